@@ -1,0 +1,14 @@
+// Build-time settings. Development values live in .env.development (shared with the stand-in backend);
+// nothing secret is written into the code.
+function setting(name: keyof ImportMetaEnv): string {
+  const value = import.meta.env[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export const config = {
+  backendUrl: setting('VITE_BACKEND_URL').replace(/\/+$/, ''),
+  requestProofKey: setting('VITE_REQUEST_PROOF_KEY'),
+  requestProofIv: setting('VITE_REQUEST_PROOF_IV'),
+  requestProofText: setting('VITE_REQUEST_PROOF_TEXT'),
+  isDebug: import.meta.env.DEV,
+};

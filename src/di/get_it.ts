@@ -1,0 +1,33 @@
+// The one service locator of the process: eager singletons, looked up by their class.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Token<T> = abstract new (...args: any[]) => T;
+
+class ServiceLocator {
+  private readonly services = new Map<Token<unknown>, unknown>();
+
+  registerSingleton<T>(token: Token<T>, instance: T): T {
+    this.services.set(token, instance);
+    return instance;
+  }
+
+  get<T>(token: Token<T>): T {
+    if (!this.services.has(token)) throw new Error(`${token.name} is not registered`);
+    return this.services.get(token) as T;
+  }
+
+  isRegistered<T>(token: Token<T>): boolean {
+    return this.services.has(token);
+  }
+
+  /** Registration order, for checks of start-up. */
+  registeredTokens(): Token<unknown>[] {
+    return [...this.services.keys()];
+  }
+
+  reset(): void {
+    this.services.clear();
+  }
+}
+
+export const getIt = new ServiceLocator();

@@ -1,0 +1,38 @@
+// The device services, chosen once at start-up: the browser implementations in Chromium and tests,
+// the Capacitor ones inside the Android and iOS shells.
+import type { Analytics } from './analytics';
+import type { CrashReporting } from './crash_reporting';
+import type { DeviceIdSources } from './device_ids';
+import type { Folders } from './files';
+import type { PackageInfoSource } from './package_info';
+import type { Permissions } from './permissions';
+import type { SecureStore } from './secure_store';
+import type { SystemUi } from './system_ui';
+import type { ThemeStore } from './theme_store';
+import type { Toaster } from './toast';
+import type { UrlLauncher } from './url_launcher';
+
+export interface Platform {
+  analytics: Analytics;
+  crashReporting: CrashReporting;
+  packageInfo: PackageInfoSource;
+  secureStore: SecureStore;
+  deviceIds: DeviceIdSources;
+  toaster: Toaster;
+  urlLauncher: UrlLauncher;
+  permissions: Permissions;
+  folders: Folders;
+  themeStore: ThemeStore;
+  systemUi: SystemUi;
+}
+
+let current: Platform | undefined;
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform services are not set up');
+  return current;
+}
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}

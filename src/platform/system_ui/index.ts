@@ -1,0 +1,4 @@
+export interface SystemUi {
+  /** Shows both system overlays: the status bar and the navigation bar. */
+  showOverlays(): Promise<void>;
+}

@@ -1,0 +1,164 @@
+// Recording fakes of every device service, for unit tests without a browser.
+import type { Platform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
+import type { PackageInfo } from '../platform/package_info';
+import type { PermissionKind, PermissionStatus } from '../platform/permissions';
+import type { ThemeMode } from '../platform/theme_store';
+import type { ToastRequest } from '../platform/toast';
+
+export class MemorySecureStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+
+  async read(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('secure store unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('secure store unavailable');
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    if (this.failing) throw new Error('secure store unavailable');
+    this.values.delete(key);
+  }
+}
+
+export interface FakePlatform extends Platform {
+  secureStore: MemorySecureStore;
+  recorded: {
+    screenViews: string[];
+    userIds: string[];
+    userProperties: [string, string][];
+    defaultParams: Record<string, string>[];
+    errors: { error: unknown; fatal: boolean }[];
+    toasts: ToastRequest[];
+    customTabs: string[];
+    externalUrls: string[];
+    permissionRequests: PermissionKind[];
+    settingsOpened: number;
+    savedThemes: ThemeMode[];
+  };
+  /** Knobs the tests turn. */
+  knobs: {
+    packageInfo: PackageInfo | Error;
+    deviceUuid: string | null;
+    serialId: string | null;
+    mobileDeviceId: string | null;
+    customTabFails: boolean;
+    externalFails: boolean;
+    sdkInt: number;
+    permissions: Partial<Record<PermissionKind, PermissionStatus>>;
+    /** Status a permission takes when requested or after the settings page. */
+    afterRequest: Partial<Record<PermissionKind, PermissionStatus>>;
+    downloadDirectory: string | null | Error;
+    externalStorageDirectory: string | null;
+    savedTheme: ThemeMode | null;
+    prefersDark: boolean;
+  };
+}
+
+export function fakePlatform(): FakePlatform {
+  const recorded: FakePlatform['recorded'] = {
+    screenViews: [],
+    userIds: [],
+    userProperties: [],
+    defaultParams: [],
+    errors: [],
+    toasts: [],
+    customTabs: [],
+    externalUrls: [],
+    permissionRequests: [],
+    settingsOpened: 0,
+    savedThemes: [],
+  };
+  const knobs: FakePlatform['knobs'] = {
+    packageInfo: { appName: 'Orvanel-AI', packageName: 'ai.orvanel.app', version: '1.0.0', buildNumber: '1' },
+    deviceUuid: null,
+    serialId: null,
+    mobileDeviceId: null,
+    customTabFails: false,
+    externalFails: false,
+    sdkInt: 34,
+    permissions: {},
+    afterRequest: {},
+    downloadDirectory: '/downloads',
+    externalStorageDirectory: '/external',
+    savedTheme: null,
+    prefersDark: false,
+  };
+  const statusOf = (k: PermissionKind): PermissionStatus => knobs.permissions[k] ?? 'denied';
+  const p: FakePlatform = {
+    recorded,
+    knobs,
+    analytics: {
+      logScreenView: async (name) => void recorded.screenViews.push(name),
+      setUserId: async (id) => void recorded.userIds.push(id),
+      setUserProperty: async (name, value) => void recorded.userProperties.push([name, value]),
+      setDefaultEventParameters: async (params) => void recorded.defaultParams.push(params),
+    },
+    crashReporting: {
+      recordError: async (error, _stack, fatal) => void recorded.errors.push({ error, fatal }),
+    },
+    packageInfo: {
+      fromPlatform: async () => {
+        if (knobs.packageInfo instanceof Error) throw knobs.packageInfo;
+        return knobs.packageInfo;
+      },
+    },
+    secureStore: new MemorySecureStore(),
+    deviceIds: {
+      deviceUuid: async () => knobs.deviceUuid,
+      serialId: async () => knobs.serialId,
+      mobileDeviceId: async () => knobs.mobileDeviceId,
+    },
+    toaster: { show: (t) => void recorded.toasts.push(t) },
+    urlLauncher: {
+      openCustomTab: async (url) => {
+        if (knobs.customTabFails) throw new Error('no custom tab');
+        recorded.customTabs.push(url);
+      },
+      openExternal: async (url) => {
+        if (knobs.externalFails) throw new Error('no browser');
+        recorded.externalUrls.push(url);
+      },
+    },
+    permissions: {
+      androidSdkInt: async () => knobs.sdkInt,
+      status: async (k) => statusOf(k),
+      request: async (k) => {
+        recorded.permissionRequests.push(k);
+        knobs.permissions[k] = knobs.afterRequest[k] ?? statusOf(k);
+        return statusOf(k);
+      },
+      openAppSettings: async () => {
+        recorded.settingsOpened++;
+        for (const [k, v] of Object.entries(knobs.afterRequest)) knobs.permissions[k as PermissionKind] = v;
+      },
+    },
+    folders: {
+      downloadDirectory: async () => {
+        if (knobs.downloadDirectory instanceof Error) throw knobs.downloadDirectory;
+        return knobs.downloadDirectory;
+      },
+      externalStorageDirectory: async () => knobs.externalStorageDirectory,
+    },
+    themeStore: {
+      savedMode: async () => knobs.savedTheme,
+      saveMode: async (mode) => {
+        knobs.savedTheme = mode;
+        recorded.savedThemes.push(mode);
+      },
+      platformPrefersDark: () => knobs.prefersDark,
+    },
+    systemUi: { showOverlays: async () => {} },
+  };
+  return p;
+}
+
+/** Installs a fresh fake platform and returns it. */
+export function useFakePlatform(): FakePlatform {
+  const p = fakePlatform();
+  setPlatform(p);
+  return p;
+}
