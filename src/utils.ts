@@ -1,0 +1,39 @@
+// Shared helpers and limits of every screen. The operations live in src/utils/ by concern; this class is
+// the one name the screens import.
+import { isNsfw } from './utils/content_check';
+import { getDeviceId } from './utils/device_id';
+import { launchURL } from './utils/links';
+import { getErrorMessage, showToast } from './utils/messages';
+import { encrypt } from './utils/request_proof';
+import { setScreenName } from './utils/screen_name';
+import { checkStoragePermission, getDownloadDirectory } from './utils/storage';
+import { getAnimeStyleName, getStyleName } from './utils/style_names';
+
+export class Utils {
+  /** Theme seed and accent colour (opaque purple), as CSS text and as an ARGB value. */
+  static readonly primaryColor = '#8B1ABC';
+  static readonly primaryColorValue = 0xff8b1abc;
+
+  // Media limits, in milliseconds unless said otherwise.
+  static readonly MAX_VIDEO_DURATION = 20000;
+  static readonly MAX_VIDEO_DURATION_ALL = 600000;
+  static readonly MAX_AUDIO_VIDEO_DURATION_TALKING_HEAD = 300000;
+  static readonly MAX_AUDIO_VIDEO_DURATION_VOICE_CLONE = 300000;
+  static readonly MAX_VIDEO_DURATION_STYLE_TRANSFER = 300000;
+  static readonly MAX_VIDEO_DURATION_ANIMATE = 300000;
+  static readonly MIN_AUDIO_VIDEO_DURATION_TTS = 3000;
+  /** Frames. */
+  static readonly MAX_GIF_FRAME = 480;
+
+  static readonly showToast = showToast;
+  static readonly getErrorMessage = getErrorMessage;
+  static readonly launchURL = launchURL;
+  static readonly getDeviceId = getDeviceId;
+  static readonly encrypt = encrypt;
+  static readonly setScreenName = setScreenName;
+  static readonly checkStoragePermission = checkStoragePermission;
+  static readonly getDownloadDirectory = getDownloadDirectory;
+  static readonly isNsfw = isNsfw;
+  static readonly getStyleName = getStyleName;
+  static readonly getAnimeStyleName = getAnimeStyleName;
+}

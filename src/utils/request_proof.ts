@@ -1,0 +1,33 @@
+// The request proof and link key cipher the backend checks: AES-256-CTR over PKCS7-padded UTF-8 bytes,
+// Base64 out. Key and IV are build settings shared with the backend.
+import { config } from '../config';
+
+const BLOCK = 16;
+
+/** PKCS7: always adds 1..16 bytes, each holding the pad length. */
+export function pkcs7Pad(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const pad = BLOCK - (bytes.length % BLOCK);
+  const out = new Uint8Array(bytes.length + pad);
+  out.set(bytes);
+  out.fill(pad, bytes.length);
+  return out;
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+export async function encrypt(text: string): Promise<string> {
+  const encoder = new TextEncoder();
+  const keyBytes = encoder.encode(config.requestProofKey);
+  const key = await crypto.subtle.importKey('raw', keyBytes, 'AES-CTR', false, ['encrypt']);
+  // The whole 16-byte IV is the counter block, counting up as one big-endian integer.
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-CTR', counter: encoder.encode(config.requestProofIv), length: 128 },
+    key,
+    pkcs7Pad(encoder.encode(text)),
+  );
+  return base64(new Uint8Array(cipher));
+}
