@@ -3,7 +3,7 @@
 import type { Analytics } from './analytics';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceIdSources } from './device_ids';
-import type { Folders } from './files';
+import type { Folders, LocalFiles } from './files';
 import type { PackageInfoSource } from './package_info';
 import type { Permissions } from './permissions';
 import type { SecureStore } from './secure_store';
@@ -22,6 +22,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   permissions: Permissions;
   folders: Folders;
+  localFiles: LocalFiles;
   themeStore: ThemeStore;
   systemUi: SystemUi;
 }

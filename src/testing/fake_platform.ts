@@ -24,8 +24,41 @@ export class MemorySecureStore {
   }
 }
 
+/** Files under /app/ count as the app's own storage. */
+export class MemoryFiles {
+  readonly files = new Map<string, Uint8Array>();
+  private counter = 0;
+
+  async temporaryDirectory(): Promise<string> {
+    return '/app/tmp';
+  }
+  async documentsDirectory(): Promise<string> {
+    return '/app/documents';
+  }
+  isAppPath(path: string): boolean {
+    return path.startsWith('/app/') && !path.split('/').includes('..');
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.isAppPath(path) && this.files.has(path);
+  }
+  async read(path: string): Promise<Uint8Array | null> {
+    return this.isAppPath(path) ? (this.files.get(path) ?? null) : null;
+  }
+  async displayUrl(path: string): Promise<string | null> {
+    return (await this.exists(path)) ? `blob:fake${path}` : null;
+  }
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    if (!this.isAppPath(path)) throw new Error(`outside the app's storage: ${path}`);
+    this.files.set(path, bytes);
+  }
+  async uniqueTemporaryPath(prefix: string, ext: string): Promise<string> {
+    return `/app/tmp/${prefix}${++this.counter}${ext}`;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: MemorySecureStore;
+  localFiles: MemoryFiles;
   recorded: {
     screenViews: string[];
     userIds: string[];
@@ -143,6 +176,7 @@ export function fakePlatform(): FakePlatform {
       },
       externalStorageDirectory: async () => knobs.externalStorageDirectory,
     },
+    localFiles: new MemoryFiles(),
     themeStore: {
       savedMode: async () => knobs.savedTheme,
       saveMode: async (mode) => {
