@@ -1,7 +1,17 @@
-// The one service locator of the process: eager singletons, looked up by their class.
+// The one service locator of the process: eager singletons, looked up by their class, or by a token for
+// services that have no class of their own (interfaces, library instances).
+
+/** The key of a service without a class; T is the type of what it stands for. */
+export class InjectionToken<T> {
+  declare readonly serviceType?: T;
+
+  constructor(readonly name: string) {}
+}
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Token<T> = abstract new (...args: any[]) => T;
+export type ClassToken<T> = abstract new (...args: any[]) => T;
+
+export type Token<T> = ClassToken<T> | InjectionToken<T>;
 
 class ServiceLocator {
   private readonly services = new Map<Token<unknown>, unknown>();

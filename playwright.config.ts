@@ -1,0 +1,54 @@
+import { defineConfig } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { loadEnv } from 'vite';
+
+const BACKEND_PORT = 8797;
+const APP_PORT = 4781;
+const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+const backendDb = '.reports/e2e-backend.db';
+
+/** Debian's Chromium: Playwright cannot download a browser of its own here. */
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: '.reports/test-results',
+  reporter: [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT ?? '.reports/e2e.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] },
+    trace: 'retain-on-failure',
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      // A fresh database every run, removed here so that only the server process ever touches it.
+      command: `mkdir -p .reports && rm -f ${backendDb} ${backendDb}-wal ${backendDb}-shm && npx tsx backend/src/main.ts`,
+      url: `${backendUrl}/status`,
+      env: { BACKEND_PORT: String(BACKEND_PORT), BACKEND_DB: backendDb, BACKEND_PROCESS_DELAY_MS: '300' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build && npx vite preview --port ${APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      // The development settings (request proof and the like), pointed at the test backend.
+      env: { ...loadEnv('development', process.cwd(), 'VITE_'), VITE_BACKEND_URL: backendUrl },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});
