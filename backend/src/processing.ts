@@ -1,0 +1,323 @@
+// The stand-in for the AI work: requests, upscales and archives step through their statuses on timers, and
+// every status change goes through changeRequest or changeArchive, which announce it.
+import type { ArchiveRow, Db, FileRow, RequestRow } from './db';
+import { badRequest } from './errors';
+import { pngForText, writeZip } from './media';
+import type { Notifier } from './notifier';
+import { extensionOf, randomId, type Clock, type Storage } from './storage';
+import { decodeJsonList } from './validate';
+
+export const Status = {
+  requested: 0,
+  processing: 1,
+  finished: 2,
+  failed: 3,
+  cancelled: 4,
+  upscaleRequested: 10,
+  upscaleProcessing: 11,
+  upscaleFinished: 12,
+  upscaleFailed: 13,
+  upscaleCancelled: 14,
+} as const;
+
+export interface ProcessorOptions {
+  db: Db;
+  storage: Storage;
+  notifier: Notifier;
+  clock: Clock;
+  delayMs: number;
+  logError: (error: unknown) => void;
+}
+
+type RequestPatch = Partial<RequestRow>;
+type Outcome = { ok: true; patch: RequestPatch; key: string } | { ok: false; error: string };
+
+const seconds = (from: number | null, to: number): number =>
+  from === null ? 0 : Math.round((to - from) / 1000);
+
+/** The files a request reads, each named for its error text. */
+function inputsOf(row: RequestRow): [role: string, url: string | null][] {
+  return [
+    ['source', row.sourceUrl],
+    ['target', row.targetUrl],
+    ['reference face', row.settingReferenceFaceUrl as string | null],
+    ...decodeJsonList(row.extraSourceUrlsInJson).map((url): [string, string] => ['extra source', url]),
+    ...decodeJsonList(row.settingExtraReferenceFaceUrlsInJson).map((url): [string, string] => [
+      'extra reference face',
+      url,
+    ]),
+  ];
+}
+
+export class Processor {
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly jobs = new Set<Promise<void>>();
+  private closed = false;
+
+  constructor(private readonly o: ProcessorOptions) {}
+
+  // Requests: 0 → 1 → 2, or 3 when an input is missing.
+
+  requestCreated(id: string): void {
+    this.later(() => this.beginRequest(id));
+  }
+
+  retry(row: RequestRow): RequestRow {
+    if (row.status !== Status.failed && row.status !== Status.cancelled) {
+      throw badRequest('Only a failed or cancelled request can be retried.');
+    }
+    const next = this.changeRequest(row, {
+      status: Status.requested,
+      error: null,
+      resultFileName: null,
+      resultUrl: null,
+      processingTimeInSeconds: null,
+      startedAt: null,
+    });
+    this.requestCreated(row._id);
+    return next;
+  }
+
+  // Upscales of a finished result: 10 → 11 → 12, or 13.
+
+  upscale(row: RequestRow, isRetry: boolean): RequestRow {
+    const allowed: number[] = isRetry
+      ? [Status.upscaleFailed, Status.upscaleCancelled]
+      : [Status.finished, Status.upscaleFailed, Status.upscaleCancelled];
+    if (!allowed.includes(row.status)) {
+      throw badRequest(
+        isRetry ? 'Only a failed upscale can be retried.' : 'Only a finished result can be upscaled.',
+      );
+    }
+    const next = this.changeRequest(row, { status: Status.upscaleRequested, error: null });
+    this.later(() => this.beginUpscale(row._id));
+    return next;
+  }
+
+  // Archives of a user's results: 0 → 1 → 2, or 3 when there is nothing to archive.
+
+  requestArchive(userId: string, app: string): ArchiveRow {
+    const now = this.o.clock();
+    const archive: ArchiveRow = {
+      _id: randomId(),
+      userId,
+      app,
+      status: Status.requested,
+      fileName: null,
+      fileKey: null,
+      processingTimeInSeconds: 0,
+      archiveFrom: null,
+      archiveTo: null,
+      totalRequests: 0,
+      error: null,
+      retryCount: 0,
+      startedAt: null,
+      created: now,
+      lastUpdated: now,
+    };
+    this.o.db.insertArchive(archive);
+    this.later(() => this.beginArchive(archive._id));
+    return archive;
+  }
+
+  retryArchive(archive: ArchiveRow): ArchiveRow {
+    if (archive.status !== Status.failed && archive.status !== Status.cancelled) {
+      throw badRequest('Only a failed archive can be retried.');
+    }
+    const next = this.changeArchive(archive, {
+      status: Status.requested,
+      error: null,
+      retryCount: archive.retryCount + 1,
+      startedAt: null,
+    });
+    this.later(() => this.beginArchive(archive._id));
+    return next;
+  }
+
+  /** Picks up work that a stopped server left under way. */
+  resume(): void {
+    const steps: Record<number, (id: string) => void | Promise<void>> = {
+      [Status.requested]: (id) => this.beginRequest(id),
+      [Status.processing]: (id) => this.finishRequest(id),
+      [Status.upscaleRequested]: (id) => this.beginUpscale(id),
+      [Status.upscaleProcessing]: (id) => this.finishUpscale(id),
+    };
+    for (const row of this.o.db.unfinishedRequests()) this.later(() => steps[row.status](row._id));
+    for (const archive of this.o.db.unfinishedArchives()) {
+      this.later(() =>
+        archive.status === Status.requested
+          ? this.beginArchive(archive._id)
+          : this.finishArchive(archive._id),
+      );
+    }
+  }
+
+  /** Stops the timers and waits for steps already running, so nothing touches a closed database. */
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    await Promise.allSettled([...this.jobs]);
+  }
+
+  private changeRequest(row: RequestRow, patch: RequestPatch): RequestRow {
+    const next = { ...row, ...patch, lastUpdated: this.o.clock() } as RequestRow;
+    this.o.db.saveRequest(next);
+    if (next.status >= Status.upscaleRequested) this.o.notifier.upscaleChanged(next);
+    else this.o.notifier.requestChanged(next);
+    return next;
+  }
+
+  private changeArchive(archive: ArchiveRow, patch: Partial<ArchiveRow>): ArchiveRow {
+    const next = { ...archive, ...patch, lastUpdated: this.o.clock() };
+    this.o.db.saveArchive(next);
+    this.o.notifier.archiveChanged(next);
+    return next;
+  }
+
+  private later(step: () => void | Promise<void>): void {
+    if (this.closed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.closed) return;
+      const job: Promise<void> = Promise.resolve()
+        .then(step)
+        .catch(this.o.logError)
+        .finally(() => this.jobs.delete(job));
+      this.jobs.add(job);
+    }, this.o.delayMs);
+    this.timers.add(timer);
+  }
+
+  private beginRequest(id: string): void {
+    const row = this.o.db.request(id);
+    if (row?.status !== Status.requested) return;
+    this.changeRequest(row, { status: Status.processing, startedAt: this.o.clock() });
+    this.later(() => this.finishRequest(id));
+  }
+
+  private async finishRequest(id: string): Promise<void> {
+    const row = this.o.db.request(id);
+    if (row?.status !== Status.processing) return;
+    const outcome = await this.makeResult(row);
+    // The request may have been deleted or retried while the file was written.
+    const current = this.closed ? undefined : this.o.db.request(id);
+    if (current?.status !== Status.processing) {
+      if (outcome.ok) await this.o.storage.remove(outcome.key);
+      return;
+    }
+    const now = this.o.clock();
+    this.changeRequest(
+      current,
+      outcome.ok
+        ? {
+            ...outcome.patch,
+            status: Status.finished,
+            processingTimeInSeconds: seconds(current.startedAt, now),
+          }
+        : { status: Status.failed, error: outcome.error },
+    );
+  }
+
+  /** A copy of the target (or else the source) as the result; a picture of the prompt when there is no file. */
+  private async makeResult(row: RequestRow): Promise<Outcome> {
+    const { storage } = this.o;
+    for (const [role, url] of inputsOf(row)) {
+      // Values that are no storage URL (a prompt-only request sends "00.00") are not files to check.
+      if (storage.keyOf(url) === null) continue;
+      const file = storage.readable(row.userId, url);
+      if (!file) return { ok: false, error: `The ${role} file is not available.` };
+      if (file.size === null || !(await storage.exists(file.key))) {
+        return { ok: false, error: `The ${role} file was never uploaded.` };
+      }
+    }
+    const input = storage.readable(row.userId, row.targetUrl) ?? storage.readable(row.userId, row.sourceUrl);
+    const prompt = typeof row.settingPrompt === 'string' ? row.settingPrompt : null;
+    if (!input && row.isGenerate !== 1 && prompt === null) {
+      return { ok: false, error: 'The request has no input file.' };
+    }
+    const fileName = `result_${row._id}${input ? extensionOf(input.name) : '.png'}`;
+    const key = `${row._id}/${fileName}`;
+    try {
+      if (input) await storage.copy(input.key, key, row.userId);
+      else await storage.write(key, pngForText(prompt ?? row._id), row.userId);
+    } catch (error) {
+      this.o.logError(error);
+      return { ok: false, error: 'The result could not be stored. Please try again.' };
+    }
+    return { ok: true, key, patch: { resultFileName: fileName, resultUrl: storage.url(key), error: null } };
+  }
+
+  private beginUpscale(id: string): void {
+    const row = this.o.db.request(id);
+    if (row?.status !== Status.upscaleRequested) return;
+    this.changeRequest(row, { status: Status.upscaleProcessing });
+    this.later(() => this.finishUpscale(id));
+  }
+
+  private async finishUpscale(id: string): Promise<void> {
+    const { storage } = this.o;
+    const row = this.o.db.request(id);
+    if (row?.status !== Status.upscaleProcessing) return;
+    const result = storage.readable(row.userId, row.resultUrl);
+    let patch: RequestPatch;
+    if (result && (await storage.exists(result.key))) {
+      const fileName = `upscaled_${row._id}${extensionOf(result.name)}`;
+      const key = `${row._id}/${fileName}`;
+      await storage.copy(result.key, key, row.userId);
+      patch = {
+        status: Status.upscaleFinished,
+        upscaledResultFileName: fileName,
+        upscaledResultUrl: storage.url(key),
+      };
+    } else {
+      patch = { status: Status.upscaleFailed, error: 'The result to upscale is missing.' };
+    }
+    const current = this.closed ? undefined : this.o.db.request(id);
+    if (current?.status === Status.upscaleProcessing) this.changeRequest(current, patch);
+  }
+
+  private beginArchive(id: string): void {
+    const archive = this.o.db.archive(id);
+    if (archive?.status !== Status.requested) return;
+    this.changeArchive(archive, { status: Status.processing, startedAt: this.o.clock() });
+    this.later(() => this.finishArchive(id));
+  }
+
+  private async finishArchive(id: string): Promise<void> {
+    const { db, storage } = this.o;
+    const archive = db.archive(id);
+    if (archive?.status !== Status.processing) return;
+    const entries: { name: string; path: string }[] = [];
+    const included: RequestRow[] = [];
+    for (const row of db.requestsOfUser(archive.userId, archive.app)) {
+      const files = [row.resultUrl, row.upscaledResultUrl]
+        .map((url) => storage.readable(row.userId, url))
+        .filter((file): file is FileRow => file !== null && file.size !== null);
+      if (files.length === 0) continue;
+      included.push(row);
+      for (const file of files) entries.push({ name: file.name, path: storage.path(file.key) });
+    }
+    let patch: Partial<ArchiveRow>;
+    if (included.length === 0) {
+      patch = { status: Status.failed, error: 'There are no finished results to archive yet.' };
+    } else {
+      const fileName = `archive_${id}.zip`;
+      const key = `${id}/${fileName}`;
+      const now = this.o.clock();
+      await writeZip(await storage.prepare(key), entries, new Date(now));
+      await storage.register(key, archive.userId);
+      patch = {
+        status: Status.finished,
+        fileName,
+        fileKey: key,
+        totalRequests: included.length,
+        archiveFrom: Math.min(...included.map((r) => r.created)),
+        archiveTo: Math.max(...included.map((r) => r.created)),
+        processingTimeInSeconds: seconds(archive.startedAt, now),
+      };
+    }
+    const current = this.closed ? undefined : db.archive(id);
+    if (current?.status === Status.processing) this.changeArchive(current, patch);
+  }
+}

@@ -1,0 +1,169 @@
+// Shared set-up of the backend tests: a server over a temporary folder, a movable clock, and the calls the
+// app makes, built the way the app builds them.
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions } from './server';
+
+export const PUBLIC_URL = 'http://127.0.0.1:8787';
+
+export const PROOF = {
+  key: process.env.VITE_REQUEST_PROOF_KEY ?? '',
+  iv: process.env.VITE_REQUEST_PROOF_IV ?? '',
+  text: process.env.VITE_REQUEST_PROOF_TEXT ?? '',
+};
+
+export interface TestServer {
+  app: FastifyInstance;
+  dir: string;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  /** Builds the server again over the same folder and options (with changes), as after a restart. */
+  restart(changes?: Partial<ServerOptions>): Promise<TestServer>;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}, dir?: string): Promise<TestServer> {
+  const folder = dir ?? (await mkdtemp(join(tmpdir(), 'orvanel-backend-')));
+  let offset = 0;
+  const app = buildServer({
+    dbPath: ':memory:',
+    dataDir: folder,
+    publicUrl: PUBLIC_URL,
+    proof: PROOF,
+    processDelayMs: 5,
+    clock: () => Date.now() + offset,
+    ...options,
+  });
+  await app.ready();
+  return {
+    app,
+    dir: folder,
+    advance: (ms) => void (offset += ms),
+    restart: async (changes = {}) => {
+      await app.close();
+      return startServer({ ...options, ...changes }, folder);
+    },
+    close: async () => {
+      await app.close();
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The URL with the access token appended as the app appends it. */
+export function withToken(url: string, token: string | undefined): string {
+  return token === undefined ? url : `${url}${url.includes('?') ? '&' : '?'}accessToken=${token}`;
+}
+
+export function call(
+  app: FastifyInstance,
+  method: InjectOptions['method'],
+  url: string,
+  token?: string,
+  payload?: Record<string, unknown>,
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method, url: withToken(url, token), payload });
+}
+
+export interface Session {
+  userId: string;
+  token: string;
+}
+
+export async function login(
+  app: FastifyInstance,
+  deviceId: string,
+  extra: Record<string, unknown> = {},
+): Promise<Session> {
+  const res = await call(app, 'POST', '/users/login?includeTemplates=no', undefined, {
+    deviceId,
+    update: '0',
+    ...extra,
+  });
+  if (res.statusCode !== 200) throw new Error(`login failed: ${res.body}`);
+  const user = res.json<{ _id: string; accessToken: string }>();
+  return { userId: user._id, token: user.accessToken };
+}
+
+/** The request proof made the way the app makes it, with Web Crypto. */
+export async function appProof(text = PROOF.text): Promise<string> {
+  const encoder = new TextEncoder();
+  const key = await crypto.subtle.importKey('raw', encoder.encode(PROOF.key), 'AES-CTR', false, ['encrypt']);
+  const bytes = encoder.encode(text);
+  const pad = 16 - (bytes.length % 16);
+  const padded = new Uint8Array(bytes.length + pad).fill(pad);
+  padded.set(bytes);
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-CTR', counter: encoder.encode(PROOF.iv), length: 128 },
+    key,
+    padded,
+  );
+  return Buffer.from(cipher).toString('base64');
+}
+
+/** The keys the create call always sends, for a photo face swap. */
+export function createBody(values: Record<string, unknown>): Record<string, unknown> {
+  return {
+    localSourceFilePath: '/device/source.jpg',
+    sourceFileName: 'source.jpg',
+    sourceUrl: `${PUBLIC_URL}/storage/none/source.jpg`,
+    settingKeepFps: true,
+    settingKeepFrames: true,
+    settingKeepAudio: false,
+    settingManyFaces: false,
+    settingFaceEnhancer: true,
+    settingBackgroundEnhancer: false,
+    settingFacePosition: 0,
+    settingFrameNumber: 0,
+    settingFrameMilliseconds: 0,
+    settingAddWatermark: false,
+    isVideo: false,
+    isGif: false,
+    isAudio: false,
+    isText: false,
+    isGenerate: false,
+    requestType: 0,
+    appName: 'Orvanel-AI',
+    packageName: 'ai.orvanel.app',
+    version: '1.0.0',
+    buildNumber: '1',
+    ...values,
+  };
+}
+
+/** Uploads the bytes through a fresh upload URL and gives the file's storage URL. */
+export async function upload(
+  app: FastifyInstance,
+  session: Session,
+  name: string,
+  bytes: Buffer,
+): Promise<string> {
+  const urls = await call(app, 'POST', `/users/${session.userId}/requests/upload-urls`, session.token, {
+    sourceFileName: name,
+  });
+  const { sourceUrl, sourceUploadUrl } = urls.json<{ sourceUrl: string; sourceUploadUrl: string }>();
+  const put = await app.inject({
+    method: 'PUT',
+    url: sourceUploadUrl,
+    headers: { 'content-type': 'application/octet-stream' },
+    payload: bytes,
+  });
+  if (put.statusCode !== 200) throw new Error(`upload failed: ${put.body}`);
+  return sourceUrl;
+}
+
+/** Asks again until the check passes; the processing steps run on timers. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  tries = 400,
+): Promise<T> {
+  for (let i = 0; i < tries; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error('the expected state was never reached');
+}
