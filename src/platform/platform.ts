@@ -1,6 +1,12 @@
 // The device services, chosen once at start-up: the browser implementations in Chromium and tests,
 // the Capacitor ones inside the Android and iOS shells.
 import type { Analytics } from './analytics';
+import type { AppLifecycle } from './app_lifecycle';
+import type { AppUpdate } from './app_update';
+import type { CloudMessagingService } from './cloud_messaging';
+import type { Connectivity } from './connectivity';
+import type { IncomingLinks } from './incoming_links';
+import type { LocalNotifications } from './local_notifications';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceIdSources } from './device_ids';
 import type { Folders, LocalFiles } from './files';
@@ -25,6 +31,12 @@ export interface Platform {
   localFiles: LocalFiles;
   themeStore: ThemeStore;
   systemUi: SystemUi;
+  cloudMessaging: CloudMessagingService;
+  localNotifications: LocalNotifications;
+  connectivity: Connectivity;
+  appLifecycle: AppLifecycle;
+  incomingLinks: IncomingLinks;
+  appUpdate: AppUpdate;
 }
 
 let current: Platform | undefined;

@@ -1,4 +1,9 @@
 // Recording fakes of every device service, for unit tests without a browser.
+import type { Subscription } from '../event/event_bus';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+import type { PushAuthorization } from '../platform/cloud_messaging';
+import type { ConnectionKind } from '../platform/connectivity';
+import type { LocalNotification, NotificationChannel } from '../platform/local_notifications';
 import type { Platform } from '../platform/platform';
 import { setPlatform } from '../platform/platform';
 import type { PackageInfo } from '../platform/package_info';
@@ -21,6 +26,21 @@ export class MemorySecureStore {
   async delete(key: string): Promise<void> {
     if (this.failing) throw new Error('secure store unavailable');
     this.values.delete(key);
+  }
+}
+
+/** Listeners a test can drive. */
+export class FakeStream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  listen(fn: (value: T) => void): Subscription {
+    this.listeners.add(fn);
+    return { cancel: () => this.listeners.delete(fn) };
+  }
+  emit(value: T): void {
+    for (const fn of [...this.listeners]) fn(value);
+  }
+  get count(): number {
+    return this.listeners.size;
   }
 }
 
@@ -71,6 +91,17 @@ export interface FakePlatform extends Platform {
     permissionRequests: PermissionKind[];
     settingsOpened: number;
     savedThemes: ThemeMode[];
+    notifications: LocalNotification[];
+    channels: NotificationChannel[];
+    notificationsInitialized: number;
+    pushPermissionRequests: number;
+    notificationPermissionRequests: number;
+    immediateUpdates: number;
+  };
+  streams: {
+    connectivity: FakeStream<ConnectionKind[]>;
+    lifecycle: FakeStream<AppLifecycleState>;
+    links: FakeStream<string>;
   };
   /** Knobs the tests turn. */
   knobs: {
@@ -88,6 +119,15 @@ export interface FakePlatform extends Platform {
     externalStorageDirectory: string | null;
     savedTheme: ThemeMode | null;
     prefersDark: boolean;
+    pushToken: string | null;
+    pushAuthorization: PushAuthorization;
+    pushAuthorizationAfterRequest: PushAuthorization;
+    notificationsEnabled: boolean | null;
+    notificationPermissionAnswer: boolean | null;
+    channelIds: string[];
+    connection: ConnectionKind[];
+    initialLink: string | null;
+    updateAvailable: boolean;
   };
 }
 
@@ -104,6 +144,17 @@ export function fakePlatform(): FakePlatform {
     permissionRequests: [],
     settingsOpened: 0,
     savedThemes: [],
+    notifications: [],
+    channels: [],
+    notificationsInitialized: 0,
+    pushPermissionRequests: 0,
+    notificationPermissionRequests: 0,
+    immediateUpdates: 0,
+  };
+  const streams: FakePlatform['streams'] = {
+    connectivity: new FakeStream(),
+    lifecycle: new FakeStream(),
+    links: new FakeStream(),
   };
   const knobs: FakePlatform['knobs'] = {
     packageInfo: { appName: 'Orvanel-AI', packageName: 'ai.orvanel.app', version: '1.0.0', buildNumber: '1' },
@@ -119,11 +170,21 @@ export function fakePlatform(): FakePlatform {
     externalStorageDirectory: '/external',
     savedTheme: null,
     prefersDark: false,
+    pushToken: 'push-token-1',
+    pushAuthorization: 'authorized',
+    pushAuthorizationAfterRequest: 'authorized',
+    notificationsEnabled: true,
+    notificationPermissionAnswer: true,
+    channelIds: [],
+    connection: ['wifi'],
+    initialLink: null,
+    updateAvailable: false,
   };
   const statusOf = (k: PermissionKind): PermissionStatus => knobs.permissions[k] ?? 'denied';
   const p: FakePlatform = {
     recorded,
     knobs,
+    streams,
     analytics: {
       logScreenView: async (name) => void recorded.screenViews.push(name),
       setUserId: async (id) => void recorded.userIds.push(id),
@@ -186,6 +247,43 @@ export function fakePlatform(): FakePlatform {
       platformPrefersDark: () => knobs.prefersDark,
     },
     systemUi: { showOverlays: async () => {} },
+    cloudMessaging: {
+      start: async () => {},
+      getToken: async () => knobs.pushToken,
+      authorizationStatus: async () => knobs.pushAuthorization,
+      requestPermission: async () => {
+        recorded.pushPermissionRequests++;
+        knobs.pushAuthorization = knobs.pushAuthorizationAfterRequest;
+        return knobs.pushAuthorization;
+      },
+    },
+    localNotifications: {
+      initialize: async () => void recorded.notificationsInitialized++,
+      areNotificationsEnabled: async () => knobs.notificationsEnabled,
+      requestPermission: async () => {
+        recorded.notificationPermissionRequests++;
+        return knobs.notificationPermissionAnswer;
+      },
+      listChannelIds: async () => knobs.channelIds,
+      createChannel: async (channel) => {
+        recorded.channels.push(channel);
+        knobs.channelIds.push(channel.id);
+      },
+      show: async (n) => void recorded.notifications.push(n),
+    },
+    connectivity: {
+      checkConnectivity: async () => knobs.connection,
+      onChanged: (fn) => streams.connectivity.listen(fn),
+    },
+    appLifecycle: { onStateChanged: (fn) => streams.lifecycle.listen(fn) },
+    incomingLinks: {
+      initialLink: async () => knobs.initialLink,
+      onLink: (fn) => streams.links.listen(fn),
+    },
+    appUpdate: {
+      isUpdateAvailable: async () => knobs.updateAvailable,
+      performImmediateUpdate: async () => void recorded.immediateUpdates++,
+    },
   };
   return p;
 }
