@@ -20,6 +20,15 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'contract',
+          environment: 'node',
+          globals: true,
+          include: ['contract/**/*.test.ts'],
+          env: loadEnv('development', process.cwd(), 'VITE_'),
+        },
+      },
+      {
+        test: {
           name: 'backend',
           environment: 'node',
           globals: true,
