@@ -72,8 +72,24 @@ async function backendTarget() {
     const { tsImport } = await import('tsx/esm/api');
     const { buildServer } = await tsImport(serverFile, import.meta.url);
     if (typeof buildServer !== 'function') return null;
-    const app = await buildServer();
-    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    process.loadEnvFile?.(join(ROOT, '.env.development'));
+    const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-upload-bench-data-'));
+    const options = (port) => ({
+      dbPath: ':memory:',
+      dataDir,
+      publicUrl: `http://127.0.0.1:${port}`,
+      proof: {
+        key: process.env.VITE_REQUEST_PROOF_KEY,
+        iv: process.env.VITE_REQUEST_PROOF_IV,
+        text: process.env.VITE_REQUEST_PROOF_TEXT,
+      },
+    });
+    // Signed URLs name the server's port: find a free one, then listen there.
+    const probe = buildServer(options(0));
+    const port = Number(new URL(await probe.listen({ port: 0, host: '127.0.0.1' })).port);
+    await probe.close();
+    const app = buildServer(options(port));
+    const origin = await app.listen({ port, host: '127.0.0.1' });
     const postJson = async (path, body) => {
       const r = await fetch(`${origin}${path}`, {
         method: 'POST',
@@ -103,7 +119,10 @@ async function backendTarget() {
         return names.sourceUploadUrl;
       },
       received: () => undefined,
-      close: () => app.close(),
+      close: async () => {
+        await app.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
     };
   } catch (e) {
     console.log(
