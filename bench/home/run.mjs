@@ -1,0 +1,188 @@
+// Home screen benchmark, run on demand (`npm run bench:home`, not in CI). Against the stand-in backend on
+// loopback, in a phone-sized Chromium with the CPU throttled four times, it prints:
+//  - the time from opening the built app to the first rendered request row (median of three cold starts);
+//  - the gzipped size of the JavaScript loaded before that row;
+//  - with 1,000 requests loaded, the longest main-thread task while scrolling the list from top to bottom.
+// Figures only; it asserts nothing.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const BACKEND_PORT = 8817;
+const APP_PORT = 4817;
+const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
+const APP = `http://127.0.0.1:${APP_PORT}/`;
+const ROW = '[data-testid="request-row"]';
+const COLD_STARTS = 3;
+const SCROLL_ROWS = 1000;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or `apt-get install -y chromium`');
+}
+
+function run(command, args, env) {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${code}`))));
+  });
+}
+
+function start(command, args, env) {
+  const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'ignore' });
+  return () => child.kill('SIGTERM');
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 300; i++) {
+    if (await fetch(url).then((r) => r.ok, () => false)) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function post(path, body) {
+  const r = await fetch(`${BACKEND}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
+  return r.json();
+}
+
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, cdp };
+}
+
+/** Opens the app once and returns the user id its device login got. */
+async function firstLogin(context) {
+  const page = await context.newPage();
+  const login = page.waitForResponse((r) => r.url().includes('/users/login'));
+  await page.goto(APP);
+  const user = await (await login).json();
+  await page.close();
+  return user._id;
+}
+
+async function coldStart(context) {
+  const { page } = await throttledPage(context);
+  const scripts = [];
+  let rowShown = false;
+  page.on('response', async (response) => {
+    if (rowShown || response.request().resourceType() !== 'script') return;
+    const entry = { url: response.url(), body: null };
+    scripts.push(entry);
+    entry.body = await response.body().catch(() => Buffer.alloc(0));
+  });
+  const t0 = Date.now();
+  await page.goto(APP, { waitUntil: 'commit' });
+  await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const ms = Date.now() - t0;
+  rowShown = true;
+  // Let the bodies of scripts that finished before the row arrive.
+  await new Promise((r) => setTimeout(r, 200));
+  const gzip = scripts.reduce((sum, s) => sum + (s.body ? gzipSync(s.body, { level: 9 }).length : 0), 0);
+  await page.close();
+  return { ms, gzip, files: scripts.length };
+}
+
+async function scrollAll(context) {
+  const { page } = await throttledPage(context);
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(APP);
+  await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Load every page first (the list asks for the next page near its end), then measure one clean pass.
+  for (let i = 0; i < 400 && (await page.locator(ROW).count()) < SCROLL_ROWS; i++) {
+    await page.locator(ROW).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+  }
+  const loaded = await page.locator(ROW).count();
+  await page.evaluate(async () => {
+    const scroller = await document.querySelector('ion-content')?.getScrollElement();
+    scroller?.scrollTo({ top: 0 });
+  });
+  await page.waitForTimeout(500);
+  await page.evaluate(() => (window.__longTasks = []));
+  await page.evaluate(async () => {
+    const scroller = await document.querySelector('ion-content').getScrollElement();
+    for (let y = 0; y < scroller.scrollHeight; y += 300) {
+      scroller.scrollTo({ top: y });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+  });
+  await page.waitForTimeout(300);
+  const tasks = await page.evaluate(() => window.__longTasks);
+  await page.close();
+  return { loaded, longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-home-bench-'));
+  console.log('Building the app …');
+  await run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_BACKEND_URL: BACKEND });
+  const stops = [
+    start('npx', ['tsx', 'backend/src/main.ts'], {
+      BACKEND_PORT: String(BACKEND_PORT),
+      BACKEND_DB: join(dataDir, 'bench.db'),
+      BACKEND_DEV_ROUTES: '1',
+    }),
+    start('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], {}),
+  ];
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+  try {
+    await waitFor(`${BACKEND}/status`);
+    await waitFor(APP);
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const userId = await firstLogin(context);
+    await post('/dev/seed-requests', { userId, count: 20 });
+
+    const starts = [];
+    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(context));
+    const sorted = [...starts].sort((a, b) => a.ms - b.ms);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    console.log(`cold starts to first row (CPU x4): ${starts.map((s) => `${s.ms} ms`).join(', ')}`);
+    console.log(`  median ${median.ms} ms (target <= 1000 ms)`);
+    console.log(
+      `JavaScript before the first row: ${(median.gzip / 1024).toFixed(1)} kB gzipped in ${median.files} files (target <= 200 kB)`,
+    );
+
+    await post('/dev/seed-requests', { userId, count: SCROLL_ROWS - 20 });
+    const scroll = await scrollAll(context);
+    console.log(
+      `scrolling ${scroll.loaded} rows top to bottom (CPU x4): longest main-thread task ${scroll.longest.toFixed(0)} ms, ` +
+        `${scroll.over50} over 50 ms (target: none over 50 ms)`,
+    );
+  } finally {
+    await browser.close();
+    for (const stop of stops) stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
