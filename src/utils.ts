@@ -2,6 +2,14 @@
 // the one name the screens import.
 import { isNsfw } from './utils/content_check';
 import { getDeviceId } from './utils/device_id';
+import {
+  compressAndGetFile,
+  compressFiles,
+  compressXFiles,
+  convertHeifToPng,
+  getCroppedImageBytesByPosition,
+  getImageProvider,
+} from './utils/image';
 import { launchURL } from './utils/links';
 import { getErrorMessage, showToast } from './utils/messages';
 import { encrypt } from './utils/request_proof';
@@ -36,4 +44,10 @@ export class Utils {
   static readonly isNsfw = isNsfw;
   static readonly getStyleName = getStyleName;
   static readonly getAnimeStyleName = getAnimeStyleName;
+  static readonly compressFiles = compressFiles;
+  static readonly compressXFiles = compressXFiles;
+  static readonly compressAndGetFile = compressAndGetFile;
+  static readonly getCroppedImageBytesByPosition = getCroppedImageBytesByPosition;
+  static readonly getImageProvider = getImageProvider;
+  static readonly convertHeifToPng = convertHeifToPng;
 }

@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { Folders } from './index';
+import type { Folders, LocalFiles } from './index';
+import { DOWNLOAD_FOLDER, isPathInside, safeNamePart } from './web';
 
 /** The file path of a folder the plugin knows ("file:///storage/…" → "/storage/…"). */
 async function folderPath(directory: Directory, path: string): Promise<string | null> {
@@ -17,5 +19,106 @@ export class NativeFolders implements Folders {
   /** The app's own folder on external storage. */
   async externalStorageDirectory(): Promise<string | null> {
     return folderPath(Directory.External, '');
+  }
+}
+
+interface AppRoots {
+  temporary: string;
+  documents: string;
+  download: string;
+}
+
+const trimSlash = (path: string): string => path.replace(/\/+$/, '');
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+/**
+ * The app's files through the Filesystem plugin: its cache (temporary), documents and the shared Download
+ * folder. isAppPath knows the folders once the first file call has looked them up.
+ */
+export class NativeLocalFiles implements LocalFiles {
+  private known: string[] = [];
+  private lookup: Promise<AppRoots> | undefined;
+
+  async temporaryDirectory(): Promise<string> {
+    return (await this.roots()).temporary;
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return (await this.roots()).documents;
+  }
+
+  isAppPath(path: string): boolean {
+    return this.known.some((root) => isPathInside(path, root));
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (!(await this.isOwn(path))) return false;
+    try {
+      return (await Filesystem.stat({ path })).type === 'file';
+    } catch {
+      return false;
+    }
+  }
+
+  async read(path: string): Promise<Uint8Array | null> {
+    if (!(await this.isOwn(path))) return null;
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    } catch {
+      return null;
+    }
+  }
+
+  async displayUrl(path: string): Promise<string | null> {
+    return (await this.exists(path)) ? Capacitor.convertFileSrc(`file://${path}`) : null;
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    if (!(await this.isOwn(path))) throw new Error(`outside the app's storage: ${path}`);
+    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+  }
+
+  async uniqueTemporaryPath(prefix: string, ext: string): Promise<string> {
+    const folder = await this.temporaryDirectory();
+    return `${folder}/${safeNamePart(prefix)}${crypto.randomUUID()}${safeNamePart(ext)}`;
+  }
+
+  private async isOwn(path: string): Promise<boolean> {
+    await this.roots();
+    return this.isAppPath(path);
+  }
+
+  private roots(): Promise<AppRoots> {
+    this.lookup ??= (async () => {
+      const [temporary, documents, download] = await Promise.all([
+        folderPath(Directory.Cache, ''),
+        folderPath(Directory.Documents, ''),
+        folderPath(Directory.ExternalStorage, DOWNLOAD_FOLDER),
+      ]);
+      if (!temporary || !documents || !download) throw new Error('app folders are unknown');
+      const roots = {
+        temporary: trimSlash(temporary),
+        documents: trimSlash(documents),
+        download: trimSlash(download),
+      };
+      this.known = Object.values(roots);
+      return roots;
+    })().catch((error: unknown) => {
+      this.lookup = undefined; // asked again next time
+      throw error;
+    });
+    return this.lookup;
   }
 }
