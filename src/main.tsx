@@ -92,6 +92,7 @@ export async function main(): Promise<void> {
   // Render errors are caught per screen (ScreenErrorBoundary); everything else arrives here.
   routeUncaughtErrors(window);
   installPushHandlers();
+  await platform().cloudMessaging.start();
 
   const themeMode = await initialThemeMode(platform().themeStore);
   createRoot(document.getElementById('root')!).render(<MyApp savedThemeMode={themeMode} />);

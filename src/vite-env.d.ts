@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_PROOF_KEY: string;
   readonly VITE_REQUEST_PROOF_IV: string;
   readonly VITE_REQUEST_PROOF_TEXT: string;
+  readonly VITE_LINK_HOSTS: string;
   readonly VITE_BUILD_NUMBER?: string;
 }
 

@@ -1,5 +1,6 @@
 // The stand-in app backend: one Fastify instance over one SQLite file and a folder of stored files.
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
@@ -10,8 +11,10 @@ import { HttpError } from './errors';
 import { Notifier } from './notifier';
 import { Processor } from './processing';
 import { proofChecker, type ProofSettings } from './proof';
+import { PushHub } from './push';
 import { appRoutes } from './routes/apps';
 import { archiveRoutes } from './routes/archives';
+import { devRoutes, pushRoutes } from './routes/push';
 import { requestRoutes } from './routes/requests';
 import { storageRoutes } from './routes/storage';
 import { templateRoutes } from './routes/templates';
@@ -40,6 +43,8 @@ export interface ServerOptions {
   updateAppLink?: string | null;
   clock?: Clock;
   logger?: boolean;
+  /** The development-only calls under /dev/; by default from the setting BACKEND_DEV_ROUTES=1. */
+  devRoutes?: boolean;
 }
 
 export const DEFAULTS = {
@@ -54,7 +59,7 @@ export const DEFAULTS = {
 export function redactUrl(url: string): string {
   return url
     .replace(/\/token\/[^/?#]+\/refresh/, '/token/[redacted]/refresh')
-    .replace(/([?&](?:accessToken|signature)=)[^&#]*/g, '$1[redacted]');
+    .replace(/([?&](?:accessToken|signature|token)=)[^&#]*/g, '$1[redacted]');
 }
 
 const LOOPBACK = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -102,6 +107,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     checkProof,
   };
   app.decorate('notifier', notifier);
+  const push = new PushHub(db, storage, notifier, (error) => app.log.error(error));
 
   // Calls that send no body may still say they are JSON.
   const parseJson = app.getDefaultJsonParser('error', 'remove');
@@ -127,6 +133,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
   });
+  app.register(websocket);
   // After CORS, so that refusals still carry its headers and the app can read them.
   app.register(async (routes) => {
     auth.install(routes);
@@ -136,6 +143,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     archiveRoutes(routes, ctx);
     appRoutes(routes, ctx);
     storageRoutes(routes, ctx);
+    pushRoutes(routes, push);
+    if (options.devRoutes ?? process.env.BACKEND_DEV_ROUTES === '1') devRoutes(routes, ctx, push);
   });
 
   app.addHook('onReady', async () => {

@@ -2,12 +2,30 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { NativeAnalytics } from './analytics/native';
 import { WebAnalytics } from './analytics/web';
+import { NativeAppLifecycle } from './app_lifecycle/native';
+import { WebAppLifecycle } from './app_lifecycle/web';
+import { NativeAppUpdate } from './app_update/native';
+import { WebAppUpdate } from './app_update/web';
+import { NativeCloudMessaging } from './cloud_messaging/native';
+import { WebCloudMessaging } from './cloud_messaging/web';
+import { NativeConnectivity } from './connectivity/native';
+import { WebConnectivity } from './connectivity/web';
 import { NativeCrashReporting } from './crash_reporting/native';
 import { WebCrashReporting } from './crash_reporting/web';
 import { NativeDeviceIds } from './device_ids/native';
 import { WebDeviceIds } from './device_ids/web';
+import { NativeFFmpeg } from './ffmpeg/native';
+import { WebFFmpeg } from './ffmpeg/web';
 import { NativeFolders, NativeLocalFiles } from './files/native';
 import { WebFolders, WebLocalFiles } from './files/web';
+import { NativeImageCache } from './image_cache/native';
+import { WebImageCache } from './image_cache/web';
+import { NativeImageCodec } from './image/native';
+import { WebImageCodec } from './image/web';
+import { NativeIncomingLinks } from './incoming_links/native';
+import { WebIncomingLinks } from './incoming_links/web';
+import { NativeLocalNotifications } from './local_notifications/native';
+import { type ShownNotification, WebLocalNotifications } from './local_notifications/web';
 import { NativePackageInfo } from './package_info/native';
 import { WebPackageInfo } from './package_info/web';
 import { NativePermissions } from './permissions/native';
@@ -22,11 +40,17 @@ import { NativeToaster } from './toast/native';
 import { WebToaster } from './toast/web';
 import { NativeUrlLauncher } from './url_launcher/native';
 import { WebUrlLauncher } from './url_launcher/web';
+import { NativeVideoThumbnail } from './video_thumbnail/native';
+import { WebVideoThumbnail } from './video_thumbnail/web';
 
 declare global {
   interface Window {
     /** What the browser tests read of the web stand-ins. */
-    __orvanel?: { analytics: WebAnalytics; crashReporting: WebCrashReporting };
+    __orvanel?: {
+      analytics: WebAnalytics;
+      crashReporting: WebCrashReporting;
+      notifications: ShownNotification[];
+    };
   }
 }
 
@@ -42,8 +66,18 @@ const implementations = {
   permissions: [WebPermissions, NativePermissions],
   folders: [WebFolders, NativeFolders],
   localFiles: [WebLocalFiles, NativeLocalFiles],
+  ffmpeg: [WebFFmpeg, NativeFFmpeg],
+  image: [WebImageCodec, NativeImageCodec],
+  imageCache: [WebImageCache, NativeImageCache],
   themeStore: [WebThemeStore, NativeThemeStore],
   systemUi: [WebSystemUi, NativeSystemUi],
+  cloudMessaging: [WebCloudMessaging, NativeCloudMessaging],
+  localNotifications: [WebLocalNotifications, NativeLocalNotifications],
+  connectivity: [WebConnectivity, NativeConnectivity],
+  appLifecycle: [WebAppLifecycle, NativeAppLifecycle],
+  incomingLinks: [WebIncomingLinks, NativeIncomingLinks],
+  appUpdate: [WebAppUpdate, NativeAppUpdate],
+  videoThumbnail: [WebVideoThumbnail, NativeVideoThumbnail],
 } satisfies { [K in keyof Platform]: [new () => Platform[K], new () => Platform[K]] };
 
 /** The device services of where the app runs: the Capacitor shells or a browser. */
@@ -55,6 +89,7 @@ export function createPlatform(native = Capacitor.isNativePlatform()): Platform 
     window.__orvanel = {
       analytics: services.analytics as WebAnalytics,
       crashReporting: services.crashReporting as WebCrashReporting,
+      notifications: (services.localNotifications as WebLocalNotifications).shown,
     };
   }
   return services;

@@ -9,7 +9,10 @@ import type { IncomingLinks } from './incoming_links';
 import type { LocalNotifications } from './local_notifications';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceIdSources } from './device_ids';
+import type { FFmpegRunner } from './ffmpeg';
 import type { Folders, LocalFiles } from './files';
+import type { ImageCache } from './image_cache';
+import type { ImageCodec } from './image';
 import type { PackageInfoSource } from './package_info';
 import type { Permissions } from './permissions';
 import type { SecureStore } from './secure_store';
@@ -17,6 +20,7 @@ import type { SystemUi } from './system_ui';
 import type { ThemeStore } from './theme_store';
 import type { Toaster } from './toast';
 import type { UrlLauncher } from './url_launcher';
+import type { VideoThumbnail } from './video_thumbnail';
 
 export interface Platform {
   analytics: Analytics;
@@ -29,14 +33,18 @@ export interface Platform {
   permissions: Permissions;
   folders: Folders;
   localFiles: LocalFiles;
+  imageCache: ImageCache;
   themeStore: ThemeStore;
   systemUi: SystemUi;
   cloudMessaging: CloudMessagingService;
   localNotifications: LocalNotifications;
+  videoThumbnail: VideoThumbnail;
   connectivity: Connectivity;
   appLifecycle: AppLifecycle;
   incomingLinks: IncomingLinks;
   appUpdate: AppUpdate;
+  ffmpeg: FFmpegRunner;
+  image: ImageCodec;
 }
 
 let current: Platform | undefined;

@@ -3,6 +3,9 @@ import type { Subscription } from '../event/event_bus';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { PushAuthorization } from '../platform/cloud_messaging';
 import type { ConnectionKind } from '../platform/connectivity';
+import type { FFmpegRunOptions, FFmpegSession, FFmpegSessionState } from '../platform/ffmpeg';
+import { FFMPEG_CANCEL_CODE } from '../platform/ffmpeg';
+import type { ImageEncoding, ImageSize, PixelRect, RasterImage } from '../platform/image';
 import type { LocalNotification, NotificationChannel } from '../platform/local_notifications';
 import type { Platform } from '../platform/platform';
 import { setPlatform } from '../platform/platform';
@@ -10,6 +13,7 @@ import type { PackageInfo } from '../platform/package_info';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
 import type { ThemeMode } from '../platform/theme_store';
 import type { ToastRequest } from '../platform/toast';
+import type { VideoThumbnailOptions } from '../platform/video_thumbnail';
 
 export class MemorySecureStore {
   readonly values = new Map<string, string>();
@@ -76,9 +80,135 @@ export class MemoryFiles {
   }
 }
 
+/** Fake pictures are the text "IMG <width>x<height>", with a note of how they were made after it. */
+export const fakeImageBytes = (width: number, height: number, note = ''): Uint8Array =>
+  new TextEncoder().encode(`IMG ${width}x${height}${note}`);
+
+/** Reads and makes fake pictures; records each step and counts the decoded images not yet closed. */
+export class FakeImageCodec {
+  readonly calls: string[] = [];
+  openImages = 0;
+  /** This many decodes fail before they work again. */
+  failingDecodes = 0;
+  encodeGivesNone = false;
+
+  readSize(bytes: Uint8Array): ImageSize | null {
+    const match = /^IMG (\d+)x(\d+)/.exec(new TextDecoder().decode(bytes));
+    return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+  }
+  async decode(bytes: Uint8Array): Promise<RasterImage> {
+    this.calls.push('decode');
+    const size = this.readSize(bytes);
+    if (!size || this.failingDecodes-- > 0) throw new Error('cannot decode');
+    return this.raster(size.width, size.height);
+  }
+  async resize(_image: RasterImage, width: number, height: number): Promise<RasterImage> {
+    this.calls.push(`resize ${width}x${height}`);
+    return this.raster(width, height);
+  }
+  async crop(_image: RasterImage, rect: PixelRect): Promise<RasterImage> {
+    this.calls.push(`crop ${rect.left},${rect.top} ${rect.width}x${rect.height}`);
+    return this.raster(rect.width, rect.height);
+  }
+  async encode(image: RasterImage, type: ImageEncoding, quality?: number): Promise<Uint8Array | null> {
+    this.calls.push(`encode ${type}${quality === undefined ? '' : ` ${quality}`}`);
+    return this.encodeGivesNone ? null : fakeImageBytes(image.width, image.height, ` ${type}`);
+  }
+  private raster(width: number, height: number): RasterImage {
+    this.openImages++;
+    return { width, height, close: () => void this.openImages-- };
+  }
+}
+
+/** Holds each command until the test ends it; cancelAll ends the waiting ones as cancelled. */
+export class FakeFFmpeg {
+  readonly runs: { args: string[]; options: FFmpegRunOptions }[] = [];
+  cancelCalls = 0;
+  private readonly pending = new Map<number, (session: FFmpegSession) => void>();
+
+  run(args: string[], options: FFmpegRunOptions = {}): Promise<FFmpegSession> {
+    const index = this.runs.push({ args, options }) - 1;
+    return new Promise((resolve) => this.pending.set(index, resolve));
+  }
+  /** Ends run `index`; a null return code means the engine failed. */
+  finish(index: number, returnCode: number | null, output = '', state?: FFmpegSessionState): void {
+    const resolve = this.pending.get(index);
+    if (!resolve) throw new Error(`run ${index} is not waiting`);
+    this.pending.delete(index);
+    resolve({
+      args: this.runs[index].args,
+      state: state ?? (returnCode === null ? 'FAILED' : 'COMPLETED'),
+      returnCode,
+      output,
+    });
+  }
+  async cancelAll(): Promise<void> {
+    this.cancelCalls++;
+    for (const index of [...this.pending.keys()]) this.finish(index, FFMPEG_CANCEL_CODE, 'cancelled');
+  }
+}
+
+/** Pictures by cache key: a known key is answered without a fetch; `fetched` lists the fetches. */
+export class MemoryImageCache {
+  readonly stored = new Map<string, string>();
+  readonly fetched: { key: string; url: string; maxWidth: number | undefined }[] = [];
+  /** URLs whose fetch fails. */
+  readonly failing = new Set<string>();
+  /** Sources handed out and not yet released. */
+  holds = 0;
+
+  peek(key: string): string | null {
+    return this.stored.get(key) ?? null;
+  }
+  acquire(key: string): string | null {
+    const src = this.peek(key);
+    if (src) this.holds++;
+    return src;
+  }
+  async load(key: string, url: string, maxWidth?: number): Promise<string> {
+    const known = this.acquire(key);
+    if (known) return known;
+    this.fetched.push({ key, url, maxWidth });
+    if (this.failing.has(url)) throw new Error(`cannot fetch ${url}`);
+    const src = `blob:cached/${key}`;
+    this.stored.set(key, src);
+    this.holds++;
+    return src;
+  }
+  release(): void {
+    this.holds--;
+  }
+  async clear(): Promise<void> {
+    this.stored.clear();
+  }
+  clearMemory(): void {}
+}
+
+/** Writes a fake picture for a video that is an http(s) URL or an app file; records each call. */
+export class FakeVideoThumbnail {
+  readonly calls: VideoThumbnailOptions[] = [];
+  fails = false;
+  givesNone = false;
+
+  constructor(private readonly files: () => MemoryFiles) {}
+
+  async thumbnailFile(options: VideoThumbnailOptions): Promise<string | null> {
+    this.calls.push(options);
+    if (this.fails) throw new Error('cannot make a thumbnail');
+    const isUrl = /^https?:\/\//.test(options.video);
+    if (this.givesNone || (!isUrl && !(await this.files().exists(options.video)))) return null;
+    await this.files().write(options.thumbnailPath, fakeImageBytes(options.maxWidth, 720, ' thumbnail'));
+    return options.thumbnailPath;
+  }
+}
+
 export interface FakePlatform extends Platform {
+  videoThumbnail: FakeVideoThumbnail;
   secureStore: MemorySecureStore;
   localFiles: MemoryFiles;
+  imageCache: MemoryImageCache;
+  ffmpeg: FakeFFmpeg;
+  image: FakeImageCodec;
   recorded: {
     screenViews: string[];
     userIds: string[];
@@ -238,6 +368,7 @@ export function fakePlatform(): FakePlatform {
       externalStorageDirectory: async () => knobs.externalStorageDirectory,
     },
     localFiles: new MemoryFiles(),
+    imageCache: new MemoryImageCache(),
     themeStore: {
       savedMode: async () => knobs.savedTheme,
       saveMode: async (mode) => {
@@ -284,6 +415,9 @@ export function fakePlatform(): FakePlatform {
       isUpdateAvailable: async () => knobs.updateAvailable,
       performImmediateUpdate: async () => void recorded.immediateUpdates++,
     },
+    ffmpeg: new FakeFFmpeg(),
+    image: new FakeImageCodec(),
+    videoThumbnail: new FakeVideoThumbnail(() => p.localFiles),
   };
   return p;
 }

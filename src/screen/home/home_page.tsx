@@ -1,17 +1,27 @@
+import './home_page.css';
 import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
+  type RefresherEventDetail,
 } from '@ionic/react';
-import { moon, sunny } from 'ionicons/icons';
+import { add, moon, sunny } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useThemeMode } from '../../theme/adaptive_theme';
+import { _BottomAppBar } from './bottom_app_bar';
+import { _HomePageState } from './home_page_state';
+import { PromoBanner } from './promo_banner';
+import { RequestList } from './request_list';
+import { StatusBadge } from './status_badge';
 
 export interface HomePageProps {
   /** The app's title; the app bar shows its own. */
@@ -24,6 +34,17 @@ const appBarTitle: CSSProperties = { fontSize: 18, fontWeight: 700, textAlign: '
 /** The screen the app opens on. */
 export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const theme = useThemeMode();
+  const [state] = useState(() => new _HomePageState());
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const barVisible = state._isBottomBarVisible;
+  const newButton = <NewButton onPress={state.onNewPressed} />;
+  const refresh = (event: CustomEvent<RefresherEventDetail>) =>
+    void state.login(true).finally(() => event.detail.complete());
+
   return (
     <IonPage>
       <IonHeader>
@@ -37,10 +58,53 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent
+        scrollEvents
+        onIonScroll={(e) =>
+          state._scrollController.scrolledTo(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)
+        }
+      >
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-list-area">
+          <RequestList state={state} />
+        </div>
+        <div slot="fixed" className="home-top">
+          {!barVisible && <div className="home-top-strip" data-testid="home-top-strip" />}
+          <StatusBadge state={state} />
+        </div>
+        {state._highlightApp && (
+          <div slot="fixed" className="home-banner-place">
+            <PromoBanner
+              app={state._highlightApp}
+              countdown={state._highlightCountdown}
+              raised={!barVisible}
+              onTap={state.openHighlightApp}
+            />
+          </div>
+        )}
+      </IonContent>
+      {!barVisible && <div className="home-fab-floating">{newButton}</div>}
+      <_BottomAppBar
+        visible={barVisible}
+        onSettings={state.openSettings}
+        onFavorites={state.openFavorites}
+        onTrending={state.openTrending}
+        onSearch={state.openSearch}
+        fab={newButton}
+      />
     </IonPage>
   );
 });
+
+function NewButton({ onPress }: { onPress: () => void }) {
+  return (
+    <IonFabButton className="home-new-button" title="New" aria-label="New" onClick={onPress}>
+      <IonIcon icon={add} aria-hidden="true" />
+    </IonFabButton>
+  );
+}
 
 function ThemeToggle({ dark, onPress }: { dark: boolean; onPress: () => void }) {
   const tooltip = dark ? 'Switch to light mode' : 'Switch to dark mode';

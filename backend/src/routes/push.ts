@@ -1,0 +1,130 @@
+// The push socket, and the development-only calls that tests use to send pushes and seed lists.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { userOf } from '../context';
+import type { Row } from '../db';
+import { badRequest, unauthorized } from '../errors';
+import { pngForText } from '../media';
+import { Status } from '../processing';
+import { isTokenText, type PushHub, type PushMessage } from '../push';
+import { REQUEST_COLUMNS } from '../request_fields';
+import { randomId } from '../storage';
+import { DEFAULT_APP, bodyOf, queryText, text, type Body } from '../validate';
+
+const route = { config: { auth: 'none' as const } };
+const FIRST_MESSAGE_MS = 10_000;
+const MAX_SEEDED = 500;
+/** Close code of a socket whose token no device login registered. */
+export const UNKNOWN_TOKEN_CLOSE = 4401;
+
+/** The token of a first message: {"token": "…"} or the bare text. */
+function tokenOfMessage(text: string): unknown {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? (value as Body).token : value;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * GET /push?token=… upgrades to a WebSocket for a registered push token; an unknown token is refused
+ * before the upgrade. Without the query the first message must carry the token.
+ */
+export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
+  const refuseUnknown = async (request: FastifyRequest) => {
+    const token = queryText(request, 'token');
+    if (token !== undefined && !(isTokenText(token) && hub.isRegistered(token))) {
+      throw unauthorized('This push token is not registered.');
+    }
+  };
+
+  app.get('/push', { ...route, websocket: true, preValidation: refuseUnknown }, (socket, request) => {
+    const token = queryText(request, 'token');
+    if (token !== undefined) {
+      hub.add(token, socket);
+      return;
+    }
+    const timer = setTimeout(() => socket.close(UNKNOWN_TOKEN_CLOSE, 'No push token.'), FIRST_MESSAGE_MS);
+    socket.on('close', () => clearTimeout(timer));
+    socket.once('message', (raw: Buffer) => {
+      clearTimeout(timer);
+      const given = tokenOfMessage(raw.toString());
+      if (isTokenText(given) && hub.isRegistered(given)) hub.add(given, socket);
+      else socket.close(UNKNOWN_TOKEN_CLOSE, 'This push token is not registered.');
+    });
+  });
+}
+
+function pushMessageOf(body: Body): PushMessage {
+  const { data, notification } = body;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw badRequest('"data" must be an object of texts.');
+  }
+  if (!Object.values(data).every((v) => typeof v === 'string')) {
+    throw badRequest('"data" must be an object of texts.');
+  }
+  const message: PushMessage = { data: data as Record<string, string> };
+  if (notification !== undefined && notification !== null) {
+    const n = notification as Body;
+    if (typeof n !== 'object' || typeof n.title !== 'string' || typeof n.body !== 'string') {
+      throw badRequest('"notification" must have a title and a body.');
+    }
+    message.notification = { title: n.title, body: n.body };
+  }
+  return message;
+}
+
+// Every required flag and number of a seeded request starts at false / 0.
+const REQUIRED_DEFAULTS: Row = Object.fromEntries(
+  REQUEST_COLUMNS.filter((c) => c.kind === 'bool' || c.kind === 'int').map((c) => [c.key, 0]),
+);
+
+/** Only registered with BACKEND_DEV_ROUTES=1; otherwise these paths answer 404 like any unknown one. */
+export function devRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub): void {
+  const { db, storage } = ctx;
+
+  app.post('/dev/push', route, async (request) => {
+    const body = bodyOf(request);
+    const token = text(body, 'deviceToken');
+    return { sent: hub.sendToToken(token, pushMessageOf(body)) };
+  });
+
+  app.post('/dev/seed-requests', route, async (request) => {
+    const body = bodyOf(request);
+    const userId = userOf(ctx, text(body, 'userId'))._id;
+    const count = body.count;
+    if (!Number.isSafeInteger(count) || (count as number) < 1 || (count as number) > MAX_SEEDED) {
+      throw badRequest(`"count" must be a whole number from 1 to ${MAX_SEEDED}.`);
+    }
+    const now = ctx.clock();
+    const ids: string[] = [];
+    for (let i = 0; i < (count as number); i++) {
+      const id = randomId();
+      const sourceKey = `${id}/source.png`;
+      const resultName = `result_${id}.png`;
+      await storage.write(sourceKey, pngForText(`source ${id}`), userId);
+      await storage.write(`${id}/${resultName}`, pngForText(`result ${id}`), userId);
+      // One minute apart, the newest last, as if made one after another.
+      const at = now - ((count as number) - i) * 60_000;
+      db.insertRequest({
+        ...REQUIRED_DEFAULTS,
+        _id: id,
+        userId,
+        app: DEFAULT_APP,
+        localSourceFilePath: '/seed/source.png',
+        sourceFileName: 'source.png',
+        sourceUrl: storage.url(sourceKey),
+        status: Status.finished,
+        resultFileName: resultName,
+        resultUrl: storage.url(`${id}/${resultName}`),
+        processingTimeInSeconds: 3,
+        startedAt: at,
+        created: at,
+        lastUpdated: at,
+      });
+      ids.push(id);
+    }
+    return { requestIds: ids };
+  });
+}

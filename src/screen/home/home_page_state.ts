@@ -1,0 +1,837 @@
+// The state of the home screen: the hub of the home screen, the request sheet and its media intake. Every
+// field they read or write is declared here with its default; views read the fields and call the operations.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { config } from '../../config';
+import { AppService } from '../../data/app_service';
+import { LocalStorage } from '../../data/local_storage';
+import { UploadS3Service } from '../../data/upload_s3_service';
+import { getIt } from '../../di/get_it';
+import { DataTransferredEvent } from '../../event/data_transferred_event';
+import { EventBus, type Subscription } from '../../event/event_bus';
+import { RequestStatusChangedEvent } from '../../event/request_status_changed_event';
+import { TemplateSelectedEvent } from '../../event/template_selected_event';
+import { UpscaleStatusChangedEvent } from '../../event/upscale_status_changed_event';
+import { UserInfoChangedEvent } from '../../event/user_info_changed_event';
+import type { AppItem } from '../../model/app_item';
+import type { CheckData } from '../../model/check_data';
+import type { ChooseFaceData } from '../../model/choose_face_data';
+import type { FCMRequest } from '../../model/fcm_request';
+import type { FCMUpscale } from '../../model/fcm_upscale';
+import type { FileData } from '../../model/file_data';
+import type { GenerateAspectRatio } from '../../model/generate_aspect_ratio';
+import type { GenerateTemplate } from '../../model/generate_template';
+import type { NsfwInput } from '../../model/nsfw_input';
+import type { RequestData } from '../../model/request_data';
+import type { SelectedRequest, SheetStateSetter } from '../../model/selected_request';
+import type { StatusData } from '../../model/status_data';
+import type { Template } from '../../model/template';
+import { User } from '../../model/user';
+import { wire } from '../../model/wire';
+import { navigator } from '../../navigation/navigator';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import type { ConnectionKind } from '../../platform/connectivity';
+import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
+import { platform } from '../../platform/platform';
+import { Utils } from '../../utils';
+import type { CountdownTimer } from '../../widgets/countdown_timer';
+import { PagingController } from '../../widgets/paging_controller';
+import { homeDialogs, type DialogHandle } from './dialogs';
+import { AppPage, openPlaceholder } from './placeholders';
+import { ASSETS, type Picture } from './request_row_pictures';
+import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
+
+/** The backend's page size: a page this long is followed by another. */
+export const PAGE_SIZE = 20;
+const FIRST_PAGE_KEY = 1;
+const ONE_DAY_MS = 86_400_000;
+const INPAINT_TYPE_TEXT = '6';
+
+export const GENERAL_CHANNEL: NotificationChannel = {
+  id: 'general_channel',
+  name: 'General notification',
+  description: 'Channel for general, transaction and request status notifications.',
+  importance: 'default',
+  sound: true,
+  vibration: true,
+  badge: true,
+  lights: false,
+};
+
+/** A controller the state owns and releases in its dispose. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/** The text of a text field; the parts that show the field create it. */
+export interface TextEditingController extends Disposable {
+  text: string;
+}
+
+export interface FaceDetectorOptions {
+  performanceMode: 'fast' | 'accurate';
+  /** The smallest face, as a share of the image's width. */
+  minFaceSize: number;
+  enableClassification: boolean;
+  enableLandmarks: boolean;
+  enableContours: boolean;
+  enableTracking: boolean;
+}
+
+export interface FaceDetector {
+  readonly options: FaceDetectorOptions;
+  close(): void;
+}
+
+export const FACE_DETECTOR_OPTIONS: FaceDetectorOptions = {
+  performanceMode: 'fast',
+  minFaceSize: 0.1,
+  enableClassification: false,
+  enableLandmarks: false,
+  enableContours: false,
+  enableTracking: false,
+};
+
+/** A picture of the request sheet, cover-fitted. */
+export type PreviewImage = Picture;
+
+const assetPreview = (asset: string): PreviewImage => ({ kind: 'asset', asset });
+
+let keyCounter = 0;
+/** A key of a tooltip or an indicator the views attach to. */
+const newKey = (): string => `home-key-${++keyCounter}`;
+
+export type ScrollDirection = 'idle' | 'forward' | 'reverse';
+
+/** The request list's scroll position as the list reports it, with the user's last direction. */
+export class ScrollController {
+  offset = 0;
+  /** Forward: toward the start of the list (content dragged down); reverse: toward its end. */
+  userScrollDirection: ScrollDirection = 'idle';
+  private readonly listeners = new Set<() => void>();
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  private viewportExtent: number | null = null;
+
+  /**
+   * Told by the list at each scroll. A move while the visible height changes is the list settling into its
+   * new size (the bottom bar sliding), not the user: it has no direction.
+   */
+  scrolledTo(offset: number, viewportExtent: number | null = null): void {
+    const delta = offset - this.offset;
+    const resized = viewportExtent !== this.viewportExtent && this.viewportExtent !== null;
+    this.offset = offset;
+    this.viewportExtent = viewportExtent;
+    this.userScrollDirection = resized || delta === 0 ? 'idle' : delta > 0 ? 'reverse' : 'forward';
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+/** The https links of the app's own hosts; any other link that reaches the app is ignored. */
+export function isOwnLink(url: string, hosts: readonly string[] = config.linkHosts): boolean {
+  try {
+    const link = new URL(url);
+    return link.protocol === 'https:' && hosts.includes(link.hostname.toLowerCase());
+  } catch {
+    return false;
+  }
+}
+
+const flag = (text: string | null): boolean => text === 'true';
+const intOf = (text: string, key: string): number => wire.int({ [key]: text }, key);
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class _HomePageState {
+  _connectionSubscription!: Subscription;
+  _scrollController!: ScrollController;
+  _requestStatusSubscription: Subscription | null = null;
+  _templateSelectedSubscription: Subscription | null = null;
+  _userInfoSubscription: Subscription | null = null;
+  _dataTransferredSubscription: Subscription | null = null;
+  _upscaleStatusSubscription: Subscription | null = null;
+  _enhanceFaceTipKey = newKey();
+  _enhanceBackgroundTipKey = newKey();
+  _cropSourceFaceTipKey = newKey();
+  _cropTargetFaceTipKey = newKey();
+  _pagingController = new PagingController<number, RequestData>({ firstPageKey: FIRST_PAGE_KEY });
+  _audioRecorderController!: Disposable;
+  _audioPlayerController: Disposable | null = null;
+  _isRecording = false;
+  _hasRecording = false;
+  _isPlaying = false;
+  _textToSpeechController: TextEditingController | null = null;
+  _promptController: TextEditingController | null = null;
+  _negativePromptController: TextEditingController | null = null;
+  _appService!: AppService;
+  _uploadS3Service!: UploadS3Service;
+  _localStorage!: LocalStorage;
+  _eventBus!: EventBus;
+  _user: User | null = null;
+  _isLoading = true;
+  _checkData: CheckData | null = null;
+  _serverStatus: StatusData | null = null;
+  _highlightApp: AppItem | null = null;
+  _sourcePreview: PreviewImage = assetPreview(ASSETS.source);
+  _extraSourcePreviews: PreviewImage[] = [];
+  _targetPreview: PreviewImage = assetPreview(ASSETS.target);
+  _anotherTargetPreview: PreviewImage = assetPreview(ASSETS.target);
+  _resultPreview: PreviewImage = assetPreview(ASSETS.target);
+  _extraResultPreviews: PreviewImage[] = [];
+  _referenceFacePreview: PreviewImage | null = null;
+  _extraReferenceFacePreviews: PreviewImage[] = [];
+  _resultDownloadUrl: string | null = null;
+  _upscaledResultDownloadUrl: string | null = null;
+  _isLoadingDownloadUrls = false;
+  loadingResultCalled = false;
+  loadingCheckDataCalled = false;
+  _uploadProgressText: string | null = null;
+  _pendingNsfwInput: NsfwInput | null = null;
+  _sourceFile: FileData | null = null;
+  _extraSourceFiles: FileData[] | null = null;
+  _targetFile: FileData | null = null;
+  _anotherTargetFile: FileData | null = null;
+  _hasStoragePermission = false;
+  _isPermissionDialogShown = false;
+  _downloadDirectory: string | null = null;
+  _downloadProgress = 0;
+  _upscaledDownloadProgress = 0;
+  _isDownloading = false;
+  _isDownloadingUpscaled = false;
+  _fallbackDownloadUrl: string | null = null;
+  _upscaledFallbackDownloadUrl: string | null = null;
+  _template: Template | null = null;
+  _anotherTemplate: Template | null = null;
+  _isSourceSelected = false;
+  _isTargetSelected = false;
+  _isAnotherTargetSelected = false;
+  _isRequesting = false;
+  _isSourceVideo = false;
+  _isTargetVideo = false;
+  _isSourceGif = false;
+  _isTargetGif = false;
+  _isTargetAudio = false;
+  _isText = false;
+  _prompt: string | null = null;
+  _negativePrompt: string | null = null;
+  _numOfSteps = 20;
+  _numOfOutputs = 1;
+  _styleStrength = 20;
+  _outputSize = 1024;
+  _outputWidth = 1024;
+  _outputHeight = 1024;
+  _guidanceScale = 5.0;
+  _selectedGenerateTemplate: GenerateTemplate | null = null;
+  _selectedAspectRatio: GenerateAspectRatio | null = null;
+  _faceMaskType = 'occlusion';
+  _faceMaskRegions: string[] | null = null;
+  _faceEnhancerModel = 'codeformer';
+  _useOldVersion = false;
+  _targetTextToSpeech: string | null = null;
+  _languageCode: string | null = null;
+  _languageName: string | null = null;
+  _stepText: string | null = null;
+  _stepHint: string | null = null;
+  _manyFaces = false;
+  _saveFace = false;
+  _chooseFaceData: ChooseFaceData | null = null;
+  _faceEnhancer = false;
+  _backgroundEnhancer = false;
+  _isEnhancerTouched = false;
+  _addWatermark = true;
+  _isNsfw = false;
+  _referenceFaceBytes: Uint8Array | null = null;
+  _extraReferenceFaceBytes: Uint8Array[] | null = null;
+  _style: string | null = null;
+  _sourceFileSizeInBytes = 0;
+  _sourceFileDurationInMilliseconds = 0.0;
+  _targetFileSizeInBytes = 0;
+  _targetFileDurationInMilliseconds = 0.0;
+  _keepAudio = true;
+  _isSharing = false;
+  _isUpscaling = false;
+  _isRetryingUpscale = false;
+  _isDeleting = false;
+  _isRetrying = false;
+  _isDeletingAll = false;
+  _isTransferring = false;
+  _isAuthenticating = false;
+  _isLoginStep = false;
+  _isRegisterStep = false;
+  _isSendingFeedback = false;
+  _showAllTools = false;
+  _transferIdController: TextEditingController | null = null;
+  _feedbackController: TextEditingController | null = null;
+  _emailController: TextEditingController | null = null;
+  _passwordController: TextEditingController | null = null;
+  _nameController: TextEditingController | null = null;
+  _selectedRequest: SelectedRequest | null = null;
+  _isPickerExpanded = false;
+  _isSourceLoading = false;
+  _isTargetLoading = false;
+  _isAnotherTargetLoading = false;
+  // The media intake puts the platform's detector here; the options are the ones it must be made with.
+  _faceDetector: FaceDetector = { options: FACE_DETECTOR_OPTIONS, close: () => {} };
+  _isBottomBarVisible = true;
+  _noInternetDialogContext: DialogHandle | null = null;
+  _isNoInternetDialogShown = false;
+  _highlightCountdown: CountdownTimer | null = null;
+  _notificationsPlugin: LocalNotifications = platform().localNotifications;
+  _isNotificationEnabled = false;
+  _refreshIndicatorKey = newKey();
+
+  /** Between initState and dispose. */
+  mounted = false;
+  private _lifecycleSubscription: Subscription | null = null;
+  private _linkSubscription: Subscription | null = null;
+
+  constructor() {
+    // Shallow: a field is redrawn when it is assigned, so lists and records are replaced, never mutated.
+    makeAutoObservable<this, '_lifecycleSubscription' | '_linkSubscription'>(
+      this,
+      {
+        _connectionSubscription: false,
+        _scrollController: false,
+        _requestStatusSubscription: false,
+        _templateSelectedSubscription: false,
+        _userInfoSubscription: false,
+        _dataTransferredSubscription: false,
+        _upscaleStatusSubscription: false,
+        _pagingController: false,
+        _audioRecorderController: false,
+        _audioPlayerController: false,
+        _appService: false,
+        _uploadS3Service: false,
+        _localStorage: false,
+        _eventBus: false,
+        _faceDetector: false,
+        _notificationsPlugin: false,
+        _lifecycleSubscription: false,
+        _linkSubscription: false,
+      },
+      { autoBind: true, deep: false },
+    );
+  }
+
+  get localStorage(): LocalStorage {
+    return this._localStorage;
+  }
+
+  set selectedRequest(value: SelectedRequest | null) {
+    this._selectedRequest = value;
+  }
+
+  initState(): void {
+    this.mounted = true;
+    void Utils.setScreenName('Home').catch(() => {});
+    this._localStorage = getIt.get(LocalStorage);
+    this._eventBus = getIt.get(EventBus);
+    this._appService = getIt.get(AppService);
+    this._uploadS3Service = getIt.get(UploadS3Service);
+    this._scrollController = new ScrollController();
+    this._scrollController.addListener(this._listenScroll);
+    this._connectionSubscription = platform().connectivity.onChanged((kinds) =>
+      this._onConnectivityChanged(kinds),
+    );
+    // The voice recorder dialog of the media intake replaces this stand-in with its recorder.
+    this._audioRecorderController = { dispose: () => {} };
+    const bus = this._eventBus;
+    this._requestStatusSubscription = bus.on(
+      RequestStatusChangedEvent,
+      (e) => void this.onRequestStatusChanged(e.payload),
+    );
+    this._upscaleStatusSubscription = bus.on(UpscaleStatusChangedEvent, (e) =>
+      this.onUpscaleStatusChanged(e.payload),
+    );
+    this._templateSelectedSubscription = bus.on(TemplateSelectedEvent, (e) =>
+      this.onTemplateSelected(e.payload),
+    );
+    this._userInfoSubscription = bus.on(UserInfoChangedEvent, (e) => this._setUser(e.payload));
+    this._dataTransferredSubscription = bus.on(DataTransferredEvent, () => void this.login(false));
+    this._pagingController.addPageRequestListener((pageKey) => void this.loadRequests(pageKey));
+    void this.login(false);
+    this._lifecycleSubscription = platform().appLifecycle.onStateChanged(this.didChangeAppLifecycleState);
+    setTimeout(() => {
+      if (this.mounted) void this._afterFirstFrame();
+    }, 0);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this._lifecycleSubscription?.cancel();
+    this._connectionSubscription.cancel();
+    this._pagingController.dispose();
+    this._scrollController.removeListener(this._listenScroll);
+    this._scrollController.dispose();
+    this._audioRecorderController.dispose();
+    this._audioPlayerController?.dispose();
+    for (const subscription of [
+      this._requestStatusSubscription,
+      this._upscaleStatusSubscription,
+      this._templateSelectedSubscription,
+      this._userInfoSubscription,
+      this._dataTransferredSubscription,
+    ]) {
+      subscription?.cancel();
+    }
+    for (const controller of [
+      this._textToSpeechController,
+      this._promptController,
+      this._negativePromptController,
+      this._transferIdController,
+      this._feedbackController,
+      this._emailController,
+      this._passwordController,
+      this._nameController,
+    ]) {
+      controller?.dispose();
+    }
+    this._faceDetector.close();
+    void platform().ffmpeg.cancelAll();
+    this._highlightCountdown?.dispose();
+    this._linkSubscription?.cancel();
+  }
+
+  /** The step after the first frame. */
+  async _afterFirstFrame(): Promise<void> {
+    await this._prepareStorage();
+    await this._handlePermissions();
+    await this._openIncomingLinks();
+    try {
+      const update = platform().appUpdate;
+      if (await update.isUpdateAvailable()) await update.performImmediateUpdate();
+    } catch {
+      // The store's update is offered again at the next start.
+    }
+  }
+
+  // ---- Login and its follow-ups ----
+
+  async login(isRefresh: boolean): Promise<void> {
+    this._showBottomBar();
+    try {
+      if (!isRefresh) this._isLoading = true;
+      await this.loadUser(false);
+      await this.loadRequests(FIRST_PAGE_KEY);
+      await this.checkLimit();
+      runInAction(() => (this._isLoading = false));
+      void this.checkServerStatus();
+      this.checkOtherApps();
+      void this.fetchGenerateTemplates();
+    } catch (e) {
+      runInAction(() => (this._isLoading = false));
+      const text = Utils.getErrorMessage(e);
+      if (this.mounted && text) Utils.showToast(text);
+    }
+  }
+
+  async loadUser(update: boolean): Promise<void> {
+    let pushToken: string | null = null;
+    try {
+      pushToken = await platform().cloudMessaging.getToken();
+    } catch {
+      // Logged in without a push token.
+    }
+    try {
+      const deviceId = await Utils.getDeviceId();
+      const user = await this._appService.login(deviceId, pushToken, update);
+      this._setUser(user);
+      void this.updateUserInfo(user, update, pushToken);
+    } catch (e) {
+      Utils.showToast(Utils.getErrorMessage(e));
+    }
+  }
+
+  async updateUserInfo(user: User, update: boolean, pushToken: string | null): Promise<void> {
+    const store = this._localStorage;
+    if (!update && user.accessToken) {
+      void store.saveUserAccessToken(user.accessToken);
+      if (user.accessTokenExpirationTime) {
+        void store.saveUserAccessTokenExpirationTime(user.accessTokenExpirationTime.toISOString());
+      }
+    }
+    if (pushToken !== null && pushToken !== (await store.getLastFcmToken())) {
+      await store.saveLastFcmToken(pushToken);
+    }
+  }
+
+  async fetchGenerateTemplates(): Promise<void> {
+    try {
+      const reply = await this._appService.getGenerateTemplates();
+      const user = this._user;
+      if (!user) return;
+      // A new object, so that the views reading the user redraw.
+      const updated = Object.assign(Object.create(User.prototype) as User, user, {
+        generateTemplates: reply.generateTemplates,
+        generateAspectRatioList: reply.generateAspectRatioList,
+      });
+      this._setUser(updated);
+    } catch {
+      // The user keeps the lists of its login.
+    }
+  }
+
+  _setUser(user: User): void {
+    this._user = user;
+  }
+
+  // ---- Foreground, connectivity and the token ----
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.resume();
+  }
+
+  async resume(): Promise<void> {
+    if (!this._user && !this._isLoading) void this.login(false);
+    const user = this._user;
+    // Not awaited: a failed refresh reaches crash reporting as an uncaught error and the old token stays.
+    if (user) void this._refreshTokenIfDue(user.id);
+    const kinds = await platform().connectivity.checkConnectivity();
+    runInAction(() => {
+      if (kinds.includes('none')) {
+        this.showNoInternetConnection();
+      } else if (this._noInternetDialogContext) {
+        this._noInternetDialogContext.close();
+        this._noInternetDialogContext = null;
+      }
+    });
+  }
+
+  /** Renews the token at the first return within its last day of validity, or at any later one. */
+  async _refreshTokenIfDue(userId: string): Promise<void> {
+    const store = this._localStorage;
+    const expiry = await store.getUserAccessTokenExpirationTime();
+    if (!expiry) return;
+    const token = await store.getUserAccessToken();
+    if (!token) return;
+    const expiresAt = Date.parse(expiry);
+    // An expiry that does not parse cannot be judged: no call.
+    if (Number.isNaN(expiresAt) || expiresAt - ONE_DAY_MS >= Date.now()) return;
+    const reply = await this._appService.refreshToken(userId, token);
+    await store.saveUserAccessToken(reply.accessToken);
+    await store.saveUserAccessTokenExpirationTime(reply.accessTokenExpirationTime.toISOString());
+  }
+
+  _onConnectivityChanged(kinds: ConnectionKind[]): void {
+    if (kinds.includes('none')) this.showNoInternetConnection();
+    else void this.resume();
+  }
+
+  showNoInternetConnection(): void {
+    if (this._noInternetDialogContext || this._isNoInternetDialogShown) return;
+    this._isNoInternetDialogShown = true;
+    const dialog = homeDialogs.noInternet();
+    this._noInternetDialogContext = dialog;
+    void dialog.closed.then(() =>
+      runInAction(() => {
+        if (this._noInternetDialogContext === dialog) this._noInternetDialogContext = null;
+        this._isNoInternetDialogShown = false;
+      }),
+    );
+  }
+
+  // ---- Permissions, storage and links ----
+
+  async _prepareStorage(): Promise<void> {
+    const granted = await Utils.checkStoragePermission();
+    runInAction(() => (this._hasStoragePermission = granted));
+    if (granted) await this._prepareDownloadDirectory();
+  }
+
+  async _prepareDownloadDirectory(): Promise<void> {
+    try {
+      const directory = await Utils.getDownloadDirectory();
+      runInAction(() => (this._downloadDirectory = directory));
+    } catch {
+      // No download folder: downloads offer their links instead.
+    }
+  }
+
+  async _retryRequestPermission(): Promise<void> {
+    const granted = await Utils.checkStoragePermission(true);
+    if (granted) await this._prepareDownloadDirectory();
+    runInAction(() => (this._hasStoragePermission = granted));
+  }
+
+  async _handlePermissions(): Promise<void> {
+    await this._checkAndRequestFirebaseMessagingPermission();
+    await this._checkAndRequestNotificationsPermission();
+    // A device user without a push token logs in again to send the current one.
+    if (!this._isLoading && !this._user?.deviceToken) void this.loadUser(true);
+  }
+
+  async _checkAndRequestFirebaseMessagingPermission(): Promise<void> {
+    const messaging = platform().cloudMessaging;
+    const status = await messaging.authorizationStatus();
+    if (status !== 'authorized' && status !== 'provisional') await messaging.requestPermission();
+  }
+
+  async _checkAndRequestNotificationsPermission(): Promise<void> {
+    const notifications = this._notificationsPlugin;
+    const enabled = (await notifications.areNotificationsEnabled()) ?? false;
+    runInAction(() => (this._isNotificationEnabled = enabled));
+    if (enabled) {
+      try {
+        const ids = await notifications.listChannelIds();
+        if (!ids.includes(GENERAL_CHANNEL.id)) await this._createAndroidGeneralNotificationChannel();
+      } catch {
+        // Push notifications create the channel on first use.
+      }
+      return;
+    }
+    const granted = (await notifications.requestPermission()) ?? false;
+    runInAction(() => (this._isNotificationEnabled = granted));
+    if (granted) await this._createAndroidGeneralNotificationChannel();
+  }
+
+  async _createAndroidGeneralNotificationChannel(): Promise<void> {
+    try {
+      await this._notificationsPlugin.createChannel(GENERAL_CHANNEL);
+    } catch {
+      // Created on first use by the push notifications.
+    }
+  }
+
+  async _openIncomingLinks(): Promise<void> {
+    const links = platform().incomingLinks;
+    try {
+      const initial = await links.initialLink();
+      if (initial && this.mounted) this._openLink(initial);
+    } catch {
+      // No starting link.
+    }
+    try {
+      this._linkSubscription = links.onLink(this._openLink, () => {});
+    } catch {
+      // No links while running.
+    }
+  }
+
+  _openLink(url: string): void {
+    if (isOwnLink(url)) void Utils.launchURL(url);
+  }
+
+  // ---- Request list ----
+
+  async loadRequests(pageKey: number): Promise<void> {
+    const user = this._user;
+    if (!user) return;
+    const load = this._pagingController.startLoad(pageKey);
+    try {
+      const requests = await this._appService.getRequests(user.id, pageKey);
+      // A first page replaces the list when it arrives, so the old rows stay on screen until then.
+      if (requests.length >= PAGE_SIZE) load.appendPage(requests, pageKey + 1);
+      else load.appendLastPage(requests);
+    } catch (e) {
+      load.fail(e);
+      const text = Utils.getErrorMessage(e);
+      if (this.mounted && text) Utils.showToast(text);
+    }
+  }
+
+  _listenScroll(): void {
+    const direction = this._scrollController.userScrollDirection;
+    if (direction === 'forward') this._showBottomBar();
+    else if (direction === 'reverse') this._hideBottomBar();
+  }
+
+  _showBottomBar(): void {
+    if (!this._isBottomBarVisible) this._isBottomBarVisible = true;
+  }
+
+  _hideBottomBar(): void {
+    if (this._isBottomBarVisible) this._isBottomBarVisible = false;
+  }
+
+  // ---- Push events ----
+
+  async onRequestStatusChanged(p: FCMRequest): Promise<void> {
+    await delay(p.requestType === INPAINT_TYPE_TEXT ? 1000 : 100);
+    this.applyRequestStatus(p);
+  }
+
+  applyRequestStatus(p: FCMRequest): void {
+    this._patchRequest(p.requestId, (item) => {
+      // Parsed first: a status that is not a number changes nothing.
+      const status = intOf(p.requestStatus, 'requestStatus');
+      const processingTime =
+        p.requestProcessingTimeInSeconds === null
+          ? item.processingTimeInSeconds
+          : intOf(p.requestProcessingTimeInSeconds, 'requestProcessingTimeInSeconds');
+      Object.assign(item, {
+        status,
+        localSourceFilePath: p.requestLocalSourceFilePath,
+        localTargetFilePath: p.requestLocalTargetFilePath,
+        sourceDownloadUrl: p.requestSourceDownloadUrl,
+        targetDownloadUrl: p.requestTargetDownloadUrl,
+        resultDownloadUrl: p.requestResultDownloadUrl,
+        isVideo: flag(p.requestIsVideo),
+        isGif: flag(p.requestIsGif),
+        isAudio: flag(p.requestIsAudio),
+        isText: flag(p.requestIsText),
+        resultFileName: p.requestResultFileName,
+        error: p.requestError,
+        settingLocalReferenceFaceFilePath: p.requestSettingLocalReferenceFaceFilePath,
+        referenceFaceDownloadUrl: p.requestReferenceFaceDownloadUrl,
+        sourceVideoThumbnailDownloadUrl: p.requestSourceVideoThumbnailDownloadUrl,
+        targetVideoThumbnailDownloadUrl: p.requestTargetVideoThumbnailDownloadUrl,
+        resultVideoThumbnailDownloadUrl: p.requestResultVideoThumbnailDownloadUrl,
+        extraResultFileNamesInJson: p.requestExtraResultFileNamesInJson,
+        extraResultDownloadUrlsInJson: p.requestExtraResultDownloadUrlsInJson,
+        extraSourceDownloadUrlsInJson: p.requestExtraSourceDownloadUrlsInJson,
+        settingExtraReferenceFaceDownloadUrlsInJson: p.requestSettingExtraReferenceFaceDownloadUrlsInJson,
+        isNSFW: flag(p.requestIsNSFW),
+        processingTimeInSeconds: processingTime,
+      } satisfies Partial<RequestData>);
+    });
+  }
+
+  onUpscaleStatusChanged(p: FCMUpscale): void {
+    this._patchRequest(p.requestId, (item) => {
+      item.status = intOf(p.requestStatus, 'requestStatus');
+      item.upscaledResultFileName = p.upscaledResultFileName;
+      item.upscaledResultDownloadUrl = p.upscaledResultDownloadUrl;
+    });
+  }
+
+  /** Patches the listed request in place and hands the list a new array; an unknown id changes nothing. */
+  _patchRequest(requestId: string, patch: (item: RequestData) => void): void {
+    const items = this._pagingController.itemList;
+    if (!items || items.length === 0) return;
+    const changed: RequestData[] = [];
+    const copy = items.map((item) => {
+      if (item.id === requestId) {
+        patch(item);
+        changed.push(item);
+      }
+      return item;
+    });
+    if (changed.length === 0) return;
+    const open = this._selectedRequest;
+    if (open) {
+      void this._loadRequestDownloadUrls(
+        open.requestData,
+        open.setSheetState,
+        open.skipSource,
+        open.skipTarget,
+        open.skipResult,
+      );
+    }
+    this._pagingController.replaceItems(copy, changed);
+  }
+
+  onTemplateSelected(template: Template): void {
+    const type = template.requestType;
+    if ([1, 9, 10, 11].includes(type)) {
+      void this.openAIVideoEditor(template);
+    } else if ([5, 6, 15].includes(type)) {
+      void this.openAIPhotoEditor(type, template);
+    } else if (type === -1) {
+      this._showAllTools = true;
+      this.openFaceOptions(template);
+    } else {
+      void this._addNewRequest(null, template, null, type);
+    }
+  }
+
+  // ---- Server status, account check, promotion ----
+
+  checkServerStatus(): Promise<void> {
+    return checkServerStatus(this);
+  }
+
+  checkLimit(rebuild?: SheetStateSetter): Promise<void> {
+    return checkLimit(this, rebuild);
+  }
+
+  showUpdateAppDialog(link: string): Promise<void> {
+    return showUpdateAppDialog(link);
+  }
+
+  checkOtherApps(): void {
+    checkOtherApps(this);
+  }
+
+  /** The banner's tap: the other-apps screen, after which the banner is gone. */
+  async openHighlightApp(): Promise<void> {
+    await navigator.push(AppPage, {}, { name: 'AppPage' });
+    runInAction(() => (this._highlightApp = null));
+  }
+
+  // ---- Screens opened from home (stand-ins until they are built) ----
+
+  /** The "New" button and "Start AI tools now!". */
+  onNewPressed(): void {
+    this._showAllTools = false;
+    this.openFaceOptions(null);
+  }
+
+  openFaceOptions(template: Template | null): void {
+    void openPlaceholder('Tool chooser', [
+      this._showAllTools ? 'All tools' : 'Main tools',
+      ...templateLine(template),
+    ]);
+  }
+
+  async openAIPhotoEditor(requestType: number | null, template: Template | null): Promise<void> {
+    await openPlaceholder('AI photo editor', [
+      ...(requestType === null ? [] : [`Request type ${requestType}`]),
+      ...templateLine(template),
+    ]);
+  }
+
+  async openAIVideoEditor(template: Template | null): Promise<void> {
+    await openPlaceholder('AI video editor', templateLine(template));
+  }
+
+  async _addNewRequest(
+    request: RequestData | null,
+    template: Template | null,
+    settingStyle: string | null,
+    requestType: number,
+  ): Promise<void> {
+    await openPlaceholder('Request sheet', [
+      `Request type ${requestType}`,
+      ...(request ? [`Request ${request.id}`] : []),
+      ...templateLine(template),
+      ...(settingStyle ? [`Style ${settingStyle}`] : []),
+    ]);
+  }
+
+  /** Loads the open request's download URLs into the sheet; built with the result download. */
+  async _loadRequestDownloadUrls(
+    _request: RequestData,
+    _setSheetState: SheetStateSetter,
+    _skipSource: boolean,
+    _skipTarget: boolean,
+    _skipResult: boolean,
+  ): Promise<void> {}
+
+  async openSettings(): Promise<void> {
+    await openPlaceholder('Settings');
+  }
+
+  async openFavorites(): Promise<void> {
+    await openPlaceholder('Favorites');
+  }
+
+  async openTrending(): Promise<void> {
+    await openPlaceholder('Trending');
+  }
+
+  async openSearch(): Promise<void> {
+    await openPlaceholder('Search');
+  }
+}
+
+const templateLine = (template: Template | null): string[] =>
+  template ? [`Template ${template.title} (${template.id})`] : [];

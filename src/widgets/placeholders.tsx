@@ -1,0 +1,29 @@
+// Loading placeholders: a circular spinner centred in whatever box the picture fills.
+import { IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
+
+const box: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  height: '100%',
+};
+
+function SpinnerBox({ size }: { size: number }) {
+  return (
+    <div style={box} role="progressbar" aria-label="Loading">
+      <IonSpinner name="circular" color="primary" style={{ width: size, height: size }} />
+    </div>
+  );
+}
+
+/** 24 x 24: the loading state of the list rows' pictures. */
+export function spinnerPlaceholder() {
+  return <SpinnerBox size={24} />;
+}
+
+/** 38 x 38: the loading state of the larger previews. */
+export function largeSpinnerPlaceholder() {
+  return <SpinnerBox size={38} />;
+}
