@@ -172,7 +172,10 @@ async function main() {
       `JavaScript before the first row: ${(median.gzip / 1024).toFixed(1)} kB gzipped in ${median.files} files (target <= 200 kB)`,
     );
 
-    await post('/dev/seed-requests', { userId, count: SCROLL_ROWS - 20 });
+    // The seeding call takes at most 500 at a time.
+    for (let left = SCROLL_ROWS - 20; left > 0; left -= 500) {
+      await post('/dev/seed-requests', { userId, count: Math.min(500, left) });
+    }
     const scroll = await scrollAll(context);
     console.log(
       `scrolling ${scroll.loaded} rows top to bottom (CPU x4): longest main-thread task ${scroll.longest.toFixed(0)} ms, ` +
