@@ -38,7 +38,13 @@ export default defineConfig({
       // A fresh database every run, removed here so that only the server process ever touches it.
       command: `mkdir -p .reports && rm -f ${backendDb} ${backendDb}-wal ${backendDb}-shm && npx tsx backend/src/main.ts`,
       url: `${backendUrl}/status`,
-      env: { BACKEND_PORT: String(BACKEND_PORT), BACKEND_DB: backendDb, BACKEND_PROCESS_DELAY_MS: '300' },
+      env: {
+        BACKEND_PORT: String(BACKEND_PORT),
+        BACKEND_DB: backendDb,
+        // Slow enough that a test sees a request wait and run before it finishes.
+        BACKEND_PROCESS_DELAY_MS: '2000',
+        BACKEND_DEV_ROUTES: '1',
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

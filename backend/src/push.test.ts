@@ -124,11 +124,24 @@ describe('development calls', () => {
   it.each([
     ['/dev/push', { deviceToken: 'token-a', data: {} }],
     ['/dev/seed-requests', { userId: 'someone', count: 1 }],
+    ['/dev/settings', { isBusy: true }],
   ])('%s answers 404 without BACKEND_DEV_ROUTES=1', async (path, body) => {
     vi.stubEnv('BACKEND_DEV_ROUTES', '');
     server = await startServer();
     const res = await call(server.app, 'POST', path, undefined, body);
     expect(res.statusCode).toBe(404);
+  });
+
+  it('change what the status and account check answer', async () => {
+    vi.stubEnv('BACKEND_DEV_ROUTES', '1');
+    server = await startServer();
+    await call(server.app, 'POST', '/dev/settings', undefined, { isBusy: true, message: 'Busy now' });
+    const status = await call(server.app, 'GET', '/status');
+    expect(status.json()).toEqual({ isBusy: true, message: 'Busy now' });
+    // Another server starts from the defaults again.
+    await server.close();
+    server = await startServer();
+    expect((await call(server.app, 'GET', '/status')).json()).toMatchObject({ isBusy: false });
   });
 
   it('send any message to the sockets of a token', async () => {

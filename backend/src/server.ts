@@ -102,7 +102,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     notifier,
     clock,
     publicUrl,
-    status: options.status ?? DEFAULTS.status,
+    // A copy: the development calls may change it while the server runs.
+    status: { ...(options.status ?? DEFAULTS.status) },
     updateAppLink: options.updateAppLink ?? null,
     checkProof,
   };

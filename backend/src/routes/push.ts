@@ -90,6 +90,23 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub): void {
     return { sent: hub.sendToToken(token, pushMessageOf(body)) };
   });
 
+  // What the status and account-check calls answer from now on, so tests can change them while the app runs.
+  app.post('/dev/settings', route, async (request) => {
+    const body = bodyOf(request);
+    if (body.isBusy !== undefined) {
+      if (typeof body.isBusy !== 'boolean') throw badRequest('"isBusy" must be true or false.');
+      ctx.status.isBusy = body.isBusy;
+    }
+    if (body.message !== undefined) ctx.status.message = text(body, 'message');
+    if (body.updateAppLink !== undefined) {
+      if (body.updateAppLink !== null && typeof body.updateAppLink !== 'string') {
+        throw badRequest('"updateAppLink" must be a text or null.');
+      }
+      ctx.updateAppLink = body.updateAppLink;
+    }
+    return { status: ctx.status, updateAppLink: ctx.updateAppLink };
+  });
+
   app.post('/dev/seed-requests', route, async (request) => {
     const body = bodyOf(request);
     const userId = userOf(ctx, text(body, 'userId'))._id;
