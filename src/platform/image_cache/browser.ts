@@ -1,6 +1,5 @@
 // The browser's stores under the image cache: bytes in Cache Storage; fitting and the SQLite index in a
-// worker. Loaded only when the first picture asks for it.
-import { CacheStorageBytes } from './cache_storage';
+// worker (writing the bytes there measured slower). Loaded only when the first picture asks for it.
 import type { CacheCall, CacheReply, CacheRequest } from './cache_worker';
 import {
   ImageCacheEngine,
@@ -11,9 +10,57 @@ import {
 } from './engine';
 import { fitImage } from './fit_image';
 
+export const CACHE_NAME = 'orvanel-images';
+// Cache Storage wants an http(s) request; this host never resolves, so nothing is ever fetched from it.
+const KEY_ORIGIN = 'https://image-cache.orvanel.invalid/';
+const WIDTH_HEADER = 'X-Image-Width';
+const HEIGHT_HEADER = 'X-Image-Height';
+
+export const keyUrl = (key: string): string => KEY_ORIGIN + encodeURIComponent(key);
+
+export class CacheStorageBytes implements ImageBytesStore {
+  private cache: Promise<Cache> | null = null;
+
+  private open(): Promise<Cache> {
+    this.cache ??= caches.open(CACHE_NAME);
+    return this.cache;
+  }
+
+  async get(key: string): Promise<StoredImage | null> {
+    const response = await (await this.open()).match(keyUrl(key));
+    if (!response) return null;
+    const blob = await response.blob();
+    return {
+      blob,
+      width: Number(response.headers.get(WIDTH_HEADER) ?? 0),
+      height: Number(response.headers.get(HEIGHT_HEADER) ?? 0),
+      contentType: blob.type,
+    };
+  }
+
+  async put(key: string, image: StoredImage): Promise<void> {
+    const headers = {
+      'Content-Type': image.contentType,
+      [WIDTH_HEADER]: String(image.width),
+      [HEIGHT_HEADER]: String(image.height),
+    };
+    await (await this.open()).put(keyUrl(key), new Response(image.blob, { headers }));
+  }
+
+  async delete(keys: readonly string[]): Promise<void> {
+    const cache = await this.open();
+    await Promise.all(keys.map((key) => cache.delete(keyUrl(key))));
+  }
+
+  async clear(): Promise<void> {
+    this.cache = null;
+    await caches.delete(CACHE_NAME);
+  }
+}
+
 class WorkerBroken extends Error {}
 
-/** The cache's worker: fitting, writing bytes and the index. Without it, index calls fail (pictures go on). */
+/** The cache's worker: fitting and the index. Without it, index calls fail (the pictures go on). */
 export class CacheWorker implements ImageIndex {
   private worker: Worker | null = null;
   private broken: WorkerBroken | null = null;
@@ -56,24 +103,12 @@ export class CacheWorker implements ImageIndex {
     });
   }
 
-  /** Without a worker the same step runs on the main thread. */
-  private orHere<T>(call: CacheCall, here: () => Promise<T>): Promise<T> {
-    return this.call<T>(call).catch((error: unknown) => {
-      if (error instanceof WorkerBroken) return here();
+  /** Without a worker the pictures are fitted on the main thread. */
+  fit(blob: Blob, maxWidth: number | undefined): Promise<StoredImage> {
+    return this.call<StoredImage>({ op: 'fit', blob, maxWidth }).catch((error: unknown) => {
+      if (error instanceof WorkerBroken) return fitImage(blob, maxWidth);
       throw error;
     });
-  }
-
-  fit(blob: Blob, maxWidth: number | undefined): Promise<StoredImage> {
-    return this.orHere({ op: 'fit', blob, maxWidth }, () => fitImage(blob, maxWidth));
-  }
-
-  put(key: string, image: StoredImage, here: CacheStorageBytes): Promise<void> {
-    return this.orHere({ op: 'put', key, image }, () => here.put(key, image));
-  }
-
-  deleteBytes(keys: readonly string[], here: CacheStorageBytes): Promise<void> {
-    return this.orHere({ op: 'delete', keys }, () => here.delete(keys));
   }
 
   record(entry: IndexEntry, maxBytes: number): Promise<string[]> {
@@ -91,30 +126,10 @@ export async function fetchImage(url: string): Promise<Blob> {
   return response.blob();
 }
 
-/** Reads here, so that stored pictures never wait for the worker to start; writes in the worker. */
-class BrowserBytes implements ImageBytesStore {
-  constructor(
-    private readonly here: CacheStorageBytes,
-    private readonly worker: CacheWorker,
-  ) {}
-  get(key: string): Promise<StoredImage | null> {
-    return this.here.get(key);
-  }
-  put(key: string, image: StoredImage): Promise<void> {
-    return this.worker.put(key, image, this.here);
-  }
-  delete(keys: readonly string[]): Promise<void> {
-    return this.worker.deleteBytes(keys, this.here);
-  }
-  clear(): Promise<void> {
-    return this.here.clear();
-  }
-}
-
 export function createBrowserImageCache(): ImageCacheEngine {
   const worker = new CacheWorker();
   return new ImageCacheEngine({
-    store: new BrowserBytes(new CacheStorageBytes(), worker),
+    store: new CacheStorageBytes(),
     index: worker,
     fetchImage,
     fit: (blob, maxWidth) => worker.fit(blob, maxWidth),

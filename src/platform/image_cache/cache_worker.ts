@@ -1,15 +1,12 @@
-// The image cache's worker: fits and stores fetched pictures off the main thread, and keeps the index in SQLite
+// The image cache's worker: fits fetched pictures off the main thread, and keeps the cache index in SQLite
 // in the origin-private file system (opfs-sahpool works without cross-origin isolation).
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { IndexEntry, StoredImage } from './engine';
-import { CacheStorageBytes } from './cache_storage';
 import { fitImage } from './fit_image';
 import { ImageIndexDb } from './index_db';
 
 export type CacheCall =
   | { op: 'fit'; blob: Blob; maxWidth: number | undefined }
-  | { op: 'put'; key: string; image: StoredImage }
-  | { op: 'delete'; keys: readonly string[] }
   | { op: 'record'; entry: IndexEntry; maxBytes: number }
   | { op: 'clear' };
 export type CacheRequest = CacheCall & { id: number };
@@ -28,15 +25,14 @@ const scope = self as unknown as {
   postMessage(reply: CacheReply): void;
 };
 const index = openIndex();
-const bytes = new CacheStorageBytes();
-// Index requests wait for earlier ones, so a clear is never overtaken by a record sent before it; the
-// pictures' own steps do not wait for the index to open.
+// A failed open is answered to each index request; it is no uncaught error of the worker.
+index.catch(() => undefined);
+// Index requests wait for earlier ones, so a clear is never overtaken by a record sent before it; fitting
+// does not wait for the index to open.
 let indexQueue: Promise<unknown> = Promise.resolve();
 
 async function perform(call: CacheCall): Promise<StoredImage | string[] | void> {
   if (call.op === 'fit') return fitImage(call.blob, call.maxWidth);
-  if (call.op === 'put') return bytes.put(call.key, call.image);
-  if (call.op === 'delete') return bytes.delete(call.keys);
   const db = await index;
   if (call.op === 'record') return db.record(call.entry, call.maxBytes);
   return db.clear();
@@ -54,6 +50,6 @@ async function answer(request: CacheRequest): Promise<void> {
 
 scope.onmessage = (event) => {
   const request = event.data;
-  if (request.op === 'fit' || request.op === 'put' || request.op === 'delete') void answer(request);
+  if (request.op === 'fit') void answer(request);
   else indexQueue = indexQueue.then(() => answer(request));
 };

@@ -62,8 +62,8 @@ interface LoadJob {
   done: Promise<MemoryEntry>;
 }
 
-export const DEFAULT_MEMORY = { maxEntries: 400, maxBytes: 48 * 1024 * 1024 };
-export const DEFAULT_DISK_BYTES = 200 * 1024 * 1024;
+const DEFAULT_MEMORY = { maxEntries: 400, maxBytes: 48 * 1024 * 1024 };
+const DEFAULT_DISK_BYTES = 200 * 1024 * 1024;
 
 export class ImageCacheEngine implements ImageCache {
   // Map order is use order: the first entry is the least recently used.

@@ -76,7 +76,9 @@ describe('RequestRow', () => {
 
   it("a file in the app's storage replaces the fallback once found, and its URL is let go", async () => {
     p.localFiles.files.set('/app/documents/me.jpg', new Uint8Array([1]));
-    const { part, view } = row(req({ localSourceFilePath: '/app/documents/me.jpg', sourceDownloadUrl: null }));
+    const { part, view } = row(
+      req({ localSourceFilePath: '/app/documents/me.jpg', sourceDownloadUrl: null }),
+    );
     // The placeholder while the file is looked up, then the file.
     expect(srcs(part('source'))).toEqual(['/assets/images/placeholder_source.jpg']);
     await waitFor(() => expect(srcs(part('source'))).toEqual(['blob:fake/app/documents/me.jpg']));

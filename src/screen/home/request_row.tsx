@@ -79,7 +79,7 @@ const MARK_ICONS = {
 type MarkName = keyof typeof MARK_ICONS;
 
 /** The icon set's SVG with the stroke styles its own element would apply, usable as a CSS mask. */
-export function maskUrl(icon: string): string {
+function maskUrl(icon: string): string {
   const svg = decodeURIComponent(icon.slice(icon.indexOf(',') + 1))
     .replace("class='ionicon'", "class='ionicon' stroke='black'")
     .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")

@@ -1,0 +1,95 @@
+// The stand-in backend as the browser tests reach it: its development calls, and the calls the app makes.
+import type { Page } from '@playwright/test';
+import { createCipheriv } from 'node:crypto';
+import { loadEnv } from 'vite';
+
+export const BACKEND = 'http://127.0.0.1:8797';
+
+const env = loadEnv('development', process.cwd(), 'VITE_');
+
+export interface LoggedInUser {
+  _id: string;
+  accessToken: string;
+  deviceToken: string | null;
+}
+
+async function send(method: string, path: string, body?: unknown, raw?: Uint8Array<ArrayBuffer>): Promise<unknown> {
+  const response = await fetch(path.startsWith('http') ? path : `${BACKEND}${path}`, {
+    method,
+    headers: { 'content-type': raw ? 'application/octet-stream' : 'application/json' },
+    body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path.split('?')[0]}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** Waits for the app's next device login and gives the user it got. */
+export async function nextLogin(page: Page): Promise<LoggedInUser> {
+  const response = await page.waitForResponse(
+    (r) => r.url().includes('/users/login') && r.request().method() === 'POST' && r.ok(),
+  );
+  return (await response.json()) as LoggedInUser;
+}
+
+export const dev = {
+  seedRequests: (userId: string, count: number) =>
+    send('POST', '/dev/seed-requests', { userId, count }) as Promise<{ requestIds: string[] }>,
+  settings: (values: { isBusy?: boolean; message?: string; updateAppLink?: string | null }) =>
+    send('POST', '/dev/settings', values),
+  push: (deviceToken: string, data: Record<string, string>) =>
+    send('POST', '/dev/push', { deviceToken, data }),
+};
+
+/** The request proof, made as the app makes it. */
+function proof(): string {
+  const text = Buffer.from(env.VITE_REQUEST_PROOF_TEXT, 'utf8');
+  const pad = 16 - (text.length % 16);
+  const padded = Buffer.concat([text, Buffer.alloc(pad, pad)]);
+  const cipher = createCipheriv(
+    'aes-256-ctr',
+    Buffer.from(env.VITE_REQUEST_PROOF_KEY),
+    Buffer.from(env.VITE_REQUEST_PROOF_IV),
+  );
+  return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64');
+}
+
+/** Uploads a small source picture and creates a cartoon-style request for the user. */
+export async function createRequest(user: LoggedInUser): Promise<string> {
+  const token = `accessToken=${encodeURIComponent(user.accessToken)}`;
+  const base = `/users/${encodeURIComponent(user._id)}/requests`;
+  const urls = (await send('POST', `${base}/upload-urls?${token}`, { sourceFileName: 'e2e-source.png' })) as {
+    sourceFileName: string;
+    sourceUrl: string;
+    sourceUploadUrl: string;
+  };
+  await send('PUT', urls.sourceUploadUrl, undefined, new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]));
+  const created = (await send('POST', `${base}?${token}`, {
+    localSourceFilePath: '/opfs/tmp/e2e-source.png',
+    sourceFileName: urls.sourceFileName,
+    sourceUrl: urls.sourceUrl,
+    settingKeepFps: true,
+    settingKeepFrames: true,
+    settingKeepAudio: true,
+    settingManyFaces: false,
+    settingFaceEnhancer: false,
+    settingBackgroundEnhancer: false,
+    settingFacePosition: 0,
+    settingFrameNumber: 0,
+    settingFrameMilliseconds: 0,
+    settingAddWatermark: true,
+    isVideo: false,
+    isGif: false,
+    isAudio: false,
+    isText: false,
+    isGenerate: false,
+    requestType: 2,
+    settingStyle: 'cartoon',
+    appName: 'Orvanel-AI',
+    packageName: 'ai.orvanel.app',
+    version: '1.0.0',
+    buildNumber: '1',
+    key: proof(),
+  })) as { _id: string };
+  return created._id;
+}
