@@ -3,6 +3,9 @@ import { createRequest, dev, nextLogin } from './backend';
 import { SCREENSHOTS } from './support';
 
 const rows = (page: Page) => page.getByTestId('request-row');
+/** How many requests the list holds (a long list draws only the rows near the screen). */
+const loadedCount = async (page: Page) =>
+  Number(await page.getByTestId('request-list').getAttribute('data-row-count'));
 const row = (page: Page, id: string) => page.locator(`[data-testid="request-row"][data-request-id="${id}"]`);
 const statusOf = (page: Page, id: string) => row(page, id).locator('.rr-status');
 
@@ -40,14 +43,14 @@ test('logs the device in and pages the request list: 45 requests in three pages,
   const relogin = nextLogin(page);
   await page.reload();
   await relogin;
-  await expect(rows(page)).toHaveCount(20);
+  await expect.poll(() => loadedCount(page)).toBe(20);
   await page.screenshot({ path: `${SCREENSHOTS}/home_list.png`, animations: 'disabled' });
 
   await expect
     .poll(
       async () => {
         await scrollListToEnd(page);
-        return rows(page).count();
+        return loadedCount(page);
       },
       { timeout: 15_000 },
     )
