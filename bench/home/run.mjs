@@ -112,11 +112,16 @@ async function scrollAll(context) {
   await page.goto(APP);
   await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 60_000 });
   // Load every page first (the list asks for the next page near its end), then measure one clean pass.
-  for (let i = 0; i < 400 && (await page.locator(ROW).count()) < SCROLL_ROWS; i++) {
-    await page.locator(ROW).last().scrollIntoViewIfNeeded();
+  const loadedCount = () =>
+    page.evaluate(() => Number(document.querySelector('[data-testid="request-list"]')?.getAttribute('data-row-count') ?? 0));
+  for (let i = 0; i < 600 && (await loadedCount()) < SCROLL_ROWS; i++) {
+    await page.evaluate(async () => {
+      const scroller = await document.querySelector('ion-content').getScrollElement();
+      scroller.scrollTo({ top: scroller.scrollHeight });
+    });
     await page.waitForTimeout(100);
   }
-  const loaded = await page.locator(ROW).count();
+  const loaded = await loadedCount();
   await page.evaluate(async () => {
     const scroller = await document.querySelector('ion-content')?.getScrollElement();
     scroller?.scrollTo({ top: 0 });
@@ -147,7 +152,7 @@ async function main() {
       BACKEND_DB: join(dataDir, 'bench.db'),
       BACKEND_DEV_ROUTES: '1',
     }),
-    start('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort'], {}),
+    start('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {}),
   ];
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
