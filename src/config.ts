@@ -10,6 +10,9 @@ export const config = {
   requestProofKey: setting('VITE_REQUEST_PROOF_KEY'),
   requestProofIv: setting('VITE_REQUEST_PROOF_IV'),
   requestProofText: setting('VITE_REQUEST_PROOF_TEXT'),
-  linkHosts: setting('VITE_LINK_HOSTS').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+  linkHosts: setting('VITE_LINK_HOSTS')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
   isDebug: import.meta.env.DEV,
 };

@@ -146,6 +146,22 @@ describe('login', () => {
     expect(p.recorded.screenViews).toEqual(['(Android) Orvanel-AI - Home']);
   });
 
+  it('loads page 1 with the new token only once the slower store has written it', async () => {
+    const write = p.secureStore.write.bind(p.secureStore);
+    vi.spyOn(p.secureStore, 'write').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await write(key, value);
+    });
+    let tokenAtLoad: string | undefined;
+    api.getRequests.mockImplementation(async () => {
+      tokenAtLoad = stored('user_access_token');
+      return [];
+    });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(tokenAtLoad).toBe('"at-1b7c9e0f2a"');
+  });
+
   it.each([
     ['a backend text', () => backendError('Device is blocked'), '[Error] Device is blocked'],
     ['no text', networkError, 'Some error occurred. Please try again!'],

@@ -445,7 +445,9 @@ export class _HomePageState {
       const deviceId = await Utils.getDeviceId();
       const user = await this._appService.login(deviceId, pushToken, update);
       this._setUser(user);
-      void this.updateUserInfo(user, update, pushToken);
+      // Awaited, unlike the design's fire-and-forget: the page load right after the login must already send the
+      // new token, and the platform store may answer that read before it has finished this write.
+      await this.updateUserInfo(user, update, pushToken);
     } catch (e) {
       Utils.showToast(Utils.getErrorMessage(e));
     }
@@ -454,9 +456,9 @@ export class _HomePageState {
   async updateUserInfo(user: User, update: boolean, pushToken: string | null): Promise<void> {
     const store = this._localStorage;
     if (!update && user.accessToken) {
-      void store.saveUserAccessToken(user.accessToken);
+      await store.saveUserAccessToken(user.accessToken);
       if (user.accessTokenExpirationTime) {
-        void store.saveUserAccessTokenExpirationTime(user.accessTokenExpirationTime.toISOString());
+        await store.saveUserAccessTokenExpirationTime(user.accessTokenExpirationTime.toISOString());
       }
     }
     if (pushToken !== null && pushToken !== (await store.getLastFcmToken())) {

@@ -32,12 +32,14 @@ export function PlaceholderPage({ title, lines = [] }: PlaceholderPageProps) {
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        <h2>{title}</h2>
-        <p>This screen is not built yet.</p>
-        {lines.map((line) => (
-          <p key={line}>{line}</p>
-        ))}
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          <h2>{title}</h2>
+          <p>This screen is not built yet.</p>
+          {lines.map((line) => (
+            <p key={line}>{line}</p>
+          ))}
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { RequestData } from '../../model/request_data';
 import { Utils } from '../../utils';
 import type { PagingController } from '../../widgets/paging_controller';
@@ -48,6 +48,43 @@ function EmptyView({ state }: { state: _HomePageState }) {
   );
 }
 
+/** Lists up to this long are drawn whole (find in page, focus and screen readers reach every row). */
+const FULL_LIST_ROWS = 200;
+/** Height of a row between the first and the last until one is measured. */
+const ROW_HEIGHT_ESTIMATE = 89;
+/** Rows are kept drawn this far above and below the visible part. */
+const OVERSCAN_PX = 450;
+/** The next page is asked for once a row this close to the end comes within NEAR_END_PX of the screen. */
+const NEAR_END_ROWS = 3;
+const NEAR_END_PX = 250;
+
+/** Where the list stands: the rows between the first and the last lie in one run of equal rows. */
+export interface ListGeometry {
+  count: number;
+  rowHeight: number;
+  /** Top of the run (row 1), in the scrolled content's coordinates. */
+  runTop: number;
+  scrollTop: number;
+  viewportHeight: number;
+}
+
+/**
+ * Rows 1 .. count-2 to draw, [start, end): those within `margin` of the visible part. The first and the last
+ * row (the header menu, the larger insets) are always drawn.
+ */
+export function rowsWithin(g: ListGeometry, margin: number): { start: number; end: number } {
+  const last = Math.max(1, g.count - 1);
+  const index = (y: number) => Math.floor((y - g.runTop) / g.rowHeight) + 1;
+  const start = Math.min(last, Math.max(1, index(g.scrollTop - margin)));
+  const end = Math.min(last, Math.max(start, index(g.scrollTop + g.viewportHeight + margin) + 1));
+  return { start, end };
+}
+
+/** True once the user has scrolled near enough to the end for the next page. */
+export function nearsEnd(g: ListGeometry): boolean {
+  return rowsWithin(g, NEAR_END_PX).end >= g.count - NEAR_END_ROWS;
+}
+
 const PagedRequests = observer(function PagedRequests({
   state,
   items,
@@ -61,31 +98,41 @@ const PagedRequests = observer(function PagedRequests({
       void state._addNewRequest(request, null, style, request.requestType),
     [state],
   );
-  const nearEnd = useNearEnd(
-    useCallback(() => controller.requestNextPage(), [controller]),
-    items.length,
-  );
-  return (
-    <div className="home-list" data-testid="request-list">
-      {items.map((request, index) => (
-        <div key={request.id} data-testid="request-row" data-request-id={request.id}>
-          <RequestRow
-            request={request}
-            index={index}
-            itemCount={items.length}
-            version={controller.versionOf(request)}
-            onTap={onTap}
-          />
-        </div>
-      ))}
-      <div className="home-list-end">
-        <div className="home-list-sentinel" ref={nearEnd} aria-hidden="true" />
-        <ListEnd controller={controller} />
+  const requestNextPage = useCallback(() => controller.requestNextPage(), [controller]);
+  const { listRef, runRef, rowHeight, start, end } = useRowWindow(items.length, requestNextPage);
+  const last = items.length - 1;
+  const row = (index: number) => {
+    const request = items[index];
+    return (
+      <div
+        key={request.id}
+        data-testid="request-row"
+        data-request-id={request.id}
+        data-run-row={index > 0 && index < last ? '' : undefined}
+      >
+        <RequestRow
+          request={request}
+          index={index}
+          itemCount={items.length}
+          version={controller.versionOf(request)}
+          onTap={onTap}
+        />
       </div>
+    );
+  };
+  const run: number[] = [];
+  for (let i = start; i < end; i++) run.push(i);
+  return (
+    <div className="home-list" data-testid="request-list" data-row-count={items.length} ref={listRef}>
+      {row(0)}
+      <div ref={runRef} style={{ height: (start - 1) * rowHeight }} />
+      {run.map(row)}
+      <div style={{ height: Math.max(0, last - end) * rowHeight }} />
+      {last > 0 && row(last)}
+      <ListEnd controller={controller} />
     </div>
   );
 });
-
 /** The paged list's own indicators: more to come, or a failed page to try again. */
 const ListEnd = observer(function ListEnd({
   controller,
@@ -108,19 +155,78 @@ const ListEnd = observer(function ListEnd({
 });
 
 /**
- * Calls `onNearEnd` while the element (the last stretch of the list) is on screen; observed anew whenever
- * the list grows, so a page that leaves the end in view asks for the next one too.
+ * Follows the scrolling of the enclosing content, calls `onNearEnd` whenever the user is near the end, and
+ * of a long list draws only the rows near the visible part, so that it stays smooth.
  */
-function useNearEnd(onNearEnd: () => void, itemCount: number) {
-  const ref = useRef<HTMLDivElement>(null);
+function useRowWindow(count: number, onNearEnd: () => void) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const runRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
+  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT_ESTIMATE);
+  const [range, setRange] = useState(() => firstRows(count));
+
+  const update = useCallback(() => {
+    const scroller = scrollRef.current;
+    const runStart = runRef.current;
+    const keep = (next: { start: number; end: number }) =>
+      setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
+    if (!scroller || !runStart) return keep(firstRows(count));
+    const geometry: ListGeometry = {
+      count,
+      rowHeight,
+      runTop:
+        runStart.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      scrollTop: scroller.scrollTop,
+      viewportHeight: scroller.clientHeight,
+    };
+    keep(rowsWithin(geometry, OVERSCAN_PX));
+    if (nearsEnd(geometry)) onNearEnd();
+  }, [count, rowHeight, onNearEnd]);
+
+  const updateRef = useRef(update);
+  useLayoutEffect(() => {
+    updateRef.current = update;
+    update();
+  }, [update]);
+
+  // The rows' height comes from their own styles: measured, so the spacers match it.
+  useLayoutEffect(() => {
+    const measured = listRef.current?.querySelector<HTMLElement>('[data-run-row]')?.offsetHeight ?? 0;
+    if (measured > 0 && measured !== rowHeight) setRowHeight(measured);
+  }, [rowHeight, range, count]);
+
   useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onNearEnd();
+    const content = listRef.current?.closest('ion-content');
+    if (!content?.getScrollElement) return;
+    let live = true;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        updateRef.current();
+      });
+    };
+    void content.getScrollElement().then((scroller) => {
+      if (!live) return;
+      scrollRef.current = scroller;
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      updateRef.current();
     });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onNearEnd, itemCount]);
-  return ref;
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      scrollRef.current?.removeEventListener('scroll', onScroll);
+      scrollRef.current = null;
+    };
+  }, []);
+
+  // The list may have just become shorter than the range last worked out.
+  const last = Math.max(1, count - 1);
+  if (count <= FULL_LIST_ROWS) return { listRef, runRef, rowHeight, start: 1, end: last };
+  const end = Math.min(range.end, last);
+  return { listRef, runRef, rowHeight, start: Math.min(range.start, end), end };
 }
+
+/** The rows drawn before the list knows where it is scrolled to. */
+const firstRows = (count: number) => ({ start: 1, end: Math.max(1, Math.min(count - 1, 20)) });
