@@ -5,12 +5,13 @@
 //  - with 1,000 requests loaded, the longest main-thread task while scrolling the list from top to bottom.
 // Figures only; it asserts nothing.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const BACKEND_PORT = 8817;
@@ -20,15 +21,6 @@ const APP = `http://127.0.0.1:${APP_PORT}/`;
 const ROW = '[data-testid="request-row"]';
 const COLD_STARTS = 3;
 const SCROLL_ROWS = 1000;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or `apt-get install -y chromium`');
-}
 
 function run(command, args, env) {
   return new Promise((done, fail) => {

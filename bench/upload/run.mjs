@@ -4,9 +4,10 @@
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, extname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../chromium.mjs';
 import { build } from 'vite';
 import { startLocalServer } from './local_server.mjs';
 
@@ -20,15 +21,6 @@ const VARIANTS = [
   ['viaApp', 'app UploadS3Service'],
   ['viaFetch', 'plain fetch PUT'],
 ];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or `apt-get install -y chromium`');
-}
 
 async function buildPage() {
   const outDir = mkdtempSync(join(tmpdir(), 'orvanel-upload-bench-'));
