@@ -25,7 +25,9 @@ const SCROLL_ROWS = 1000;
 function run(command, args, env) {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'inherit' });
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${code}`)),
+    );
   });
 }
 
@@ -36,7 +38,13 @@ function start(command, args, env) {
 
 async function waitFor(url) {
   for (let i = 0; i < 300; i++) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return;
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${url} did not come up`);
@@ -105,7 +113,9 @@ async function scrollAll(context) {
   await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 60_000 });
   // Load every page first (the list asks for the next page near its end), then measure one clean pass.
   const loadedCount = () =>
-    page.evaluate(() => Number(document.querySelector('[data-testid="request-list"]')?.getAttribute('data-row-count') ?? 0));
+    page.evaluate(() =>
+      Number(document.querySelector('[data-testid="request-list"]')?.getAttribute('data-row-count') ?? 0),
+    );
   for (let i = 0; i < 600 && (await loadedCount()) < SCROLL_ROWS; i++) {
     await page.evaluate(async () => {
       const scroller = await document.querySelector('ion-content').getScrollElement();
@@ -137,14 +147,22 @@ async function main() {
   const executablePath = findChromium();
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-home-bench-'));
   console.log('Building the app …');
-  await run('npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_BACKEND_URL: BACKEND });
+  // A folder of its own, so a test run's build beside it is left alone.
+  const outDir = join(dataDir, 'dist');
+  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+    VITE_BACKEND_URL: BACKEND,
+  });
   const stops = [
     start('npx', ['tsx', 'backend/src/main.ts'], {
       BACKEND_PORT: String(BACKEND_PORT),
       BACKEND_DB: join(dataDir, 'bench.db'),
       BACKEND_DEV_ROUTES: '1',
     }),
-    start('npx', ['vite', 'preview', '--port', String(APP_PORT), '--strictPort', '--bypass-lock'], {}),
+    start(
+      'npx',
+      ['vite', 'preview', '--outDir', outDir, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+      {},
+    ),
   ];
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
