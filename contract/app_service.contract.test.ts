@@ -38,7 +38,9 @@ function client(): { service: AppService; storage: LocalStorage; uploads: Upload
   };
 }
 
-async function loggedIn(deviceId: string): Promise<{ service: AppService; user: User; uploads: UploadS3Service }> {
+async function loggedIn(
+  deviceId: string,
+): Promise<{ service: AppService; user: User; uploads: UploadS3Service }> {
   const { service, storage, uploads } = client();
   const user = await service.login(deviceId, `push-${deviceId}`, false);
   await storage.saveUserAccessToken(user.accessToken!);

@@ -13,7 +13,12 @@ export interface LoggedInUser {
   deviceToken: string | null;
 }
 
-async function send(method: string, path: string, body?: unknown, raw?: Uint8Array<ArrayBuffer>): Promise<unknown> {
+async function send(
+  method: string,
+  path: string,
+  body?: unknown,
+  raw?: Uint8Array<ArrayBuffer>,
+): Promise<unknown> {
   const response = await fetch(path.startsWith('http') ? path : `${BACKEND}${path}`, {
     method,
     headers: { 'content-type': raw ? 'application/octet-stream' : 'application/json' },

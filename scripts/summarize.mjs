@@ -18,7 +18,9 @@ for (const file of process.argv.slice(2)) {
     failed += report.numFailedTests;
     skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
     // A suite that failed to load counts as a failure even though none of its tests ran.
-    failed += (report.testResults ?? []).filter((r) => r.status === 'failed' && r.assertionResults?.length === 0).length;
+    failed += (report.testResults ?? []).filter(
+      (r) => r.status === 'failed' && r.assertionResults?.length === 0,
+    ).length;
   } else if (report.stats) {
     // Playwright
     passed += report.stats.expected + (report.stats.flaky ?? 0);

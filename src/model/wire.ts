@@ -98,7 +98,8 @@ export const wire = {
 
   date(m: JsonMap, key: string): Date {
     const v = m[key];
-    if (typeof v !== 'string' || !ISO_DATE.test(v.trim())) throw new WireError(key, 'expected an ISO-8601 date');
+    if (typeof v !== 'string' || !ISO_DATE.test(v.trim()))
+      throw new WireError(key, 'expected an ISO-8601 date');
     const t = Date.parse(v.trim().replace(' ', 'T'));
     if (Number.isNaN(t)) throw new WireError(key, 'expected an ISO-8601 date');
     return new Date(t);
