@@ -31,9 +31,21 @@ function run(command, args, env) {
   });
 }
 
+/** Starts a server in a process group of its own, so that stopping it also stops what npx started. */
 function start(command, args, env) {
-  const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'ignore' });
-  return () => child.kill('SIGTERM');
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+    detached: true,
+  });
+  return () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  };
 }
 
 async function waitFor(url) {
