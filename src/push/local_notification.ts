@@ -7,6 +7,7 @@ import type {
   NotificationChannel,
 } from '../platform/local_notifications';
 import { platform } from '../platform/platform';
+import { base64ToBytes } from '../utils/base64';
 
 export const GENERAL_CHANNEL: NotificationChannel = {
   id: 'general_channel',
@@ -102,10 +103,6 @@ async function download(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-function fromBase64(data: string): Uint8Array {
-  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-}
-
 /**
  * The picture's bytes, or null when there is none. Bytes that are no picture (the voice sample of a voice tool,
  * an error page) count as none; a failing download or thumbnail fails.
@@ -121,7 +118,7 @@ async function loadBytes(source: PictureSource): Promise<Uint8Array | null> {
     case 'download':
       return download(source.url);
     case 'base64':
-      return fromBase64(source.data);
+      return base64ToBytes(source.data);
     case 'file':
       // Paths outside the app's own storage read as missing.
       return files.read(source.path);

@@ -1,6 +1,7 @@
 // The request proof and link key cipher the backend checks: AES-256-CTR over PKCS7-padded UTF-8 bytes,
 // Base64 out. Key and IV are build settings shared with the backend.
 import { config } from '../config';
+import { bytesToBase64 } from './base64';
 
 const BLOCK = 16;
 
@@ -13,12 +14,6 @@ export function pkcs7Pad(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
 export async function encrypt(text: string): Promise<string> {
   const encoder = new TextEncoder();
   const keyBytes = encoder.encode(config.requestProofKey);
@@ -29,5 +24,5 @@ export async function encrypt(text: string): Promise<string> {
     key,
     pkcs7Pad(encoder.encode(text)),
   );
-  return base64(new Uint8Array(cipher));
+  return bytesToBase64(new Uint8Array(cipher));
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { Folders, LocalFiles } from './index';
 import { DOWNLOAD_FOLDER, isPathInside, safeNamePart } from './web';
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 
 /** The file path of a folder the plugin knows ("file:///storage/…" → "/storage/…"). */
 async function folderPath(directory: Directory, path: string): Promise<string | null> {
@@ -29,18 +30,6 @@ interface AppRoots {
 }
 
 const trimSlash = (path: string): string => path.replace(/\/+$/, '');
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
 
 /**
  * The app's files through the Filesystem plugin: its cache (temporary), documents and the shared Download
@@ -75,7 +64,7 @@ export class NativeLocalFiles implements LocalFiles {
     if (!(await this.isOwn(path))) return null;
     try {
       const { data } = await Filesystem.readFile({ path });
-      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     } catch {
       return null;
     }
@@ -87,7 +76,7 @@ export class NativeLocalFiles implements LocalFiles {
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
     if (!(await this.isOwn(path))) throw new Error(`outside the app's storage: ${path}`);
-    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
   }
 
   async uniqueTemporaryPath(prefix: string, ext: string): Promise<string> {
