@@ -1,12 +1,25 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { loadEnv } from 'vite';
 
-const BACKEND_PORT = 8797;
-const APP_PORT = 4781;
+// Free ports, picked once by the runner; its workers inherit them through the environment.
+if (!process.env.E2E_BACKEND_PORT || !process.env.E2E_APP_PORT) {
+  const [backend, app] = execFileSync(process.execPath, ['scripts/free_port.mjs', '2'], { encoding: 'utf8' })
+    .trim()
+    .split('\n');
+  process.env.E2E_BACKEND_PORT = backend;
+  process.env.E2E_APP_PORT = app;
+}
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT);
+const APP_PORT = Number(process.env.E2E_APP_PORT);
 const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-const backendDb = '.reports/e2e-backend.db';
+process.env.E2E_BACKEND_URL = backendUrl;
+// A folder per run: the build and the database of a test run never touch what `npm start` serves.
+const runDir = `.reports/e2e-${APP_PORT}`;
+const backendDb = `${runDir}/backend.db`;
+const outDir = `${runDir}/dist`;
 
 /** Debian's Chromium: Playwright cannot download a browser of its own here. */
 function chromiumPath(): string {
@@ -36,7 +49,7 @@ export default defineConfig({
   webServer: [
     {
       // A fresh database every run, removed here so that only the server process ever touches it.
-      command: `mkdir -p .reports && rm -f ${backendDb} ${backendDb}-wal ${backendDb}-shm && npx tsx backend/src/main.ts`,
+      command: `mkdir -p ${runDir} && rm -f ${backendDb} ${backendDb}-wal ${backendDb}-shm && npx tsx backend/src/main.ts`,
       url: `${backendUrl}/status`,
       env: {
         BACKEND_PORT: String(BACKEND_PORT),
@@ -49,10 +62,10 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build && npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       // The development settings (request proof and the like), pointed at the test backend.
-      env: { ...loadEnv('development', process.cwd(), 'VITE_'), VITE_BACKEND_URL: backendUrl },
+      env: { ...loadEnv('development', process.cwd(), 'VITE_'), VITE_BACKEND_URL: backendUrl, VITE_TEST_SCREENS: '1' },
       reuseExistingServer: false,
       timeout: 180_000,
     },

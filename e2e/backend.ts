@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 import { createCipheriv } from 'node:crypto';
 import { loadEnv } from 'vite';
 
-export const BACKEND = 'http://127.0.0.1:8797';
+// Set by the Playwright config, which picks a free port for the stand-in backend.
+export const BACKEND = (() => {
+  const url = process.env.E2E_BACKEND_URL;
+  if (!url) throw new Error('E2E_BACKEND_URL is unset: run the browser tests through playwright.config.ts');
+  return url;
+})();
 
 const env = loadEnv('development', process.cwd(), 'VITE_');
 

@@ -11,11 +11,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const BACKEND_PORT = 8817;
-const APP_PORT = 4817;
+const BACKEND_PORT = await freePort();
+let APP_PORT = await freePort();
+while (APP_PORT === BACKEND_PORT) APP_PORT = await freePort();
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const APP = `http://127.0.0.1:${APP_PORT}/`;
 const ROW = '[data-testid="request-row"]';
