@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type {} from '../src/navigation/test_screens';
 
 export const SCREENSHOTS = '.reports/screenshots';
 
@@ -30,4 +31,22 @@ export function crashReports(page: Page): Promise<{ message: string; fatal: bool
       fatal: r.fatal,
     })),
   );
+}
+
+/**
+ * Opens a screen registered in src/navigation/test_screens.ts; `result()` waits for what it popped (undefined
+ * when it was closed without a value).
+ */
+export async function openTestScreen(page: Page, name: string, args: Record<string, unknown> = {}) {
+  await page.waitForFunction(() => typeof window.__orvanelOpenScreen === 'function');
+  const call = await page.evaluate(([n, a]) => window.__orvanelOpenScreen!(n, a), [name, args] as const);
+  return {
+    result: async (): Promise<unknown> => {
+      const handle = await page.waitForFunction((c) => window.__orvanelScreenResults?.[c]?.done, call);
+      await handle.dispose();
+      const r = await page.evaluate((c) => window.__orvanelScreenResults![c], call);
+      if (r.error) throw new Error(r.error);
+      return r.value;
+    },
+  };
 }

@@ -94,6 +94,10 @@ export async function main(): Promise<void> {
   installPushHandlers();
   await platform().cloudMessaging.start();
 
+  if (import.meta.env.VITE_TEST_SCREENS === '1') {
+    (await import('./navigation/test_screens')).installTestScreens(window);
+  }
+
   const themeMode = await initialThemeMode(platform().themeStore);
   createRoot(document.getElementById('root')!).render(<MyApp savedThemeMode={themeMode} />);
 }
