@@ -37,6 +37,18 @@ describe('AppNavigator', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it('closes the newest screen or modal on back, and reports when none is left', async () => {
+    const nav = new AppNavigator();
+    const face = nav.push<string>(Screen, { label: 'face' });
+    const onBack = vi.fn();
+    nav.addBackEntry(onBack);
+    expect(nav.back()).toBe(true);
+    expect([onBack.mock.calls.length, nav.routes.length]).toEqual([1, 1]);
+    expect(nav.back()).toBe(true);
+    await expect(face).resolves.toBeUndefined();
+    expect([nav.back(), nav.pop(), onBack.mock.calls.length]).toEqual([false, false, 1]);
+  });
+
   it('reports the screen on top after every change, by its analytics name', () => {
     const { p, nav } = setUp();
     act(() => void nav.push(Screen, { label: 'a' }, { name: 'ChooseFace' }));

@@ -1,5 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { BackHistory } from './back_history';
+import { HistorySync } from './history_sync';
 
 export interface RouteInfo {
   /** The screen's analytics name. */
@@ -17,7 +19,13 @@ export interface PushedRoute extends RouteInfo {
   readonly element: ReactElement;
 }
 
+/** Something that Back closes: a screen, or a sheet or dialog shown over the screens. */
+interface BackEntry {
+  onBack(): void;
+}
+
 interface OpenRoute extends PushedRoute {
+  readonly entry: BackEntry;
   resolve(value: unknown): void;
 }
 
@@ -31,15 +39,25 @@ export const rootRoute: RouteInfo = { name: '/' };
 
 /**
  * A stack of full-screen routes above the home screen. A push resolves with the value its screen is popped
- * with, or undefined when it is closed by back.
+ * with, or undefined when it is closed by back. Back closes the newest of the open screens, sheets and
+ * dialogs; in a browser each of them has a history entry, so the browser's Back does the same.
  */
 export class AppNavigator {
   private stack: OpenRoute[] = [];
+  /** Screens and modals in the order they opened. */
+  private entries: BackEntry[] = [];
+  private history: HistorySync | undefined;
   private observers: readonly RouteObserver[] = [];
   private nextId = 1;
 
   constructor() {
-    makeObservable<this, 'stack'>(this, { stack: observableShallow, push: action, pop: action });
+    makeObservable<this, 'stack' | 'closeTop'>(this, {
+      stack: observableShallow,
+      push: action,
+      pop: action,
+      back: action,
+      closeTop: action,
+    });
   }
 
   /** The pushed routes, bottom first. */
@@ -74,20 +92,91 @@ export class AppNavigator {
         id: this.nextId++,
         name: options.name ?? component.displayName ?? component.name,
         element: createElement(component, props),
+        entry: { onBack: () => this.close(route, undefined) },
         resolve: resolve as (value: unknown) => void,
       };
       this.stack.push(route);
+      this.entries.push(route.entry);
       for (const o of this.observers) o.didPush(route, previous);
+      this.history?.sync();
     });
   }
 
-  /** Closes the top screen with `value`; false when only the home screen is left. */
+  /**
+   * Closes the top screen with `value`; false when only the home screen is left. Sheets and dialogs shown
+   * over it stay open.
+   */
   pop<T>(value?: T): boolean {
-    const route = this.stack.pop();
+    const route = this.stack.at(-1);
     if (!route) return false;
+    this.entries.splice(this.entries.indexOf(route.entry), 1);
+    this.close(route, value);
+    this.history?.sync();
+    return true;
+  }
+
+  /** What the back button does: closes the newest screen, sheet or dialog; false when none is open. */
+  back(): boolean {
+    if (this.entries.length === 0) return false;
+    this.closeTop(1);
+    this.history?.sync();
+    return true;
+  }
+
+  /**
+   * Lets a sheet or dialog be closed by Back: `onBack` is called (once) when Back reaches it, and should close
+   * it. The returned function removes the entry; call it whenever the modal closes, however it closed.
+   */
+  addBackEntry(onBack: () => void): () => void {
+    const entry: BackEntry = { onBack };
+    this.entries.push(entry);
+    this.history?.sync();
+    return () => {
+      const i = this.entries.indexOf(entry);
+      if (i < 0) return;
+      this.entries.splice(i, 1);
+      this.history?.sync();
+    };
+  }
+
+  /**
+   * Gives every screen and modal an entry in `history` from now on, and closes them on its Back. Only in a
+   * browser: on a device the back button comes to `back` instead.
+   */
+  bindHistory(history: BackHistory): () => void {
+    this.history?.dispose();
+    const sync = new HistorySync(
+      history,
+      () => this.entries.length,
+      (count) => this.closeTop(count),
+    );
+    this.history = sync;
+    sync.sync();
+    return () => {
+      sync.dispose();
+      if (this.history === sync) this.history = undefined;
+    };
+  }
+
+  private closeTop(count: number): void {
+    // Taken off first, so that what their handlers open or close is kept apart from them.
+    const passed = count > 0 ? this.entries.splice(-count).reverse() : [];
+    for (const entry of passed) {
+      try {
+        entry.onBack();
+      } catch (error) {
+        // One failing handler must not leave the rest open; the error goes the uncaught way.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  private close(route: OpenRoute, value: unknown): void {
+    this.stack.splice(this.stack.indexOf(route), 1);
     for (const o of this.observers) o.didPop(route, this.top);
     route.resolve(value);
-    return true;
   }
 }
 

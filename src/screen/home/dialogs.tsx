@@ -1,7 +1,8 @@
 // The home screen's dialogs as Ionic alerts. Each opens at once and hands back a handle whose promise settles
-// when the dialog has closed, however it was closed.
+// when the dialog has closed, however it was closed. Each has a button that closes it, so Back closes it too.
 import { alertController, type AlertOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { navigator } from '../../navigation/navigator';
 
 export interface DialogHandle {
   readonly closed: Promise<void>;
@@ -18,25 +19,28 @@ export const UPDATE_APP_TEXT = 'A new version of this app is available! Would yo
 function present(options: AlertOptions): DialogHandle {
   let alert: HTMLIonAlertElement | null = null;
   let closeRequested = false;
+  const close = () => {
+    closeRequested = true;
+    void alert?.dismiss();
+  };
+  const removeBackEntry = navigator.addBackEntry(close);
   const closed = (async () => {
     try {
       defineCustomElement();
       alert = await alertController.create(options);
+      // Listened to first: a close() during the entry animation dismisses it before present() settles.
+      const dismissed = alert.onDidDismiss();
       await alert.present();
       // close() may have come while the alert was still being built.
       if (closeRequested) await alert.dismiss();
-      await alert.onDidDismiss();
+      await dismissed;
     } catch {
       // A dialog that cannot be shown counts as closed.
+    } finally {
+      removeBackEntry();
     }
   })();
-  return {
-    closed,
-    close: () => {
-      closeRequested = true;
-      void alert?.dismiss();
-    },
-  };
+  return { closed, close };
 }
 
 /** What the home state opens; tests replace the methods. */
