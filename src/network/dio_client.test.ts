@@ -77,6 +77,16 @@ describe('DioClient exchanges', () => {
     expect(del).toMatchObject({ method: 'DELETE', url: '/json?x=1' });
   });
 
+  it('sends no default headers, and whole numbers the backend reads as real with a fraction', async () => {
+    await client.get('/json');
+    await client.post('/json', { pointX: 5, pointY: 0.5, settingGuidanceScale: 10, settingNumOfSteps: 10 });
+    const [get, post] = server.requests;
+    for (const r of [get, post]) expect(r.headers.accept).toBeUndefined();
+    expect(new TextDecoder().decode(post.body)).toBe(
+      '{"pointX":5.0,"pointY":0.5,"settingGuidanceScale":10.0,"settingNumOfSteps":10}',
+    );
+  });
+
   it('takes an absolute URL instead of the base URL', async () => {
     const other = new DioClient(axios.create());
     await other.post(`${server.url}/json?userId=u1`, { imageBase64: 'aW1n' });

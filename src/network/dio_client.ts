@@ -1,6 +1,13 @@
-import { isAxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponseHeaders } from 'axios';
+import {
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosRequestHeaders,
+  type AxiosResponseHeaders,
+} from 'axios';
 import { config } from '../config';
 import { HttpError, type HttpResponse } from './http_error';
+import { encodeJson } from './json_encode';
 
 /** The backend's JSON object or array, or text for a reply that is not JSON. */
 export type JsonBody = Record<string, unknown>;
@@ -28,6 +35,13 @@ function decodeReply(data: unknown, headers?: AxiosResponseHeaders): unknown {
   } catch {
     return data;
   }
+}
+
+/** Bodies go out as JSON, with the numbers that the backend reads as real numbers written with a fraction. */
+function encodeBody(data: unknown, headers: AxiosRequestHeaders): unknown {
+  if (data === undefined || data === null) return data;
+  headers.set('Content-Type', 'application/json');
+  return encodeJson(data);
 }
 
 /**
@@ -65,7 +79,10 @@ export class DioClient {
     defaults.baseURL = config.backendUrl;
     defaults.responseType = 'text';
     defaults.transformResponse = [decodeReply];
+    defaults.transformRequest = [encodeBody];
     defaults.timeout = 0;
+    // Only the headers a call needs: no default Accept.
+    delete defaults.headers.common['Accept'];
   }
 
   get(path: string): Promise<HttpResponse> {

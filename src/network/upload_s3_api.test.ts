@@ -45,6 +45,7 @@ describe('UploadS3Api over Node', () => {
       'content-type': 'application/octet-stream',
       connection: 'Keep-Alive',
     });
+    expect(put.headers.accept).toBeUndefined();
     expect([...put.body]).toEqual([0, 255, 7]);
     expect(progress.at(-1)).toEqual([3, 3]);
   });

@@ -23,6 +23,8 @@ export class UploadS3Api {
     defaults.responseType = 'text';
     defaults.transformResponse = [(data: unknown) => data];
     defaults.timeout = 0;
+    // Only this client's own headers: no default Accept.
+    delete defaults.headers.common['Accept'];
     // Browsers manage the connection themselves and refuse this header.
     if (this.isNodeAdapter) defaults.headers.common['Connection'] = 'Keep-Alive';
   }

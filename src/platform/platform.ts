@@ -54,6 +54,11 @@ export function platform(): Platform {
   return current;
 }
 
+/** False in a context where start-up never ran, such as a background push handler's own process. */
+export function hasPlatform(): boolean {
+  return current !== undefined;
+}
+
 export function setPlatform(p: Platform): void {
   current = p;
 }

@@ -293,12 +293,42 @@ describe('showLocalNotification', () => {
     expect(last().largeIcon).toBeUndefined();
   });
 
+  it.each<[string, () => void, Record<string, string | undefined>, string | undefined]>([
+    ['a download fails', () => answers.set(RESULT, new Error('offline')), {}, undefined],
+    ['a download is refused', () => answers.set(RESULT, 403), {}, undefined],
+    ['the thumbnail fails', () => (p.videoThumbnail.fails = true), { requestIsVideo: 'true' }, undefined],
+    [
+      'the small picture is no Base64',
+      () => {},
+      { requestSourceBase64: '*not base64*' },
+      `IMG 100x100 ${RESULT}`,
+    ],
+  ])('shows the pictures that loaded when %s', async (_name, arrange, overrides, big) => {
+    arrange();
+    await showLocalNotification('T', 'B', request(overrides));
+    expect(p.recorded.notifications).toHaveLength(1);
+    expect(last()).toMatchObject({ title: 'T', body: 'B' });
+    if (big) {
+      expect(notes(last().bigPicture)).toBe(big);
+      expect(last().largeIcon).toBeUndefined();
+    } else {
+      // The source still loaded, and shows big in the result's place.
+      expect(notes(last().largeIcon)).toBe(`IMG 100x100 ${SOURCE}`);
+      expect(notes(last().bigPicture)).toBe(`IMG 100x100 ${SOURCE}`);
+    }
+  });
+
+  it('shows a text notification when no picture loaded', async () => {
+    answers.set(RESULT, 403);
+    answers.set(SOURCE, new Error('offline'));
+    await showLocalNotification('T', 'B', request());
+    expect(last()).toMatchObject({ title: 'T', body: 'B', bigText: '' });
+    expect(last().largeIcon).toBeUndefined();
+    expect(last().bigPicture).toBeUndefined();
+  });
+
   it.each<[string, () => void, Record<string, string | undefined>]>([
-    ['a download fails', () => answers.set(RESULT, new Error('offline')), {}],
-    ['a download is refused', () => answers.set(RESULT, 403), {}],
     ['the requestType is no integer', () => {}, { requestType: 'x' }],
-    ['the thumbnail fails', () => (p.videoThumbnail.fails = true), { requestIsVideo: 'true' }],
-    ['the small picture is no Base64', () => {}, { requestSourceBase64: '*not base64*' }],
     [
       'the platform refuses',
       () => vi.spyOn(p.localNotifications, 'show').mockRejectedValue(new Error('no')),

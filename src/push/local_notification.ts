@@ -112,6 +112,11 @@ export async function loadPicture(source: PictureSource | null): Promise<Uint8Ar
   return bytes && platform().image.readSize(bytes) ? bytes : null;
 }
 
+/** A picture that cannot be had (an expired link, a 403, no network) leaves its place empty. */
+function loadPictureOrNone(source: PictureSource | null): Promise<Uint8Array | null> {
+  return loadPicture(source).catch(() => null);
+}
+
 async function loadBytes(source: PictureSource): Promise<Uint8Array | null> {
   const files = platform().localFiles;
   switch (source.kind) {
@@ -171,7 +176,10 @@ export async function showLocalNotification(
     const service = platform().localNotifications;
     await initializeOnce(service);
     const [bigPicture, largeIcon] = request
-      ? await Promise.all([loadPicture(bigPictureSource(request)), loadPicture(largeIconSource(request))])
+      ? await Promise.all([
+          loadPictureOrNone(bigPictureSource(request)),
+          loadPictureOrNone(largeIconSource(request)),
+        ])
       : [null, null];
     await ensureChannel(service);
     await service.show({

@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { NativeLocalFiles } from './native';
+import { NativeFolders, NativeLocalFiles } from './native';
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { convertFileSrc: (uri: string) => `https://localhost/_capacitor_file_${uri.slice(7)}` },
@@ -31,6 +31,10 @@ vi.mock('@capacitor/filesystem', () => {
       readFile: vi.fn(async ({ path }: { path: string }) => {
         if (!stored.has(path)) throw new Error('File does not exist');
         return { data: stored.get(path)! };
+      }),
+      mkdir: vi.fn(async ({ path }: { path: string }) => {
+        if (stored.has(path)) throw new Error('Directory exists');
+        stored.set(path, '');
       }),
       writeFile: vi.fn(async ({ path, data }: { path: string; data: string }) => {
         stored.set(path, data);
@@ -87,5 +91,32 @@ describe('NativeLocalFiles', () => {
     const path = await files.uniqueTemporaryPath('video_thumbnail_', '.jpg');
     expect(path).toMatch(new RegExp(`^${CACHE}/video_thumbnail_[0-9a-f-]{36}\\.jpg$`));
     expect(files.isAppPath(path)).toBe(true);
+  });
+});
+
+describe('NativeFolders.downloadDirectory', () => {
+  beforeEach(() => {
+    plugin.stored.clear();
+    vi.mocked(Filesystem.mkdir).mockClear();
+  });
+
+  it('makes a missing Download folder before giving its path, once', async () => {
+    const folders = new NativeFolders();
+    expect(await folders.downloadDirectory()).toBe('/storage/emulated/0/Download');
+    expect(plugin.stored.has('Download')).toBe(true);
+    await folders.downloadDirectory();
+    expect(Filesystem.mkdir).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a folder made meanwhile by another caller, and fails when it cannot be made', async () => {
+    vi.mocked(Filesystem.mkdir).mockImplementationOnce(async () => {
+      plugin.stored.set('Download', '');
+      throw new Error('Directory exists');
+    });
+    await expect(new NativeFolders().downloadDirectory()).resolves.toBe('/storage/emulated/0/Download');
+
+    plugin.stored.clear();
+    vi.mocked(Filesystem.mkdir).mockRejectedValueOnce(new Error('No space left'));
+    await expect(new NativeFolders().downloadDirectory()).rejects.toThrow('No space left');
   });
 });

@@ -11,10 +11,32 @@ async function folderPath(directory: Directory, path: string): Promise<string | 
   return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
 }
 
+/** Makes the folder when it is missing (iOS has no Documents/Download at first). */
+async function ensureFolder(directory: Directory, path: string): Promise<void> {
+  try {
+    await Filesystem.stat({ directory, path });
+    return;
+  } catch {
+    // Missing: made below.
+  }
+  try {
+    await Filesystem.mkdir({ directory, path, recursive: true });
+  } catch (error) {
+    // Made meanwhile by another caller is as good; anything else is a real failure.
+    await Filesystem.stat({ directory, path }).catch(() => {
+      throw error;
+    });
+  }
+}
+
 export class NativeFolders implements Folders {
-  /** The shared Download folder (iOS: Documents/Download, as the plugin maps external storage there). */
+  /**
+   * The shared Download folder (iOS: Documents/Download, as the plugin maps external storage there), made
+   * when missing so that callers can write into it at once.
+   */
   async downloadDirectory(): Promise<string | null> {
-    return folderPath(Directory.ExternalStorage, 'Download');
+    await ensureFolder(Directory.ExternalStorage, DOWNLOAD_FOLDER);
+    return folderPath(Directory.ExternalStorage, DOWNLOAD_FOLDER);
   }
 
   /** The app's own folder on external storage. */
