@@ -149,3 +149,26 @@ test('the promotion banner counts down', async ({ page }) => {
     .toBeLessThan(first);
   await page.screenshot({ path: `${SCREENSHOTS}/home_banner.png`, animations: 'disabled' });
 });
+
+test.describe('a first page that fails', () => {
+  const cases: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
+    ['a dropped connection', (route) => route.abort('connectionreset')],
+    ['an error page that is no JSON', (route) => route.fulfill({ status: 502, body: '<h1>Bad gateway</h1>' })],
+    [
+      'a reply that does not parse',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[{"_id":1}]' }),
+    ],
+  ];
+  for (const [name, fail] of cases) {
+    test(`says so instead of looking like an empty account: ${name}`, async ({ page }) => {
+      await page.route(/\/users\/[^/]+\/requests\?page=1\b/, fail);
+      await openHome(page);
+      await expect(page.locator('ion-toast .toast-message')).toHaveText(
+        'Some error occurred. Please try again!',
+      );
+      if (name === 'a dropped connection') {
+        await page.screenshot({ path: `${SCREENSHOTS}/home_first_page_failed.png`, animations: 'disabled' });
+      }
+    });
+  }
+});

@@ -206,6 +206,23 @@ describe('the background path in a fresh process', () => {
     expect(fake.recorded.notifications).toEqual([]);
   });
 
+  it('creates the platform services where start-up never ran, before the services need them', async () => {
+    vi.resetModules();
+    const { fakePlatform } = await import('../testing/fake_platform');
+    const created = fakePlatform();
+    vi.doMock('../platform/create_platform', () => ({ createPlatform: () => created }));
+    const handlers = await import('./handlers');
+    const { platform } = await import('../platform/platform');
+    const { getIt } = await import('../di/get_it');
+    const { LocalStorage } = await import('../data/local_storage');
+
+    await handlers._firebaseMessagingBackgroundHandler(message(requestData()));
+
+    expect(platform()).toBe(created);
+    expect(getIt.get(LocalStorage)).toBeInstanceOf(LocalStorage);
+    vi.doUnmock('../platform/create_platform');
+  });
+
   it('swallows a failing set-up and tries again with the next message', async () => {
     const setup = vi.fn().mockRejectedValueOnce(new Error('no store')).mockResolvedValue(undefined);
     const { handlers, services, seen } = await freshContext(setup);
@@ -244,28 +261,53 @@ describe('reloginOnTokenRefresh', () => {
     await getIt.get(LocalStorage).saveLastFcmToken('token-old');
   });
 
-  it('makes no login call for the stored token', async () => {
+  it.each<[string, string, () => void, string | undefined]>([
+    ['the stored token', 'token-old', () => {}, '"token-old"'],
+    // A fresh start: the home screen's own login is still to come and stores the token.
+    [
+      'the first token, with none stored',
+      'token-new',
+      () => p.secureStore.values.delete('last_fcm_token'),
+      undefined,
+    ],
+    [
+      'a token while the store cannot be read',
+      'token-new',
+      () => (p.secureStore.failing = true),
+      '"token-old"',
+    ],
+  ])('makes no login call for %s', async (_name, token, arrange, left) => {
+    arrange();
     const login = vi.spyOn(getIt.get(AppService), 'login');
-    await reloginOnTokenRefresh('token-old');
+    const registered = vi.spyOn(p.cloudMessaging, 'tokenRegistered');
+    await reloginOnTokenRefresh(token);
+    await settle();
+    p.secureStore.failing = false;
     expect(login).not.toHaveBeenCalled();
+    expect(registered).not.toHaveBeenCalled();
     expect(events).toEqual([]);
+    expect(storedToken()).toBe(left);
   });
 
-  it('logs in with a new token, tells the app of the user and stores the token', async () => {
+  it('logs in with a token that replaces the stored one, tells the app of the user and stores the token', async () => {
     const login = vi.spyOn(getIt.get(AppService), 'login').mockResolvedValue(user);
+    const registered = vi.spyOn(p.cloudMessaging, 'tokenRegistered');
     await reloginOnTokenRefresh('token-new');
     await settle();
     expect(login).toHaveBeenCalledWith('device-1', 'token-new', true);
     expect(events).toEqual([new UserInfoChangedEvent(user)]);
     expect(storedToken()).toBe('"token-new"');
+    expect(registered).toHaveBeenCalledWith('token-new');
   });
 
   it('keeps the old token when the login fails, so the next refresh tries again', async () => {
     const login = vi.spyOn(getIt.get(AppService), 'login').mockRejectedValueOnce(new Error('offline'));
+    const registered = vi.spyOn(p.cloudMessaging, 'tokenRegistered');
     await expect(reloginOnTokenRefresh('token-new')).resolves.toBeUndefined();
     await settle();
     expect(events).toEqual([]);
     expect(storedToken()).toBe('"token-old"');
+    expect(registered).not.toHaveBeenCalled();
 
     login.mockResolvedValue(user);
     await reloginOnTokenRefresh('token-new');

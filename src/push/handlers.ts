@@ -15,6 +15,8 @@ import { FCMMessage } from '../model/fcm_message';
 import { FCMRequest } from '../model/fcm_request';
 import { FCMTransfer } from '../model/fcm_transfer';
 import { FCMUpscale } from '../model/fcm_upscale';
+import { createPlatform } from '../platform/create_platform';
+import { hasPlatform, platform, setPlatform } from '../platform/platform';
 import { Utils } from '../utils';
 import type { PushMessage } from './cloud_messaging';
 import { cloudInitialized, initCloudServices } from './cloud_services';
@@ -24,6 +26,8 @@ import { showLocalNotification } from './local_notification';
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   try {
     if (!cloudInitialized) {
+      // A context of its own has no platform services yet: chosen here, as start-up does.
+      if (!hasPlatform()) setPlatform(createPlatform());
       await setupDI(eventBus());
       await initCloudServices();
     }
@@ -95,15 +99,21 @@ export async function _showPushNotification(message: PushMessage, isFromBackgrou
   }
 }
 
-/** Logs the device in again when its push token changes; a failure leaves the stored token as it was. */
+/**
+ * Logs the device in again when its push token is replaced; a failure leaves the stored token as it was.
+ * Without a stored token the home screen's own login is still to come and registers it, so a second login
+ * here would only race it (and its user event would reach no listener yet).
+ */
 export async function reloginOnTokenRefresh(token: string): Promise<void> {
   try {
     const deviceId = await Utils.getDeviceId();
     const localStorage = getIt.get(LocalStorage);
-    if (token === (await localStorage.getLastFcmToken())) return;
+    const last = await localStorage.getLastFcmToken();
+    if (last === null || token === last) return;
     const user = await getIt.get(AppService).login(deviceId, token, true);
     eventBus().fire(new UserInfoChangedEvent(user));
     void localStorage.saveLastFcmToken(token);
+    void platform().cloudMessaging.tokenRegistered(token);
   } catch {
     // Not stored, so the next refresh tries again.
   }

@@ -381,6 +381,7 @@ export function fakePlatform(): FakePlatform {
     cloudMessaging: {
       start: async () => {},
       getToken: async () => knobs.pushToken,
+      tokenRegistered: async () => {},
       authorizationStatus: async () => knobs.pushAuthorization,
       requestPermission: async () => {
         recorded.pushPermissionRequests++;

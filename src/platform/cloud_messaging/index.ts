@@ -8,6 +8,11 @@ export interface CloudMessagingService {
   /** Connects delivery to the hub; called once at start-up after the handlers are installed. */
   start(): Promise<void>;
   getToken(): Promise<string | null>;
+  /**
+   * Told after a device login registered this push token with the backend. A delivery of our own opens
+   * its channel only then, as the backend refuses a token it does not know; the system's needs nothing.
+   */
+  tokenRegistered(token: string): Promise<void>;
   authorizationStatus(): Promise<PushAuthorization>;
   requestPermission(): Promise<PushAuthorization>;
 }

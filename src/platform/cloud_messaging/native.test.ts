@@ -1,4 +1,6 @@
 import { CloudMessaging, type PushMessage } from '../../push/cloud_messaging';
+import { useFakePlatform } from '../../testing/fake_platform';
+import { PUSH_TOKEN_KEY } from './web_token';
 
 type Listener = (value: never) => void;
 const plugin = vi.hoisted(() => ({
@@ -51,6 +53,8 @@ describe('NativeCloudMessaging with the plugin', () => {
     expect(await token).toBe('fcm-1');
     expect(await service.getToken()).toBe('fcm-1');
     await service.start();
+    // The system delivers; a registered token changes nothing here.
+    await service.tokenRegistered('fcm-1');
     expect(plugin.register).toHaveBeenCalledTimes(1);
     expect(seen.tokens).toEqual(['fcm-1']);
   });
@@ -79,18 +83,29 @@ describe('NativeCloudMessaging with the plugin', () => {
 });
 
 describe('NativeCloudMessaging without the plugin configuration', () => {
-  it('never registers with the plugin, which would crash the shell, and makes a token of its own', async () => {
-    localStorage.clear();
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('never registers with the plugin, which would crash the shell, and delivers through the socket', async () => {
+    const p = useFakePlatform();
+    const opened: string[] = [];
     vi.stubGlobal(
       'WebSocket',
       class {
-        constructor(readonly url: string) {}
+        constructor(readonly url: string) {
+          opened.push(url);
+        }
       },
     );
     const service = new NativeCloudMessaging(hub, false);
     await service.start();
+    const token = (await service.getToken())!;
     expect(plugin.register).not.toHaveBeenCalled();
-    expect(seen.tokens).toEqual([await service.getToken()]);
-    vi.unstubAllGlobals();
+    expect(seen.tokens).toEqual([token]);
+    // Kept in the device's encrypted store, and the socket waits for the device login.
+    expect(p.secureStore.values.get(PUSH_TOKEN_KEY)).toBe(token);
+    expect(opened).toEqual([]);
+    await service.tokenRegistered(token);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).not.toContain(token);
   });
 });

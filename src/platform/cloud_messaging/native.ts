@@ -55,6 +55,11 @@ export class NativeCloudMessaging implements CloudMessagingService {
     return this.started;
   }
 
+  // The system's delivery needs no registration of ours; the socket delivery opens its socket now.
+  async tokenRegistered(token: string): Promise<void> {
+    await this.socketDelivery?.tokenRegistered(token);
+  }
+
   async getToken(): Promise<string | null> {
     if (this.socketDelivery) return this.socketDelivery.getToken();
     if (this.token) return this.token;

@@ -1,10 +1,16 @@
 import { config } from '../../config';
 import { cloudMessaging, type CloudMessaging, type PushMessage } from '../../push/cloud_messaging';
+import { platform } from '../platform';
+import type { SecureStore } from '../secure_store';
 import type { CloudMessagingService, PushAuthorization } from './index';
+import { KeptPushToken } from './web_token';
 
-export const PUSH_TOKEN_KEY = 'orvanel_push_token';
+export { PUSH_TOKEN_KEY } from './web_token';
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 30_000;
+
+/** The backend closes with a code from 4400 to 4499 when it refuses the socket's authentication. */
+const isRefusal = (code: number): boolean => code >= 4400 && code < 4500;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -39,29 +45,41 @@ function authorization(permission: NotificationPermission): PushAuthorization {
 const hasNotificationApi = (): boolean => typeof Notification !== 'undefined';
 
 /**
- * Push delivery of our own for the browser: a WebSocket to the backend, addressed by a push token that the
- * app makes up and keeps (an address, not a secret). The page only runs in the foreground, so every message
- * goes to onMessage.
+ * Push delivery of our own for the browser: a WebSocket to the backend, authenticated by a push token that
+ * the app makes up and keeps in the encrypted store. The token is a credential (it receives the user's
+ * pushes), so it goes in the socket's first message, never in its URL. The page only runs in the
+ * foreground, so every message goes to onMessage.
  */
 export class WebCloudMessaging implements CloudMessagingService {
-  private token: string | null = null;
-  private started = false;
+  private token: Promise<string> | null = null;
+  private connected = false;
   private retryMs = FIRST_RETRY_MS;
+  private readonly kept: KeptPushToken;
 
   constructor(
     private readonly hub: CloudMessaging = cloudMessaging,
     private readonly openSocket: (url: string) => WebSocket = (url) => new WebSocket(url),
     private readonly pushUrl = `${config.backendUrl.replace(/^http/, 'ws')}/push`,
-  ) {}
-
-  async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    this.connect(this.currentToken());
+    store: () => SecureStore = () => platform().secureStore,
+  ) {
+    this.kept = new KeptPushToken(store);
   }
 
-  async getToken(): Promise<string | null> {
+  // The socket waits for tokenRegistered: before the device login the backend would refuse the token.
+  async start(): Promise<void> {
+    await this.currentToken();
+  }
+
+  getToken(): Promise<string | null> {
     return this.currentToken();
+  }
+
+  async tokenRegistered(token: string): Promise<void> {
+    if (this.connected) return;
+    // Checked again after the wait: a second call may have connected meanwhile.
+    if ((await this.currentToken()) !== token || this.connected) return;
+    this.connected = true;
+    this.connect(token);
   }
 
   async authorizationStatus(): Promise<PushAuthorization> {
@@ -73,46 +91,34 @@ export class WebCloudMessaging implements CloudMessagingService {
   }
 
   /** The kept token; a new one on first use, announced as a token refresh. */
-  private currentToken(): string {
-    if (this.token) return this.token;
-    const kept = readKept();
-    this.token = kept ?? crypto.randomUUID();
-    if (!kept) {
-      keep(this.token);
-      this.hub.onTokenRefresh.add(this.token);
-    }
+  private currentToken(): Promise<string> {
+    this.token ??= (async () => {
+      const kept = await this.kept.read();
+      if (kept) return kept;
+      const fresh = crypto.randomUUID();
+      await this.kept.write(fresh);
+      this.hub.onTokenRefresh.add(fresh);
+      return fresh;
+    })();
     return this.token;
   }
 
   private connect(token: string): void {
-    const socket = this.openSocket(`${this.pushUrl}?token=${encodeURIComponent(token)}`);
+    const socket = this.openSocket(this.pushUrl);
+    let opened = false;
     socket.onopen = () => {
-      this.retryMs = FIRST_RETRY_MS;
+      opened = true;
+      socket.send(JSON.stringify({ type: 'auth', token }));
     };
     socket.onmessage = (event: MessageEvent) => {
       const message = parsePushMessage(event.data);
       if (message) this.hub.onMessage.add(message);
     };
-    // Also after a refusal: the token is accepted once a device login has registered it.
-    socket.onclose = () => {
+    // A refusal keeps the backoff growing; the token is accepted again once a device login registers it.
+    socket.onclose = (event: CloseEvent) => {
+      if (opened && !isRefusal(event.code)) this.retryMs = FIRST_RETRY_MS;
       setTimeout(() => this.connect(token), this.retryMs);
       this.retryMs = Math.min(this.retryMs * 2, MAX_RETRY_MS);
     };
-  }
-}
-
-function readKept(): string | null {
-  try {
-    return localStorage.getItem(PUSH_TOKEN_KEY);
-  } catch {
-    return null;
-  }
-}
-
-function keep(token: string): void {
-  try {
-    localStorage.setItem(PUSH_TOKEN_KEY, token);
-  } catch {
-    // Without storage the token lasts for this page only; the next start makes and announces a new one.
   }
 }

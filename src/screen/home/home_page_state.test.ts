@@ -146,6 +146,21 @@ describe('login', () => {
     expect(p.recorded.screenViews).toEqual(['(Android) Orvanel-AI - Home']);
   });
 
+  it.each<[string, () => void, string[]]>([
+    ['the token the backend now holds', () => {}, ['fcm-token-dG9rZW4tZm9yLXRlc3Rz']],
+    [
+      'nothing when the user has none',
+      () => api.login.mockResolvedValueOnce(user({ deviceToken: null })),
+      [],
+    ],
+    ['nothing when the login failed', () => api.login.mockRejectedValueOnce(networkError()), []],
+  ])('tells push delivery of %s after the device login', async (_name, arrange, tokens) => {
+    arrange();
+    const registered = vi.spyOn(p.cloudMessaging, 'tokenRegistered');
+    await started();
+    expect(registered.mock.calls.map(([token]) => token)).toEqual(tokens);
+  });
+
   it('loads page 1 with the new token only once the slower store has written it', async () => {
     const write = p.secureStore.write.bind(p.secureStore);
     vi.spyOn(p.secureStore, 'write').mockImplementation(async (key, value) => {
@@ -178,14 +193,30 @@ describe('login', () => {
     expect(api.getRequests).not.toHaveBeenCalled();
   });
 
-  it('shows a failed page only when the backend gave a text', async () => {
-    api.getRequests.mockRejectedValueOnce(backendError('Too many requests'));
+  it.each([
+    ['a backend text', backendError('Too many requests'), '[Error] Too many requests'],
+    ['no text', networkError(), 'Some error occurred. Please try again!'],
+    ['a reply that does not parse', new Error('requests: not a list'), 'Some error occurred. Please try again!'],
+  ])('says that a first page with no rows shown failed, with %s', async (_, failure, toast) => {
+    api.getRequests.mockRejectedValueOnce(failure);
     await started();
-    expect(toastTexts()).toEqual(['[Error] Too many requests']);
+    expect(toastTexts()).toEqual([toast]);
     expect(state._pagingController.hasError).toBe(true);
+    expect(state._pagingController.itemList).toBeNull();
+  });
 
+  it('keeps the rows shown and is silent about a textless failure of a later refresh or page', async () => {
+    api.getRequests.mockResolvedValueOnce(requests('r', 20));
+    await started();
     api.getRequests.mockRejectedValueOnce(networkError());
     await state.login(true);
+    api.getRequests.mockRejectedValueOnce(networkError());
+    await state.loadRequests(2);
+    expect(toastTexts()).toEqual([]);
+    expect(state._pagingController.itemList).toHaveLength(20);
+
+    api.getRequests.mockRejectedValueOnce(backendError('Too many requests'));
+    await state.loadRequests(2);
     expect(toastTexts()).toEqual(['[Error] Too many requests']);
   });
 

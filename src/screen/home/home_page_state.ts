@@ -421,6 +421,9 @@ export class _HomePageState {
     try {
       if (!isRefresh) this._isLoading = true;
       await this.loadUser(false);
+      // The token the backend now holds for the device: push delivery may use it from here on.
+      const pushToken = this._user?.deviceToken;
+      if (pushToken) void platform().cloudMessaging.tokenRegistered(pushToken);
       await this.loadRequests(FIRST_PAGE_KEY);
       await this.checkLimit();
       runInAction(() => (this._isLoading = false));
@@ -636,7 +639,9 @@ export class _HomePageState {
     } catch (e) {
       load.fail(e);
       const text = Utils.getErrorMessage(e);
-      if (this.mounted && text) Utils.showToast(text);
+      // A failed first page with nothing on screen would pass for an empty account: always say it failed.
+      const nothingShown = pageKey === FIRST_PAGE_KEY && !this._pagingController.itemList?.length;
+      if (this.mounted && (text || nothingShown)) Utils.showToast(text);
     }
   }
 
