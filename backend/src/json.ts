@@ -34,21 +34,37 @@ function valueJson(value: SqlValue | undefined, kind: FieldKind): unknown {
   }
 }
 
-function downloadJson(row: RequestRow, field: DownloadField, storage: Storage): string | null {
-  const stored = row[field.downloadOf] as string | null;
-  if (!field.list) return storage.downloadUrl(row.userId, stored);
-  if (stored === null) return null;
-  // Positions pair with the names list, so a file that cannot be signed keeps its place with its plain URL.
-  return JSON.stringify(decodeJsonList(stored).map((url) => storage.downloadUrl(row.userId, url) ?? url));
+/** The signed download URL of a stored URL; null when there is none or it cannot be made. */
+function signedOrNull(row: RequestRow, url: string | null, storage: Storage): string | null {
+  try {
+    return storage.downloadUrl(row.userId, url);
+  } catch {
+    return null;
+  }
 }
 
-/** The request record with all 91 keys in order. */
+function downloadJson(row: RequestRow, field: DownloadField, storage: Storage): string | null {
+  const stored = row[field.downloadOf] as string | null;
+  if (!field.list) return signedOrNull(row, stored, storage);
+  if (stored === null) return null;
+  // Positions pair with the names list, so a file that cannot be signed keeps its place with its plain URL.
+  return JSON.stringify(decodeJsonList(stored).map((url) => signedOrNull(row, url, storage) ?? url));
+}
+
+/**
+ * The request record with all 91 keys in order. A value that cannot be written (a stored URL that does not
+ * decode, say) is degraded to null rather than failing the record, and with it every list the row is on.
+ */
 export function requestJson(row: RequestRow, storage: Storage): Json {
   const out: Json = {};
   for (const field of REQUEST_FIELDS) {
-    out[field.key] = isStored(field)
-      ? valueJson(row[field.key], field.kind)
-      : downloadJson(row, field, storage);
+    try {
+      out[field.key] = isStored(field)
+        ? valueJson(row[field.key], field.kind)
+        : downloadJson(row, field, storage);
+    } catch {
+      out[field.key] = null;
+    }
   }
   return out;
 }

@@ -62,6 +62,14 @@ export class Processor {
     this.later(() => this.beginRequest(id));
   }
 
+  /**
+   * A request stored at "processing" by the development call: finished after the given time by the same
+   * step as any other, which announces it.
+   */
+  requestProcessing(id: string, delayMs = this.o.delayMs): void {
+    this.later(() => this.finishRequest(id), delayMs);
+  }
+
   retry(row: RequestRow): RequestRow {
     if (row.status !== Status.failed && row.status !== Status.cancelled) {
       throw badRequest('Only a failed or cancelled request can be retried.');
@@ -175,7 +183,7 @@ export class Processor {
     return next;
   }
 
-  private later(step: () => void | Promise<void>): void {
+  private later(step: () => void | Promise<void>, delayMs = this.o.delayMs): void {
     if (this.closed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -185,7 +193,7 @@ export class Processor {
         .catch(this.o.logError)
         .finally(() => this.jobs.delete(job));
       this.jobs.add(job);
-    }, this.o.delayMs);
+    }, delayMs);
     this.timers.add(timer);
   }
 

@@ -1,7 +1,8 @@
 import type { WebSocket } from '@fastify/websocket';
+import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FCMRequest } from '../../src/model/fcm_request';
-import { UNKNOWN_TOKEN_CLOSE } from './routes/push';
+import { AUTH_TIMEOUT_CLOSE, AUTH_TIMEOUT_MS, UNKNOWN_TOKEN_CLOSE } from './routes/push';
 import {
   appProof,
   call,
@@ -20,23 +21,34 @@ let server: TestServer;
 const sockets: WebSocket[] = [];
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const socket of sockets.splice(0)) socket.terminate();
   vi.unstubAllEnvs();
   await server.close();
 });
 
-/** A socket with the messages it received so far. */
-async function listen(path: string, firstMessage?: string): Promise<{ socket: WebSocket; got: Message[] }> {
-  const socket = await server.app.injectWS(path);
+/** A socket with the messages it received so far; authenticated with the token when one is given. */
+async function listen(token?: string): Promise<{ socket: WebSocket; got: Message[] }> {
+  const socket = await server.app.injectWS('/push');
   sockets.push(socket);
   const got: Message[] = [];
   socket.on('message', (raw: Buffer) => got.push(JSON.parse(raw.toString()) as Message));
-  if (firstMessage !== undefined) socket.send(firstMessage);
+  if (token !== undefined) socket.send(auth(token));
   return { socket, got };
 }
 
-const closeCode = (socket: WebSocket) =>
-  new Promise<number>((resolve) => socket.once('close', (code: number) => resolve(code)));
+const auth = (token: unknown) => JSON.stringify({ type: 'auth', token });
+
+/** How many open sockets a push to the token reached. */
+const sentTo = async (token: string) =>
+  (await call(server.app, 'POST', '/dev/push', undefined, { deviceToken: token, data: {} })).json<{
+    sent: number;
+  }>().sent;
+
+const closed = (socket: WebSocket) =>
+  new Promise<{ code: number; reason: string }>((resolve) =>
+    socket.once('close', (code: number, reason: Buffer) => resolve({ code, reason: reason.toString() })),
+  );
 
 async function createRequest(session: Session): Promise<string> {
   const sourceUrl = await upload(server.app, session, 'face.jpg', Buffer.from('source-bytes'));
@@ -49,23 +61,120 @@ async function createRequest(session: Session): Promise<string> {
 }
 
 describe('push socket', () => {
-  it('refuses a token that no device login registered, in the query or the first message', async () => {
+  it.each<[string, string | Buffer]>([
+    ['an unknown token', auth('token-x')],
+    ['a token without the auth type', JSON.stringify({ token: 'token-a' })],
+    ['the bare token', 'token-a'],
+    ['a token of another type', JSON.stringify({ type: 'hello', token: 'token-a' })],
+    ['a token that is no text', auth(42)],
+    ['an empty token', auth('')],
+    ['an over-long token', auth('t'.repeat(201))],
+    ['a list', JSON.stringify([{ type: 'auth', token: 'token-a' }])],
+    ['a binary frame', Buffer.from(auth('token-a'))],
+  ])('closes a socket whose first message is %s, without repeating the token', async (_name, first) => {
+    server = await startServer({ devRoutes: true });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const { socket } = await listen();
+    const done = closed(socket);
+    socket.send(first);
+    const { code, reason } = await done;
+    expect(code).toBe(UNKNOWN_TOKEN_CLOSE);
+    expect(reason).not.toMatch(/token/);
+    expect(await sentTo('token-a')).toBe(0);
+  });
+
+  it('closes a socket whose first message is too big to be an authentication, before reading it', async () => {
+    server = await startServer({ devRoutes: true });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const { socket } = await listen();
+    const done = closed(socket);
+    socket.send(auth('token-a') + ' '.repeat(64 * 1024));
+    // 1009: message too big, refused by the socket layer itself.
+    expect((await done).code).toBe(1009);
+    expect(await sentTo('token-a')).toBe(0);
+  });
+
+  it('takes only the first message as the authentication', async () => {
+    server = await startServer({ devRoutes: true });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const late = await listen();
+    const lateClosed = closed(late.socket);
+    late.socket.send('hello');
+    late.socket.send(auth('token-a'));
+    expect((await lateClosed).code).toBe(UNKNOWN_TOKEN_CLOSE);
+
+    // Once authenticated, further messages change nothing, another auth neither.
+    const forA = await listen('token-a');
+    forA.socket.send(auth('token-x'));
+    forA.socket.send('noise');
+    await eventually(
+      () => sentTo('token-a'),
+      (sent) => sent === 1,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await sentTo('token-a')).toBe(1);
+    expect(forA.got).toHaveLength(2);
+  });
+
+  it.each(['token-a', 'token-x'])('refuses a token in the URL, also a registered one (%s)', async (token) => {
     server = await startServer();
     await login(server.app, 'phone-a', { deviceToken: 'token-a' });
-    await expect(server.app.injectWS('/push?token=token-x')).rejects.toThrow(/401/);
+    await expect(server.app.injectWS(`/push?token=${token}`)).rejects.toThrow(/400/);
+  });
 
-    const { socket } = await listen('/push');
-    const closed = closeCode(socket);
-    socket.send(JSON.stringify({ token: 'token-x' }));
-    expect(await closed).toBe(UNKNOWN_TOKEN_CLOSE);
+  it('closes a socket that has not authenticated in time, and not before; an authenticated one stays', async () => {
+    server = await startServer({ devRoutes: true });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const silent = await listen();
+    const forA = await listen('token-a');
+    const silentClosed = closed(silent.socket);
+    // The auth message crosses the in-memory streams without timers.
+    while ((await sentTo('token-a')) === 0) await new Promise((resolve) => setImmediate(resolve));
+
+    await vi.advanceTimersByTimeAsync(AUTH_TIMEOUT_MS - 1);
+    expect(silent.socket.readyState).toBe(silent.socket.OPEN);
+    await vi.advanceTimersByTimeAsync(1);
+    // The closing handshake itself waits on a timer turn too.
+    await vi.advanceTimersByTimeAsync(50);
+    expect((await silentClosed).code).toBe(AUTH_TIMEOUT_CLOSE);
+    await vi.advanceTimersByTimeAsync(AUTH_TIMEOUT_MS);
+    expect(forA.socket.readyState).toBe(forA.socket.OPEN);
+    expect(await sentTo('token-a')).toBe(1);
+  });
+
+  it('never writes a push token to the log, good or bad', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    server = await startServer({ devRoutes: true, logger: { stream } });
+    await login(server.app, 'phone-a', { deviceToken: 'secret-token-a' });
+    const good = await listen('secret-token-a');
+    await eventually(
+      () => sentTo('secret-token-a'),
+      (sent) => sent === 1,
+    );
+    const bad = await listen();
+    const badClosed = closed(bad.socket);
+    bad.socket.send(auth('secret-token-x'));
+    await badClosed;
+    await expect(server.app.injectWS('/push?token=secret-token-a')).rejects.toThrow(/400/);
+    good.socket.close();
+
+    expect(log).toContain('/push');
+    expect(log).not.toMatch(/secret-token-[ax]/);
   });
 
   it("sends a user's request through processing to finished to that user's socket only", async () => {
     server = await startServer();
     const a = await login(server.app, 'phone-a', { deviceToken: 'token-a' });
     await login(server.app, 'phone-b', { deviceToken: 'token-b' });
-    const forA = await listen('/push?token=token-a');
-    const forB = await listen('/push', JSON.stringify({ token: 'token-b' }));
+    const forA = await listen('token-a');
+    const forB = await listen('token-b');
 
     const id = await createRequest(a);
     await eventually(
@@ -96,11 +205,11 @@ describe('push socket', () => {
   it("sends to the user's current token only, and a transfer to the receiving user", async () => {
     server = await startServer();
     await login(server.app, 'phone-a', { deviceToken: 'token-old' });
-    const old = await listen('/push?token=token-old');
+    const old = await listen('token-old');
     await login(server.app, 'phone-a', { deviceToken: 'token-new' });
-    const current = await listen('/push?token=token-new');
+    const current = await listen('token-new');
     const b = await login(server.app, 'phone-b', { deviceToken: 'token-b' });
-    const forB = await listen('/push?token=token-b');
+    const forB = await listen('token-b');
 
     const res = await call(server.app, 'POST', `/users/${b.userId}/transfer`, b.token, {
       toUserDeviceId: 'phone-a',
@@ -148,7 +257,7 @@ describe('development calls', () => {
     vi.stubEnv('BACKEND_DEV_ROUTES', '1');
     server = await startServer();
     await login(server.app, 'phone-a', { deviceToken: 'token-a' });
-    const forA = await listen('/push?token=token-a');
+    const forA = await listen('token-a');
     const message = { data: { messageType: 'PROMO', messageTitle: 'Hi', messageContent: 'There' } };
 
     const sent = await call(server.app, 'POST', '/dev/push', undefined, {

@@ -227,3 +227,13 @@ export const UPDATE_KEYS: readonly string[] = [
   'extraLocalResultFilePathsInJson',
   'isNSFW',
 ];
+
+const createKeys = new Set([...CREATE_REQUIRED, ...CREATE_OPTIONAL]);
+
+/**
+ * The create-body keys that hold storage URLs (a JSON list of them for `list`): the columns that download
+ * URLs are signed from.
+ */
+export const CREATE_URL_KEYS: readonly { key: string; list: boolean }[] = REQUEST_FIELDS.filter(
+  (field): field is DownloadField => !isStored(field) && createKeys.has(field.downloadOf),
+).map((field) => ({ key: field.downloadOf, list: field.list === true }));

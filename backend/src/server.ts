@@ -4,6 +4,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 import { Auth } from './auth';
 import type { Ctx, StatusSettings } from './context';
 import { Db } from './db';
@@ -14,13 +15,14 @@ import { proofChecker, type ProofSettings } from './proof';
 import { PushHub } from './push';
 import { appRoutes } from './routes/apps';
 import { archiveRoutes } from './routes/archives';
+import { devRequestRoutes } from './routes/dev';
 import { devRoutes, pushRoutes } from './routes/push';
 import { requestRoutes } from './routes/requests';
 import { storageRoutes } from './routes/storage';
 import { templateRoutes } from './routes/templates';
 import { userRoutes } from './routes/users';
 import { seed } from './seed';
-import { Storage, type Clock } from './storage';
+import { Storage, decodedOrNull, type Clock } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -42,7 +44,8 @@ export interface ServerOptions {
   status?: StatusSettings;
   updateAppLink?: string | null;
   clock?: Clock;
-  logger?: boolean;
+  /** Logs each call with its URL masked; a stream instead of standard output for tests. */
+  logger?: boolean | { stream: Writable };
   /** The development-only calls under /dev/; by default from the setting BACKEND_DEV_ROUTES=1. */
   devRoutes?: boolean;
 }
@@ -55,11 +58,54 @@ export const DEFAULTS = {
   status: { isBusy: false, message: 'Servers are running normally' },
 };
 
-/** The URL with tokens and signatures masked, for logs. */
+/** Query parameters that carry a credential: the access token, storage signatures, push tokens. */
+const SECRET_PARAMS = new Set(['accesstoken', 'signature', 'token']);
+const REDACTED = '[redacted]';
+
+/**
+ * A URL part decoded as the router and the query parser decode it ("+" as a space in the query); where an
+ * escape is bad the ASCII ones are still decoded, since every secret name is ASCII.
+ */
+function decodedPart(text: string, plusIsSpace: boolean): string {
+  const plain = plusIsSpace ? text.replace(/\+/g, ' ') : text;
+  return (
+    decodedOrNull(plain) ??
+    plain.replace(/%([0-7][0-9a-f])/gi, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+  );
+}
+
+/** A parameter name is secret when, decoded and without a bracket suffix ("[]", "[0]"), it is a secret name. */
+function isSecretName(rawName: string): boolean {
+  // The parts after a stray "?" or "#" count too, so that no reading of an odd URL lets a token through.
+  return decodedPart(rawName, true)
+    .split(/[?#]/)
+    .some((name) => SECRET_PARAMS.has(name.split('[')[0].trim().toLowerCase()));
+}
+
+/**
+ * The URL with tokens and signatures masked, for logs: the path segment after "token" (the refresh call),
+ * and every query parameter whose decoded name is a secret one, so that `%61ccessToken=` and
+ * `accessToken[]=` are masked as `accessToken=` is. The query starts at the first "?" or "#", as the router
+ * reads it, and a value runs to the next "&".
+ */
 export function redactUrl(url: string): string {
-  return url
-    .replace(/\/token\/[^/?#]+\/refresh/, '/token/[redacted]/refresh')
-    .replace(/([?&](?:accessToken|signature|token)=)[^&#]*/g, '$1[redacted]');
+  const start = url.search(/[?#]/);
+  const path = start === -1 ? url : url.slice(0, start);
+  const segments = path.split('/');
+  for (let i = 0; i < segments.length - 1; i++) {
+    if (decodedPart(segments[i], false).toLowerCase() === 'token') segments[i + 1] = REDACTED;
+  }
+  if (start === -1) return segments.join('/');
+  const params = url
+    .slice(start + 1)
+    .split('&')
+    .map((param) => {
+      const eq = param.indexOf('=');
+      // Without "=" the name may still hide one as "%3D"; then the whole parameter goes.
+      if (eq === -1) return isSecretName(param.split(/=|%3d/i)[0]) ? REDACTED : param;
+      return isSecretName(param.slice(0, eq)) ? `${param.slice(0, eq + 1)}${REDACTED}` : param;
+    });
+  return `${segments.join('/')}${url[start]}${params.join('&')}`;
 }
 
 const LOOPBACK = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -71,7 +117,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger
-      ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
+      ? {
+          serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
+          ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}),
+        }
       : false,
   });
 
@@ -134,7 +183,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
   });
-  app.register(websocket);
+  // The only message a client sends is its small auth message: nothing big is read before it is checked.
+  app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   // After CORS, so that refusals still carry its headers and the app can read them.
   app.register(async (routes) => {
     auth.install(routes);
@@ -145,7 +195,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     appRoutes(routes, ctx);
     storageRoutes(routes, ctx);
     pushRoutes(routes, push);
-    if (options.devRoutes ?? process.env.BACKEND_DEV_ROUTES === '1') devRoutes(routes, ctx, push);
+    if (options.devRoutes ?? process.env.BACKEND_DEV_ROUTES === '1') {
+      devRoutes(routes, ctx, push);
+      devRequestRoutes(routes, ctx);
+    }
   });
 
   app.addHook('onReady', async () => {

@@ -24,6 +24,17 @@ export function isSafeKey(key: string): boolean {
   return match !== null && isSafeName(match[2]);
 }
 
+/** The text with its percent-escapes decoded; null when one is bad (cut short, or no UTF-8). */
+export function decodedOrNull(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+const interrupted = () => badRequest('The upload was interrupted.');
+
 export const randomId = (bytes = 12): string => randomBytes(bytes).toString('hex');
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -126,8 +137,8 @@ export class Storage {
       return null;
     }
     if (!pathname.startsWith(PATH_PREFIX)) return null;
-    const key = decodeURIComponent(pathname.slice(PATH_PREFIX.length));
-    return isSafeKey(key) ? key : null;
+    const key = decodedOrNull(pathname.slice(PATH_PREFIX.length));
+    return key !== null && isSafeKey(key) ? key : null;
   }
 
   /** The stored file behind a URL when the user may read it: the user's own, or a public one. */
@@ -162,7 +173,10 @@ export class Storage {
 
   /**
    * Streams an upload to disk through a temporary file, so that a half-sent or oversized body never
-   * replaces a file; the source is not destroyed, so the 413 can still be answered.
+   * replaces a file; the source is not destroyed, so the 413 can still be answered. Every end settles the
+   * call, and every end but success removes the temporary file once it is closed: a body that arrives whole,
+   * one over the limit, a client that aborts or a connection that its parser drops (a garbage request
+   * pipelined behind the upload), also before this method started listening.
    */
   async receive(key: string, source: Readable, declaredLength: number | undefined): Promise<number> {
     const file = this.db.file(key);
@@ -170,6 +184,8 @@ export class Storage {
     const max = this.options.maxUploadBytes;
     if (declaredLength !== undefined && declaredLength > max) throw tooLarge();
     const target = await this.prepare(key);
+    // The connection may have gone while the folder was made; its events are over, so its state tells.
+    if (source.destroyed || source.readableAborted) throw interrupted();
     const part = `${target}.${randomId(4)}.part`;
     let size = 0;
     try {
@@ -181,17 +197,21 @@ export class Storage {
             next(size > max ? tooLarge() : null, chunk);
           },
         });
+        let failure: Error | null = null;
+        let finished = false;
         const stop = (error: Error) => {
+          failure ??= error;
           source.unpipe(limit);
           out.destroy();
-          fail(error);
         };
-        limit.on('error', stop);
+        // Settled only once the file is closed, so that its removal cannot race its opening.
+        out.on('finish', () => (finished = true));
+        out.on('close', () => (finished && !failure ? done() : fail(failure ?? interrupted())));
         out.on('error', stop);
-        out.on('finish', () => done());
-        source.on('error', stop);
+        limit.on('error', stop);
+        source.on('error', () => stop(interrupted()));
         source.on('close', () => {
-          if (!source.readableEnded) stop(badRequest('The upload was interrupted.'));
+          if (!source.readableEnded) stop(interrupted());
         });
         source.pipe(limit).pipe(out);
       });

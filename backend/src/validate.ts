@@ -2,7 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { SqlValue } from './db';
 import { badRequest } from './errors';
-import type { FieldKind } from './request_fields';
+import { CREATE_URL_KEYS, type FieldKind } from './request_fields';
+import { decodedOrNull } from './storage';
 
 export type Body = Record<string, unknown>;
 
@@ -123,5 +124,19 @@ export function fieldValue(body: Body, key: string, kind: FieldKind): SqlValue |
       return value;
     case 'date':
       throw new Error(`dates are not taken from bodies: ${key}`);
+  }
+}
+
+/**
+ * Refuses a create body whose URLs have a bad percent-escape (cut short, or no UTF-8): such a URL can never
+ * name a stored file, and it is refused before anything is stored.
+ */
+export function checkCreateUrls(values: Record<string, SqlValue | undefined>): void {
+  for (const { key, list } of CREATE_URL_KEYS) {
+    const value = values[key];
+    if (typeof value !== 'string') continue;
+    const urls = list ? jsonTextList(value, key) : [value];
+    if (urls.some((url) => decodedOrNull(url) === null))
+      throw badRequest(`"${key}" holds a URL with a bad percent-escape.`);
   }
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { userOf } from '../context';
 import type { Row } from '../db';
-import { badRequest, unauthorized } from '../errors';
+import { badRequest } from '../errors';
 import { pngForText } from '../media';
 import { Status } from '../processing';
 import { isTokenText, type PushHub, type PushMessage } from '../push';
@@ -12,46 +12,48 @@ import { randomId } from '../storage';
 import { DEFAULT_APP, bodyOf, queryText, text, type Body } from '../validate';
 
 const route = { config: { auth: 'none' as const } };
-const FIRST_MESSAGE_MS = 10_000;
+/** How long a socket may stay open without having authenticated. */
+export const AUTH_TIMEOUT_MS = 5_000;
 const MAX_SEEDED = 500;
-/** Close code of a socket whose token no device login registered. */
+/** Close code of a socket whose first message is no auth message of a registered token. */
 export const UNKNOWN_TOKEN_CLOSE = 4401;
+/** Close code of a socket that sent no auth message in time. */
+export const AUTH_TIMEOUT_CLOSE = 4408;
 
-/** The token of a first message: {"token": "…"} or the bare text. */
-function tokenOfMessage(text: string): unknown {
+/** The token of an auth message {"type": "auth", "token": "…"}; null for anything else. */
+function tokenOfAuth(raw: Buffer, isBinary: boolean): string | null {
+  if (isBinary) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null ? (value as Body).token : value;
+    const value: unknown = JSON.parse(raw.toString('utf8'));
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+    const { type, token } = value as Body;
+    return type === 'auth' && isTokenText(token) ? token : null;
   } catch {
-    return text;
+    return null;
   }
 }
 
 /**
- * GET /push?token=… upgrades to a WebSocket for a registered push token; an unknown token is refused
- * before the upgrade. Without the query the first message must carry the token.
+ * GET /push upgrades to a WebSocket whose first message must authenticate it with a push token that a
+ * device login registered, within AUTH_TIMEOUT_MS. The token is a credential, so it never travels in the
+ * URL (which logs and proxies keep), and the close reasons never repeat it.
  */
 export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
-  const refuseUnknown = async (request: FastifyRequest) => {
-    const token = queryText(request, 'token');
-    if (token !== undefined && !(isTokenText(token) && hub.isRegistered(token))) {
-      throw unauthorized('This push token is not registered.');
+  const refuseTokenInUrl = async (request: FastifyRequest) => {
+    if (queryText(request, 'token') !== undefined) {
+      throw badRequest('The push token goes in the first message, not in the URL.');
     }
   };
 
-  app.get('/push', { ...route, websocket: true, preValidation: refuseUnknown }, (socket, request) => {
-    const token = queryText(request, 'token');
-    if (token !== undefined) {
-      hub.add(token, socket);
-      return;
-    }
-    const timer = setTimeout(() => socket.close(UNKNOWN_TOKEN_CLOSE, 'No push token.'), FIRST_MESSAGE_MS);
+  app.get('/push', { ...route, websocket: true, preValidation: refuseTokenInUrl }, (socket) => {
+    const timer = setTimeout(() => socket.close(AUTH_TIMEOUT_CLOSE, 'No authentication.'), AUTH_TIMEOUT_MS);
     socket.on('close', () => clearTimeout(timer));
-    socket.once('message', (raw: Buffer) => {
+    // Only the first message counts; later ones of an authenticated socket are ignored.
+    socket.once('message', (raw: Buffer, isBinary: boolean) => {
       clearTimeout(timer);
-      const given = tokenOfMessage(raw.toString());
-      if (isTokenText(given) && hub.isRegistered(given)) hub.add(given, socket);
-      else socket.close(UNKNOWN_TOKEN_CLOSE, 'This push token is not registered.');
+      const token = tokenOfAuth(raw, isBinary);
+      if (token !== null && hub.isRegistered(token)) hub.add(token, socket);
+      else socket.close(UNKNOWN_TOKEN_CLOSE, 'Authentication failed.');
     });
   });
 }

@@ -11,6 +11,7 @@ import {
   DEFAULT_APP,
   appFilter,
   bodyOf,
+  checkCreateUrls,
   fieldValue,
   jsonTextList,
   paging,
@@ -103,11 +104,12 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!ctx.checkProof(body.key)) {
       throw forbidden('This app is not allowed to create requests. Please update it.');
     }
+    const values = { ...columnsFrom(body, CREATE_REQUIRED), ...columnsFrom(body, CREATE_OPTIONAL) };
+    checkCreateUrls(values);
     const now = ctx.clock();
     const id = randomId();
     db.insertRequest({
-      ...columnsFrom(body, CREATE_REQUIRED),
-      ...columnsFrom(body, CREATE_OPTIONAL),
+      ...values,
       _id: id,
       userId: request.params.userId,
       app: appFilter(request) ?? DEFAULT_APP,
