@@ -1,8 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    // The face detector's model files: the package lists no export for them, and `?url` copies them into the
+    // build's assets.
+    alias: {
+      'face-models': fileURLToPath(new URL('node_modules/@vladmandic/human/models', import.meta.url)),
+    },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4780, strictPort: true },
   build: {
