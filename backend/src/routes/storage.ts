@@ -44,6 +44,8 @@ export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
     verify(request, 'GET', key);
     const size = await storage.size(key);
     if (size === null) throw notFound('This file was not found.');
+    // Offered on every answer, the refusal too, so that a player knows it may seek by ranges.
+    reply.header('accept-ranges', 'bytes');
     const range = parseRange(request.headers.range, size);
     if (range === 'bad') {
       return reply
@@ -51,7 +53,7 @@ export function storageRoutes(app: FastifyInstance, ctx: Ctx): void {
         .header('content-range', `bytes */${size}`)
         .send({ error: 'The range is not valid.' });
     }
-    reply.header('accept-ranges', 'bytes').header('content-type', contentTypeOf(key));
+    reply.header('content-type', contentTypeOf(key));
     if (range) {
       reply
         .code(206)

@@ -7,10 +7,15 @@ export interface VideoThumbnailOptions {
   maxWidth: number;
   /** JPEG quality, 0 to 100. */
   quality: number;
+  /** The frame's position in milliseconds; the first frame when left out or negative. */
+  timeMs?: number;
 }
 
-/** Makes a JPEG of a video's first frame. */
+/** Makes a JPEG of one frame of a video. */
 export interface VideoThumbnail {
-  /** The path written; null when the video is missing (a path outside the app's storage counts as missing). */
+  /**
+   * The path written; null when the video is missing (a path outside the app's storage counts as missing).
+   * Fails when the video cannot be decoded.
+   */
   thumbnailFile(options: VideoThumbnailOptions): Promise<string | null>;
 }

@@ -3,7 +3,8 @@ import type { VideoThumbnail, VideoThumbnailOptions } from './index';
 
 const isWebUrl = (text: string): boolean => /^https?:\/\//i.test(text);
 
-function loadFirstFrame(src: string): Promise<HTMLVideoElement> {
+/** The video with its picture at `seconds` (clamped to its length by the element) ready to be drawn. */
+function loadFrameAt(src: string, seconds: number): Promise<HTMLVideoElement> {
   const video = document.createElement('video');
   // Remote frames must be readable from the canvas; the backend's storage answers with CORS headers.
   video.crossOrigin = 'anonymous';
@@ -12,8 +13,8 @@ function loadFirstFrame(src: string): Promise<HTMLVideoElement> {
   return new Promise((resolve, reject) => {
     video.onseeked = () => resolve(video);
     video.onloadeddata = () => {
-      // Seeking to the start makes the browser paint the first frame before it is drawn.
-      video.currentTime = 0;
+      // Seeking, also to the start, makes the browser paint that frame before it is drawn.
+      video.currentTime = seconds;
     };
     video.onerror = () => reject(new Error(`cannot load the video: ${video.error?.message ?? 'unknown'}`));
     video.src = src;
@@ -41,7 +42,7 @@ export class WebVideoThumbnail implements VideoThumbnail {
     const src = local ? await files.displayUrl(options.video) : options.video;
     if (src === null) return null;
     try {
-      const video = await loadFirstFrame(src);
+      const video = await loadFrameAt(src, Math.max(0, options.timeMs ?? 0) / 1000);
       if (!video.videoWidth || !video.videoHeight) throw new Error('the video has no picture');
       const scale = Math.min(1, options.maxWidth / video.videoWidth);
       const canvas = document.createElement('canvas');
