@@ -3,8 +3,66 @@
 /** Pushes one screen with arguments a test can send as JSON, and resolves with what the screen popped. */
 export type TestScreenOpener = (args: Record<string, unknown>) => Promise<unknown>;
 
+// Found by glob rather than imported: the browser tests' type check reads this file and has no JSX.
+const viewerScreens = () =>
+  Object.values(
+    import.meta.glob<{ openVideoPage: TestScreenOpener; openAudioPage: TestScreenOpener }>(
+      '../screen/video/viewer_test_screens.ts',
+    ),
+  )[0]();
+
+const imageScreenModules = import.meta.glob<Record<string, TestScreenOpener>>([
+  '../screen/crop/crop_test_screen.ts',
+  '../screen/photo/photo_test_screen.ts',
+  '../screen/compare/compare_test_screen.ts',
+]);
+const imageScreen = (file: string, opener: string) => async () =>
+  (await imageScreenModules[`../screen/${file}`]())[opener];
+
 /** One entry per screen: the name a test passes, and how to open it. */
-export const testScreens: Record<string, () => Promise<TestScreenOpener>> = {};
+export const testScreens: Record<string, () => Promise<TestScreenOpener>> = {
+  CropPage: imageScreen('crop/crop_test_screen.ts', 'openCropTestScreen'),
+  PhotoPage: imageScreen('photo/photo_test_screen.ts', 'openPhotoTestScreen'),
+  ComparePage: imageScreen('compare/compare_test_screen.ts', 'openCompareTestScreen'),
+  // Writes the given photos to temporary files and runs the face detector on them.
+  faceDetect: async () =>
+    (
+      await Object.values(
+        import.meta.glob<{ detectFacesForTest: TestScreenOpener }>('../platform/face_detector/test_entry.ts'),
+      )[0]()
+    ).detectFacesForTest,
+  VideoPage: async () => (await viewerScreens()).openVideoPage,
+  AudioPage: async () => (await viewerScreens()).openAudioPage,
+};
+
+// The trim screens: each entry first writes its fixture (args.fixtureUrl) into the app's temporary folder.
+const trimScreenModules = import.meta.glob<Record<string, TestScreenOpener>>([
+  '../screen/trim_audio/trim_audio_test_screen.ts',
+  '../screen/trim_video/trim_video_test_screen.ts',
+]);
+testScreens.TrimAudioPage = async () =>
+  (await trimScreenModules['../screen/trim_audio/trim_audio_test_screen.ts']()).openTrimAudioTestScreen;
+testScreens.TrimVideoPage = async () =>
+  (await trimScreenModules['../screen/trim_video/trim_video_test_screen.ts']()).openTrimVideoTestScreen;
+
+// The face pickers and the pairing page: each entry first writes its fixtures (by URL) into the app's
+// temporary folder.
+const faceScreenModules = import.meta.glob<Record<string, TestScreenOpener>>([
+  '../screen/select_face_video/select_face_video_test_screen.ts',
+  '../screen/select_face_gif/select_face_gif_test_screen.ts',
+  '../screen/map_faces/map_faces_test_screen.ts',
+]);
+const faceScreen = (file: string, opener: string) => async () =>
+  (await faceScreenModules[`../screen/${file}`]())[opener];
+testScreens.SelectFaceVideoPage = faceScreen(
+  'select_face_video/select_face_video_test_screen.ts',
+  'openSelectFaceVideoTestScreen',
+);
+testScreens.SelectFaceGifPage = faceScreen(
+  'select_face_gif/select_face_gif_test_screen.ts',
+  'openSelectFaceGifTestScreen',
+);
+testScreens.MapFacesPage = faceScreen('map_faces/map_faces_test_screen.ts', 'openMapFacesTestScreen');
 
 declare global {
   interface Window {

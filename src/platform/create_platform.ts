@@ -2,10 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
 import { NativeAnalytics } from './analytics/native';
 import { WebAnalytics } from './analytics/web';
+import { NativeAnimatedImage } from './animated_image/native';
+import { WebAnimatedImage } from './animated_image/web';
 import { NativeAppLifecycle } from './app_lifecycle/native';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { NativeAppUpdate } from './app_update/native';
 import { WebAppUpdate } from './app_update/web';
+import { NativeAudioPlayers } from './audio_player/native';
+import { WebAudioPlayers } from './audio_player/web';
 import { NativeCloudMessaging } from './cloud_messaging/native';
 import { WebCloudMessaging } from './cloud_messaging/web';
 import { NativeConnectivity } from './connectivity/native';
@@ -14,6 +18,8 @@ import { NativeCrashReporting } from './crash_reporting/native';
 import { WebCrashReporting } from './crash_reporting/web';
 import { NativeDeviceIds } from './device_ids/native';
 import { WebDeviceIds } from './device_ids/web';
+import { NativeFaceDetection } from './face_detector/native';
+import { WebFaceDetection } from './face_detector/web';
 import { NativeFFmpeg } from './ffmpeg/native';
 import { WebFFmpeg } from './ffmpeg/web';
 import { NativeFolders, NativeLocalFiles } from './files/native';
@@ -40,8 +46,12 @@ import { NativeToaster } from './toast/native';
 import { WebToaster } from './toast/web';
 import { NativeUrlLauncher } from './url_launcher/native';
 import { WebUrlLauncher } from './url_launcher/web';
+import { NativeVideoPlayers } from './video_player/native';
+import { WebVideoPlayers } from './video_player/web';
 import { NativeVideoThumbnail } from './video_thumbnail/native';
 import { WebVideoThumbnail } from './video_thumbnail/web';
+import { NativeWakeLock } from './wake_lock/native';
+import { WebWakeLock } from './wake_lock/web';
 
 declare global {
   interface Window {
@@ -68,6 +78,7 @@ const implementations = {
   localFiles: [WebLocalFiles, NativeLocalFiles],
   ffmpeg: [WebFFmpeg, NativeFFmpeg],
   image: [WebImageCodec, NativeImageCodec],
+  faceDetection: [WebFaceDetection, NativeFaceDetection],
   imageCache: [WebImageCache, NativeImageCache],
   themeStore: [WebThemeStore, NativeThemeStore],
   systemUi: [WebSystemUi, NativeSystemUi],
@@ -78,6 +89,10 @@ const implementations = {
   incomingLinks: [WebIncomingLinks, NativeIncomingLinks],
   appUpdate: [WebAppUpdate, NativeAppUpdate],
   videoThumbnail: [WebVideoThumbnail, NativeVideoThumbnail],
+  animatedImage: [WebAnimatedImage, NativeAnimatedImage],
+  videoPlayers: [WebVideoPlayers, NativeVideoPlayers],
+  audioPlayers: [WebAudioPlayers, NativeAudioPlayers],
+  wakeLock: [WebWakeLock, NativeWakeLock],
 } satisfies { [K in keyof Platform]: [new () => Platform[K], new () => Platform[K]] };
 
 /** The device services of where the app runs: the Capacitor shells or a browser. */

@@ -1,14 +1,17 @@
 // The device services, chosen once at start-up: the browser implementations in Chromium and tests,
 // the Capacitor ones inside the Android and iOS shells.
 import type { Analytics } from './analytics';
+import type { AnimatedImage } from './animated_image';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AppUpdate } from './app_update';
+import type { AudioPlayers } from './audio_player';
 import type { CloudMessagingService } from './cloud_messaging';
 import type { Connectivity } from './connectivity';
 import type { IncomingLinks } from './incoming_links';
 import type { LocalNotifications } from './local_notifications';
 import type { CrashReporting } from './crash_reporting';
 import type { DeviceIdSources } from './device_ids';
+import type { FaceDetection } from './face_detector';
 import type { FFmpegRunner } from './ffmpeg';
 import type { Folders, LocalFiles } from './files';
 import type { ImageCache } from './image_cache';
@@ -20,7 +23,9 @@ import type { SystemUi } from './system_ui';
 import type { ThemeStore } from './theme_store';
 import type { Toaster } from './toast';
 import type { UrlLauncher } from './url_launcher';
+import type { VideoPlayers } from './video_player';
 import type { VideoThumbnail } from './video_thumbnail';
+import type { WakeLock } from './wake_lock';
 
 export interface Platform {
   analytics: Analytics;
@@ -45,6 +50,11 @@ export interface Platform {
   appUpdate: AppUpdate;
   ffmpeg: FFmpegRunner;
   image: ImageCodec;
+  faceDetection: FaceDetection;
+  animatedImage: AnimatedImage;
+  videoPlayers: VideoPlayers;
+  audioPlayers: AudioPlayers;
+  wakeLock: WakeLock;
 }
 
 let current: Platform | undefined;

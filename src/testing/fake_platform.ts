@@ -1,8 +1,13 @@
 // Recording fakes of every device service, for unit tests without a browser.
 import type { Subscription } from '../event/event_bus';
+import type { Rect } from '../model/rect';
+import type { AnimatedImageFrames } from '../platform/animated_image';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
+import type { AudioPlayer, AudioPlayerState, LoopMode, ProcessingState } from '../platform/audio_player';
 import type { PushAuthorization } from '../platform/cloud_messaging';
 import type { ConnectionKind } from '../platform/connectivity';
+import type { FaceDetector, FaceDetectorOptions } from '../platform/face_detector';
+import { FACE_DETECTOR_OPTIONS } from '../platform/face_detector';
 import type { FFmpegRunOptions, FFmpegSession, FFmpegSessionState } from '../platform/ffmpeg';
 import { FFMPEG_CANCEL_CODE } from '../platform/ffmpeg';
 import type { ImageEncoding, ImageSize, PixelRect, RasterImage } from '../platform/image';
@@ -13,6 +18,8 @@ import type { PackageInfo } from '../platform/package_info';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
 import type { ThemeMode } from '../platform/theme_store';
 import type { ToastRequest } from '../platform/toast';
+import type { VideoPlayerController, VideoPlayerValue } from '../platform/video_player';
+import { UNINITIALIZED_VIDEO } from '../platform/video_player';
 import type { VideoThumbnailOptions } from '../platform/video_thumbnail';
 
 export class MemorySecureStore {
@@ -189,21 +196,352 @@ export class FakeVideoThumbnail {
   readonly calls: VideoThumbnailOptions[] = [];
   fails = false;
   givesNone = false;
+  /** Grabs at these times fail. */
+  readonly failingTimes = new Set<number>();
 
   constructor(private readonly files: () => MemoryFiles) {}
 
   async thumbnailFile(options: VideoThumbnailOptions): Promise<string | null> {
     this.calls.push(options);
     if (this.fails) throw new Error('cannot make a thumbnail');
+    if (options.timeMs !== undefined && this.failingTimes.has(options.timeMs)) {
+      throw new Error(`cannot grab the frame at ${options.timeMs}`);
+    }
     const isUrl = /^https?:\/\//.test(options.video);
     if (this.givesNone || (!isUrl && !(await this.files().exists(options.video)))) return null;
-    await this.files().write(options.thumbnailPath, fakeImageBytes(options.maxWidth, 720, ' thumbnail'));
+    // A frame grab notes its time, so that a test can tell the grabs apart.
+    const at = options.timeMs === undefined ? '' : ` at ${options.timeMs}`;
+    await this.files().write(options.thumbnailPath, fakeImageBytes(options.maxWidth, 720, ` thumbnail${at}`));
     return options.thumbnailPath;
+  }
+}
+
+/** Fake animated images are the text "ANIM <frames> <width>x<height>"; a fake picture is one frame. */
+export const fakeAnimationBytes = (frames: number, width = 100, height = 100): Uint8Array =>
+  new TextEncoder().encode(`ANIM ${frames} ${width}x${height}`);
+
+/** Opens fake animations; each frame is a fake picture noting its index. */
+export class FakeAnimatedImage {
+  /** Indexes of the frames asked for, in order. */
+  readonly framesRead: number[] = [];
+  /** Frames whose encoding gives none. */
+  readonly failingFrames = new Set<number>();
+  /** Opened and not yet closed. */
+  openImages = 0;
+
+  async open(bytes: Uint8Array): Promise<AnimatedImageFrames> {
+    const text = new TextDecoder().decode(bytes);
+    const animation = /^ANIM (\d+) (\d+)x(\d+)/.exec(text);
+    const still = /^IMG (\d+)x(\d+)/.exec(text);
+    if (!animation && !still) throw new Error('cannot decode');
+    const frameCount = animation ? Number(animation[1]) : 1;
+    const [width, height] = animation ? [animation[2], animation[3]] : [still![1], still![2]];
+    this.openImages++;
+    let closed = false;
+    return {
+      frameCount,
+      framePng: async (index) => {
+        if (index < 0 || index >= frameCount) throw new RangeError(`no frame ${index}`);
+        this.framesRead.push(index);
+        if (this.failingFrames.has(index)) return null;
+        return fakeImageBytes(Number(width), Number(height), ` frame ${index} image/png`);
+      },
+      close: () => {
+        if (!closed) this.openImages--;
+        closed = true;
+      },
+    };
+  }
+}
+
+/**
+ * A video player a test drives: initialize follows the knobs of its FakeVideoPlayers, play, pause and seekTo
+ * change the value as a player would, and `report` sends any other change (positions, the end).
+ */
+export class FakeVideoPlayerController implements VideoPlayerController {
+  value: VideoPlayerValue = UNINITIALIZED_VIDEO;
+  /** 'initialize', 'play', 'pause', 'seekTo <ms>', 'looping <bool>', 'dispose', in order. */
+  readonly calls: string[] = [];
+  attachedViews = 0;
+  disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private pending: { resolve: () => void; reject: (error: Error) => void } | null = null;
+
+  constructor(
+    readonly source: { path: string } | { url: string },
+    private readonly players: FakeVideoPlayers,
+  ) {}
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  async initialize(): Promise<void> {
+    this.calls.push('initialize');
+    const readable =
+      'path' in this.source
+        ? await this.players.files().exists(this.source.path)
+        : /^https?:\/\//.test(this.source.url);
+    if (!readable || this.players.failing) {
+      this.report({ errorDescription: 'cannot open the video' });
+      throw new Error('cannot open the video');
+    }
+    if (this.players.hold) await new Promise<void>((resolve, reject) => (this.pending = { resolve, reject }));
+    this.report({
+      isInitialized: true,
+      durationMs: this.players.durationMs,
+      size: this.players.size,
+    });
+  }
+
+  /** Ends an initialize held by `hold`. */
+  finishInitialize(error?: Error): void {
+    const pending = this.pending;
+    if (!pending) throw new Error('initialize is not waiting');
+    this.pending = null;
+    if (error) pending.reject(error);
+    else pending.resolve();
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.report({ isPlaying: true, isCompleted: false });
+  }
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.report({ isPlaying: false });
+  }
+  async seekTo(positionMs: number): Promise<void> {
+    this.calls.push(`seekTo ${positionMs}`);
+    this.report({ positionMs: Math.min(Math.max(0, positionMs), this.value.durationMs), isCompleted: false });
+  }
+  setLooping(looping: boolean): void {
+    this.calls.push(`looping ${looping}`);
+  }
+  addListener(listener: () => void): Subscription {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+  attachView(): () => void {
+    this.attachedViews++;
+    return () => void this.attachedViews--;
+  }
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  /** Changes the value and tells the listeners, as the player does with each change. */
+  report(changes: Partial<VideoPlayerValue>): void {
+    this.value = { ...this.value, ...changes };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class FakeVideoPlayers {
+  readonly created: FakeVideoPlayerController[] = [];
+  /** What an initialised player reports. */
+  durationMs = 10_000;
+  size = { width: 1280, height: 720 };
+  /** Every initialize fails. */
+  failing = false;
+  /** Initialize waits for `finishInitialize`. */
+  hold = false;
+
+  constructor(readonly files: () => MemoryFiles) {}
+
+  file(path: string): FakeVideoPlayerController {
+    return this.add(new FakeVideoPlayerController({ path }, this));
+  }
+  network(url: string): FakeVideoPlayerController {
+    return this.add(new FakeVideoPlayerController({ url }, this));
+  }
+  get last(): FakeVideoPlayerController {
+    const player = this.created.at(-1);
+    if (!player) throw new Error('no video player was made');
+    return player;
+  }
+  private add(player: FakeVideoPlayerController): FakeVideoPlayerController {
+    this.created.push(player);
+    return player;
+  }
+}
+
+/** A stream a test feeds with values and errors; unlike the players' own, it repeats nothing on listen. */
+export class FakeValueStream<T> {
+  private readonly listeners = new Set<{ onData: (value: T) => void; onError?: (error: unknown) => void }>();
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void): Subscription {
+    const entry = { onData, onError };
+    this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+  emit(value: T): void {
+    for (const l of [...this.listeners]) l.onData(value);
+  }
+  emitError(error: unknown): void {
+    for (const l of [...this.listeners]) {
+      if (!l.onError) throw error;
+      l.onError(error);
+    }
+  }
+  get count(): number {
+    return this.listeners.size;
+  }
+}
+
+/**
+ * An audio player a test drives: setting a source answers with its FakeAudioPlayers' `lengthMs` (or fails
+ * for a missing file, a non-URL or `failing`), play and pause report a state, `reportState` and
+ * `reportPosition` send the rest.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  /** 'setFilePath <path>', 'setUrl <url>', 'loop <mode>', 'play', 'pause', 'seek <ms>', 'volume <v>', 'dispose'. */
+  readonly calls: string[] = [];
+  readonly playerStateStream = new FakeValueStream<AudioPlayerState>();
+  readonly positionStream = new FakeValueStream<number>();
+  loopMode: LoopMode = 'off';
+  volume = 1;
+  durationMs: number | null = null;
+  positionMs = 0;
+  playing = false;
+  processingState: ProcessingState = 'idle';
+  disposed = false;
+
+  constructor(private readonly players: FakeAudioPlayers) {}
+
+  async setFilePath(path: string): Promise<number | null> {
+    this.calls.push(`setFilePath ${path}`);
+    return this.load(await this.players.files().exists(path));
+  }
+  async setUrl(url: string): Promise<number | null> {
+    this.calls.push(`setUrl ${url}`);
+    return this.load(/^https?:\/\//.test(url));
+  }
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.calls.push(`loop ${mode}`);
+    this.loopMode = mode;
+  }
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.playing = true;
+    this.reportState();
+  }
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.playing = false;
+    this.reportState();
+  }
+  async seek(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+    this.reportPosition(positionMs);
+  }
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`volume ${volume}`);
+    this.volume = volume;
+  }
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposed = true;
+  }
+
+  /** Sends the player's state, with a new processing state when given. */
+  reportState(processingState: ProcessingState = this.processingState): void {
+    this.processingState = processingState;
+    this.playerStateStream.emit({ playing: this.playing, processingState });
+  }
+  reportPosition(positionMs: number): void {
+    this.positionMs = positionMs;
+    this.positionStream.emit(positionMs);
+  }
+
+  private async load(readable: boolean): Promise<number | null> {
+    if (!readable || this.players.failing) throw new Error('cannot open the audio');
+    this.durationMs = this.players.lengthMs;
+    return this.durationMs;
+  }
+}
+
+export class FakeAudioPlayers {
+  readonly created: FakeAudioPlayer[] = [];
+  /** The length a source answers with; null for an unknown one. */
+  lengthMs: number | null = 3_000;
+  /** Every source fails to load. */
+  failing = false;
+
+  constructor(readonly files: () => MemoryFiles) {}
+
+  create(): FakeAudioPlayer {
+    const player = new FakeAudioPlayer(this);
+    this.created.push(player);
+    return player;
+  }
+  get last(): FakeAudioPlayer {
+    const player = this.created.at(-1);
+    if (!player) throw new Error('no audio player was made');
+    return player;
+  }
+}
+
+/** Counts the holders of the screen lock, as the platform does. */
+export class FakeWakeLock {
+  readonly calls: ('enable' | 'disable')[] = [];
+  holders = 0;
+
+  get enabled(): boolean {
+    return this.holders > 0;
+  }
+  async enable(): Promise<void> {
+    this.calls.push('enable');
+    this.holders++;
+  }
+  async disable(): Promise<void> {
+    this.calls.push('disable');
+    this.holders = Math.max(0, this.holders - 1);
+  }
+}
+
+/** What a fake detector gives for a path: faces, a failure, or faces that arrive when the test says. */
+export type FakeFaces = Rect[] | Error | Promise<Rect[]>;
+
+/** Detectors that answer each path as the test programmed it (no faces otherwise); counts open detectors. */
+export class FakeFaceDetection {
+  readonly faces = new Map<string, FakeFaces>();
+  readonly created: FaceDetectorOptions[] = [];
+  readonly processed: string[] = [];
+  open = 0;
+  closed = 0;
+
+  create(options: FaceDetectorOptions = FACE_DETECTOR_OPTIONS): FaceDetector {
+    this.created.push(options);
+    this.open++;
+    let isClosed = false;
+    return {
+      processImage: async (path) => {
+        if (isClosed) throw new Error('the face detector is closed');
+        this.processed.push(path);
+        const faces = await (this.faces.get(path) ?? []);
+        if (faces instanceof Error) throw faces;
+        return faces.map((r) => ({ ...r }));
+      },
+      close: async () => {
+        if (isClosed) return;
+        isClosed = true;
+        this.open--;
+        this.closed++;
+      },
+    };
   }
 }
 
 export interface FakePlatform extends Platform {
   videoThumbnail: FakeVideoThumbnail;
+  faceDetection: FakeFaceDetection;
+  animatedImage: FakeAnimatedImage;
+  videoPlayers: FakeVideoPlayers;
+  audioPlayers: FakeAudioPlayers;
+  wakeLock: FakeWakeLock;
   secureStore: MemorySecureStore;
   localFiles: MemoryFiles;
   imageCache: MemoryImageCache;
@@ -418,7 +756,12 @@ export function fakePlatform(): FakePlatform {
     },
     ffmpeg: new FakeFFmpeg(),
     image: new FakeImageCodec(),
+    faceDetection: new FakeFaceDetection(),
     videoThumbnail: new FakeVideoThumbnail(() => p.localFiles),
+    animatedImage: new FakeAnimatedImage(),
+    videoPlayers: new FakeVideoPlayers(() => p.localFiles),
+    audioPlayers: new FakeAudioPlayers(() => p.localFiles),
+    wakeLock: new FakeWakeLock(),
   };
   return p;
 }
