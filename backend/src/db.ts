@@ -1,6 +1,7 @@
 // The schema and every statement, prepared once. Values are always bound parameters; the only names put into
-// statement texts are the request column constants of request_fields.ts.
+// statement texts are the request column constants of request_fields.ts and the template columns below.
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { REQUEST_COLUMNS, type FieldKind } from './request_fields';
 
 export type SqlValue = string | number | null;
@@ -102,6 +103,17 @@ export interface ArchiveRow {
   startedAt: number | null;
   created: number;
   lastUpdated: number | null;
+  /** The archive's share link's secret: random, 256 bits, gone with the archive. */
+  shareToken: string;
+}
+
+export interface ShortLinkRow {
+  code: string;
+  link: string;
+  title: string | null;
+  description: string | null;
+  imageUrl: string | null;
+  created: number;
 }
 
 export interface FeedbackRow {
@@ -226,9 +238,18 @@ CREATE TABLE IF NOT EXISTS archives (
   retryCount INTEGER NOT NULL,
   startedAt INTEGER,
   created INTEGER NOT NULL,
-  lastUpdated INTEGER
+  lastUpdated INTEGER,
+  shareToken TEXT
 );
 CREATE INDEX IF NOT EXISTS archives_user ON archives (userId, seq);
+CREATE TABLE IF NOT EXISTS short_links (
+  code TEXT PRIMARY KEY,
+  link TEXT NOT NULL UNIQUE,
+  title TEXT,
+  description TEXT,
+  imageUrl TEXT,
+  created INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS feedback (
   _id TEXT PRIMARY KEY,
   userId TEXT NOT NULL,
@@ -240,6 +261,44 @@ CREATE TABLE IF NOT EXISTS feedback (
 );
 CREATE INDEX IF NOT EXISTS feedback_request ON feedback (requestId);
 `;
+
+const TEMPLATE_SEEDED = [
+  'categoryId',
+  'title',
+  'fileKey',
+  'fileName',
+  'isVideo',
+  'isGif',
+  'isAudio',
+  'videoLengthInSeconds',
+  'gifFrameCount',
+  'videoThumbnailKey',
+  'videoThumbnailName',
+  'isTrendy',
+  'isActive',
+  'facePosition',
+  'frameNumber',
+  'frameMilliseconds',
+  'requestType',
+  'position',
+];
+const TEMPLATE_COLUMNS = ['_id', ...TEMPLATE_SEEDED, 'lastUpdated'];
+
+export const newShareToken = (): string => randomBytes(32).toString('base64url');
+
+/** Brings a database file of an earlier version up to this schema. */
+function migrate(sqlite: Database.Database): void {
+  const archiveColumns = sqlite.prepare('PRAGMA table_info(archives)').all() as { name: string }[];
+  if (!archiveColumns.some((c) => c.name === 'shareToken')) {
+    sqlite.exec('ALTER TABLE archives ADD COLUMN shareToken TEXT');
+  }
+  const missing = sqlite.prepare('SELECT _id FROM archives WHERE shareToken IS NULL').all() as {
+    _id: string;
+  }[];
+  const give = sqlite.prepare('UPDATE archives SET shareToken = ? WHERE _id = ?');
+  sqlite.transaction(() => missing.forEach((a) => give.run(newShareToken(), a._id)))();
+  sqlite.exec('CREATE UNIQUE INDEX IF NOT EXISTS archives_share ON archives (shareToken)');
+}
 
 function prepareStatements(sqlite: Database.Database) {
   const p = (sql: string) => sqlite.prepare(sql);
@@ -298,25 +357,28 @@ function prepareStatements(sqlite: Database.Database) {
     ),
 
     categoriesActive: p('SELECT * FROM categories WHERE isActive = 1 ORDER BY "order", _id'),
-    categoryPut: p(`INSERT OR IGNORE INTO categories (_id, name, "order", isActive, lastUpdated)
-        VALUES (@_id, @name, @order, @isActive, @lastUpdated)`),
+    // Seeded rows follow the seed; lastUpdated moves only when something else changed.
+    categoryPut: p(`INSERT INTO categories (_id, name, "order", isActive, lastUpdated)
+        VALUES (@_id, @name, @order, @isActive, @lastUpdated)
+        ON CONFLICT (_id) DO UPDATE SET name = excluded.name, "order" = excluded."order",
+          isActive = excluded.isActive, lastUpdated = excluded.lastUpdated
+        WHERE (categories.name, categories."order", categories.isActive)
+          IS NOT (excluded.name, excluded."order", excluded.isActive)`),
     templateGet: p('SELECT * FROM templates WHERE _id = ?'),
-    templatePut:
-      p(`INSERT OR IGNORE INTO templates (_id, categoryId, title, fileKey, fileName, isVideo, isGif,
-        isAudio, videoLengthInSeconds, gifFrameCount, videoThumbnailKey, videoThumbnailName, isTrendy, isActive,
-        facePosition, frameNumber, frameMilliseconds, requestType, position, lastUpdated)
-        VALUES (@_id, @categoryId, @title, @fileKey, @fileName, @isVideo, @isGif, @isAudio, @videoLengthInSeconds,
-        @gifFrameCount, @videoThumbnailKey, @videoThumbnailName, @isTrendy, @isActive, @facePosition,
-        @frameNumber, @frameMilliseconds, @requestType, @position, @lastUpdated)`),
+    templatePut: p(`INSERT INTO templates (${TEMPLATE_COLUMNS.join(', ')})
+        VALUES (${TEMPLATE_COLUMNS.map((c) => `@${c}`).join(', ')})
+        ON CONFLICT (_id) DO UPDATE SET
+          ${TEMPLATE_SEEDED.map((c) => `${c} = excluded.${c}`).join(', ')}, lastUpdated = excluded.lastUpdated
+        WHERE (${TEMPLATE_SEEDED.map((c) => `templates.${c}`).join(', ')})
+          IS NOT (${TEMPLATE_SEEDED.map((c) => `excluded.${c}`).join(', ')})`),
     templatesAll: p('SELECT * FROM templates'),
     templatePage: p(`SELECT * FROM templates WHERE isActive = 1
         AND (@trendy IS NULL OR isTrendy = @trendy)
         AND (@requestType IS NULL OR requestType = @requestType)
         AND (@categoryId IS NULL OR categoryId = @categoryId)
         ORDER BY lastUpdated DESC, position LIMIT @limit OFFSET @offset`),
-    templatesOfCategory: p(
-      'SELECT * FROM templates WHERE isActive = 1 AND categoryId = ? ORDER BY lastUpdated DESC, position',
-    ),
+    templatesOfCategory: p(`SELECT * FROM templates WHERE isActive = 1 AND categoryId = ?
+        ORDER BY lastUpdated DESC, position LIMIT ?`),
 
     favoriteIds: p('SELECT templateId FROM favorites WHERE userId = ? ORDER BY created, templateId'),
     favoriteTemplates: p(`SELECT t.* FROM favorites f JOIN templates t ON t._id = f.templateId
@@ -326,18 +388,27 @@ function prepareStatements(sqlite: Database.Database) {
 
     archiveInsert:
       p(`INSERT INTO archives (_id, userId, app, status, fileName, fileKey, processingTimeInSeconds,
-        archiveFrom, archiveTo, totalRequests, error, retryCount, startedAt, created, lastUpdated)
+        archiveFrom, archiveTo, totalRequests, error, retryCount, startedAt, created, lastUpdated, shareToken)
         VALUES (@_id, @userId, @app, @status, @fileName, @fileKey, @processingTimeInSeconds, @archiveFrom,
-        @archiveTo, @totalRequests, @error, @retryCount, @startedAt, @created, @lastUpdated)`),
+        @archiveTo, @totalRequests, @error, @retryCount, @startedAt, @created, @lastUpdated, @shareToken)`),
     archiveSave: p(`UPDATE archives SET status = @status, fileName = @fileName, fileKey = @fileKey,
         processingTimeInSeconds = @processingTimeInSeconds, archiveFrom = @archiveFrom, archiveTo = @archiveTo,
         totalRequests = @totalRequests, error = @error, retryCount = @retryCount, startedAt = @startedAt,
         lastUpdated = @lastUpdated WHERE _id = @_id`),
     archiveGet: p('SELECT * FROM archives WHERE _id = ?'),
+    archiveByShareToken: p('SELECT * FROM archives WHERE shareToken = ?'),
     archivePage: p(`SELECT * FROM archives WHERE userId = @userId AND (@app IS NULL OR app = @app)
         ORDER BY seq DESC LIMIT @limit OFFSET @offset`),
     archivesWithStatus: p('SELECT * FROM archives WHERE status IN (0, 1) ORDER BY seq'),
     archiveDelete: p('DELETE FROM archives WHERE _id = ?'),
+
+    shortLinkPut: p(`INSERT OR IGNORE INTO short_links (code, link, title, description, imageUrl, created)
+        VALUES (@code, @link, @title, @description, @imageUrl, @created)`),
+    shortLinkByLink: p('SELECT * FROM short_links WHERE link = ?'),
+    shortLinkGet: p('SELECT * FROM short_links WHERE code = ?'),
+
+    referenceCountUp: p(`UPDATE requests SET "referenceCount" = COALESCE("referenceCount", 0) + 1
+        WHERE "_id" = ? AND "userId" = ?`),
 
     feedbackInsert: p(`INSERT INTO feedback (_id, userId, requestId, content, status, created, lastUpdated)
         VALUES (@_id, @userId, @requestId, @content, @status, @created, @lastUpdated)`),
@@ -354,6 +425,7 @@ export class Db {
     this.sqlite = new Database(path);
     this.sqlite.pragma('journal_mode = WAL');
     this.sqlite.exec(SCHEMA);
+    migrate(this.sqlite);
     this.s = prepareStatements(this.sqlite);
   }
 
@@ -524,8 +596,8 @@ export class Db {
     }) as TemplateRow[];
   }
 
-  templatesOfCategory(categoryId: string): TemplateRow[] {
-    return this.s.templatesOfCategory.all(categoryId) as TemplateRow[];
+  templatesOfCategory(categoryId: string, limit: number): TemplateRow[] {
+    return this.s.templatesOfCategory.all(categoryId, limit) as TemplateRow[];
   }
 
   favoriteIds(userId: string): string[] {
@@ -558,6 +630,10 @@ export class Db {
     return this.s.archiveGet.get(id) as ArchiveRow | undefined;
   }
 
+  archiveByShareToken(token: string): ArchiveRow | undefined {
+    return this.s.archiveByShareToken.get(token) as ArchiveRow | undefined;
+  }
+
   archivePage(userId: string, app: string | undefined, limit: number, offset: number): ArchiveRow[] {
     return this.s.archivePage.all({ userId, app: app ?? null, limit, offset }) as ArchiveRow[];
   }
@@ -568,6 +644,25 @@ export class Db {
 
   deleteArchive(id: string): void {
     this.s.archiveDelete.run(id);
+  }
+
+  // Short links
+
+  /** The link's short link: the one it already has, else the given one, stored now. */
+  shortLinkFor(row: ShortLinkRow): ShortLinkRow {
+    return this.transaction(() => {
+      this.s.shortLinkPut.run(row);
+      return this.s.shortLinkByLink.get(row.link) as ShortLinkRow;
+    });
+  }
+
+  shortLink(code: string): ShortLinkRow | undefined {
+    return this.s.shortLinkGet.get(code) as ShortLinkRow | undefined;
+  }
+
+  /** Counts one more use of a saved face of the user's request; another user's request is left alone. */
+  countFaceUse(requestId: string, userId: string): void {
+    this.s.referenceCountUp.run(requestId, userId);
   }
 
   // Problem reports

@@ -159,6 +159,8 @@ export function archiveJson(a: ArchiveRow, storage: Storage): Json {
     created: iso(a.created),
     lastUpdated: iso(a.lastUpdated),
     downloadUrl: a.fileKey ? storage.signedUrl('GET', a.fileKey) : null,
+    // The app's share link is the server's address + "/share-archive/" + this.
+    shareToken: a.shareToken,
   };
 }
 

@@ -2,7 +2,7 @@
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { redactUrl } from './server';
-import { call, login, startServer, withToken, type TestServer } from './test_support';
+import { PUBLIC_URL, call, login, startServer, withToken, type TestServer } from './test_support';
 
 const S = 'SECRET0123';
 
@@ -41,6 +41,11 @@ describe('redactUrl', () => {
     [`/push?token[]=${S}`, '/push?token[]=[redacted]'],
     [`/users/u/token/${S}/refresh`, '/users/u/token/[redacted]/refresh'],
     [`/users/u/%74oken/${S}/refresh?x=1`, '/users/u/%74oken/[redacted]/refresh?x=1'],
+    [`/share-archive/${S}`, '/share-archive/[redacted]'],
+    [`/share-archive/${S}?x=1`, '/share-archive/[redacted]?x=1'],
+    [`//share-archive/${S}`, '//share-archive/[redacted]'],
+    [`/%73hare-archive/${S}`, '/%73hare-archive/[redacted]'],
+    [`/l/${S}`, '/l/[redacted]'],
   ])('masks %s', (url, masked) => {
     // The one unmasked value above is a part of another parameter, not of the token.
     expect(redactUrl(url)).toBe(masked);
@@ -51,6 +56,8 @@ describe('redactUrl', () => {
       '/status',
       '/users/u/requests?page=2&limit=20&app=orvanel',
       '/a?tokens=1&mytoken=2&x',
+      '/users/u/l/x',
+      '/templates/share-archive',
     ]) {
       expect(redactUrl(url)).toBe(url);
     }
@@ -99,9 +106,23 @@ describe('the log of a running server', () => {
     await server.app.inject({ method: 'GET', url: '/push?%74oken=push-token-1' });
     await server.app.inject({ method: 'GET', url: '/push?token[]=push-token-1' });
     await server.app.inject({ method: 'GET', url: withToken(list, fresh) });
+    // An archive's share page and a short link to it open the archive to whoever has them.
+    const archive = await call(server.app, 'POST', `/users/${me.userId}/archive?app=orvanel`, fresh);
+    const shareToken: string = archive.json().shareToken;
+    expect((await server.app.inject({ method: 'GET', url: `/share-archive/${shareToken}` })).statusCode).toBe(
+      200,
+    );
+    const shortened = await call(server.app, 'POST', '/links', undefined, {
+      link: `${PUBLIC_URL}/share-archive/${shareToken}`,
+    });
+    const code = new URL(shortened.json<{ shortLink: string }>().shortLink).pathname.split('/')[2];
+    expect((await server.app.inject({ method: 'GET', url: `/l/${code}` })).statusCode).toBe(302);
 
     expect(log).toContain('%61ccessToken=[redacted]');
     expect(log).toContain('/%74oken/[redacted]/refresh');
-    for (const secret of [me.token, fresh, signature, 'push-token-1']) expect(log).not.toContain(secret);
+    expect(log).toContain('/share-archive/[redacted]');
+    for (const secret of [me.token, fresh, signature, 'push-token-1', shareToken, code]) {
+      expect(log).not.toContain(secret);
+    }
   });
 });

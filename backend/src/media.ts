@@ -38,18 +38,43 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   Math.round(a[2] + (b[2] - a[2]) * t),
 ];
 
+/** What a seeded picture shows over its gradient, in a lighter shade of it. */
+export type Motif = 'face' | 'sun' | 'wave' | 'rings';
+
+/** A vertical gradient with a motif; drawn row by row, so any size stays cheap. */
+export function picturePng(width: number, height: number, top: Rgb, bottom: Rgb, motif: Motif): Buffer {
+  const short = Math.min(width, height);
+  return png(width, height, (y, out) => {
+    const base = mix(top, bottom, y / Math.max(1, height - 1));
+    const light = mix(base, [255, 255, 255], 0.55);
+    for (let x = 0; x < width; x++) out.set(inMotif(motif, x, y, width, height, short) ? light : base, x * 3);
+  });
+}
+
+function inMotif(motif: Motif, x: number, y: number, width: number, height: number, short: number): boolean {
+  const cx = width / 2;
+  switch (motif) {
+    case 'face':
+      return ((x - cx) / (short * 0.22)) ** 2 + ((y - height * 0.45) / (short * 0.3)) ** 2 <= 1;
+    case 'sun':
+      return (
+        Math.hypot(x - width * 0.7, y - height * 0.3) <= short * 0.16 ||
+        y > height * (0.72 + 0.05 * Math.sin(x / 9))
+      );
+    case 'wave': {
+      // Bars of a sound wave across the middle, for audio.
+      const bar = Math.floor(x / (width / 24));
+      const reach = height * (0.08 + 0.28 * Math.abs(Math.sin(bar * 1.7) * Math.cos(bar * 0.45)));
+      return x % (width / 24) < width / 40 && Math.abs(y - height / 2) <= reach;
+    }
+    case 'rings':
+      return Math.floor(Math.hypot(x - cx, y - height / 2) / (short * 0.08)) % 2 === 1;
+  }
+}
+
 /** A portrait-like picture: a vertical gradient with a lighter oval in the middle. */
 export function posterPng(top: Rgb, bottom: Rgb, size = 256): Buffer {
-  const cx = size / 2;
-  const cy = size * 0.45;
-  return png(size, size, (y, out) => {
-    const base = mix(top, bottom, y / (size - 1));
-    const light = mix(base, [255, 255, 255], 0.55);
-    const dy = ((y - cy) / (size * 0.3)) ** 2;
-    for (let x = 0; x < size; x++) {
-      out.set(((x - cx) / (size * 0.22)) ** 2 + dy <= 1 ? light : base, x * 3);
-    }
-  });
+  return picturePng(size, size, top, bottom, 'face');
 }
 
 /** A picture of its own for a text: the same text always gives the same colours. */

@@ -1,6 +1,6 @@
 // The stand-in for the AI work: requests, upscales and archives step through their statuses on timers, and
 // every status change goes through changeRequest or changeArchive, which announce it.
-import type { ArchiveRow, Db, FileRow, RequestRow } from './db';
+import { newShareToken, type ArchiveRow, type Db, type FileRow, type RequestRow } from './db';
 import { badRequest } from './errors';
 import { pngForText, writeZip } from './media';
 import type { Notifier } from './notifier';
@@ -102,7 +102,7 @@ export class Processor {
     return next;
   }
 
-  // Archives of a user's results: 0 → 1 → 2, or 3 when there is nothing to archive.
+  // Archives of a user's files: 0 → 1 → 2, or 3 when there is nothing to archive.
 
   requestArchive(userId: string, app: string): ArchiveRow {
     const now = this.o.clock();
@@ -122,6 +122,7 @@ export class Processor {
       startedAt: null,
       created: now,
       lastUpdated: now,
+      shareToken: newShareToken(),
     };
     this.o.db.insertArchive(archive);
     this.later(() => this.beginArchive(archive._id));
@@ -292,40 +293,104 @@ export class Processor {
     this.later(() => this.finishArchive(id));
   }
 
+  /** Zips every stored file of the user's requests of the app, one folder a request, inputs and results. */
   private async finishArchive(id: string): Promise<void> {
     const { db, storage } = this.o;
     const archive = db.archive(id);
     if (archive?.status !== Status.processing) return;
-    const entries: { name: string; path: string }[] = [];
+    const entries: ZipEntry[] = [];
     const included: RequestRow[] = [];
+    const taken = new Set<string>();
     for (const row of db.requestsOfUser(archive.userId, archive.app)) {
-      const files = [row.resultUrl, row.upscaledResultUrl]
-        .map((url) => storage.readable(row.userId, url))
-        .filter((file): file is FileRow => file !== null && file.size !== null);
+      const files: FileRow[] = [];
+      for (const url of filesOf(row)) {
+        const file = storage.readable(row.userId, url);
+        if (!file || file.size === null || taken.has(file.key)) continue;
+        if ((await storage.size(file.key)) === null) continue;
+        taken.add(file.key);
+        files.push(file);
+      }
       if (files.length === 0) continue;
       included.push(row);
-      for (const file of files) entries.push({ name: file.name, path: storage.path(file.key) });
+      const folder = folderOf(row);
+      const names = new Set<string>();
+      for (const file of files) {
+        entries.push({ name: `${folder}/${uniqueName(file.name, names)}`, path: storage.path(file.key) });
+      }
     }
     let patch: Partial<ArchiveRow>;
+    let made: string | null = null;
     if (included.length === 0) {
-      patch = { status: Status.failed, error: 'There are no finished results to archive yet.' };
+      patch = { status: Status.failed, error: 'There are no files to archive yet.' };
     } else {
       const fileName = `archive_${id}.zip`;
       const key = `${id}/${fileName}`;
       const now = this.o.clock();
-      await writeZip(await storage.prepare(key), entries, new Date(now));
-      await storage.register(key, archive.userId);
-      patch = {
-        status: Status.finished,
-        fileName,
-        fileKey: key,
-        totalRequests: included.length,
-        archiveFrom: Math.min(...included.map((r) => r.created)),
-        archiveTo: Math.max(...included.map((r) => r.created)),
-        processingTimeInSeconds: seconds(archive.startedAt, now),
-      };
+      try {
+        made = key;
+        await writeZip(await storage.prepare(key), entries, new Date(now));
+        await storage.register(key, archive.userId);
+        patch = {
+          status: Status.finished,
+          fileName,
+          fileKey: key,
+          totalRequests: included.length,
+          archiveFrom: Math.min(...included.map((r) => r.created)),
+          archiveTo: Math.max(...included.map((r) => r.created)),
+          processingTimeInSeconds: seconds(archive.startedAt, now),
+        };
+      } catch (error) {
+        // A file that vanished or an archive past what a plain zip holds: failed, so that it can be retried.
+        this.o.logError(error);
+        await storage.remove(key);
+        made = null;
+        patch = { status: Status.failed, error: 'The archive could not be made. Please try again.' };
+      }
     }
     const current = this.closed ? undefined : db.archive(id);
     if (current?.status === Status.processing) this.changeArchive(current, patch);
+    // Deleted (or retried) while it was written: nothing may keep its file.
+    else if (made !== null) await storage.remove(made);
   }
+}
+
+interface ZipEntry {
+  name: string;
+  path: string;
+}
+
+/** Every storage URL a request holds: what was uploaded for it, then what it made. */
+function filesOf(row: RequestRow): (string | null)[] {
+  const text = (key: string) => (typeof row[key] === 'string' ? (row[key] as string) : null);
+  return [
+    row.sourceUrl,
+    row.targetUrl,
+    text('settingReferenceFaceUrl'),
+    ...decodeJsonList(row.extraSourceUrlsInJson),
+    ...decodeJsonList(row.settingExtraReferenceFaceUrlsInJson),
+    text('sourceVideoThumbnailUrl'),
+    text('targetVideoThumbnailUrl'),
+    row.resultUrl,
+    ...decodeJsonList(row.extraResultUrlsInJson),
+    text('resultVideoThumbnailUrl'),
+    row.upscaledResultUrl,
+  ];
+}
+
+const SAFE_FOLDER = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** A request's folder in the zip: its time of creation (UTC), so that folders sort by time, and its id. */
+function folderOf(row: RequestRow): string {
+  const stamp = new Date(row.created).toISOString().slice(0, 19).replace('T', '_').replace(/:/g, '-');
+  return SAFE_FOLDER.test(row._id) ? `${stamp}_${row._id}` : stamp;
+}
+
+/** The stored name, or with "_2", "_3" … before its extension when the folder already holds it. */
+function uniqueName(name: string, names: Set<string>): string {
+  const dot = name.lastIndexOf('.');
+  const [stem, ext] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  let candidate = name;
+  for (let n = 2; names.has(candidate); n++) candidate = `${stem}_${n}${ext}`;
+  names.add(candidate);
+  return candidate;
 }

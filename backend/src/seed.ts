@@ -1,7 +1,8 @@
-// What every screen needs to show something on a fresh machine. Seeding runs at every start and changes
-// nothing that is already there.
-import type { CategoryRow, Db, TemplateRow } from './db';
-import { posterPng, wavTone, type Rgb } from './media';
+// What every screen needs to show something on a fresh machine. Seeding runs at every start: it adds what is
+// missing and brings the seeded categories and templates in line with the catalogue, touching nothing else.
+import { CATEGORIES, TEMPLATES, templateFiles, templateRow, type SeedFile } from './catalog';
+import type { Db } from './db';
+import { picturePng, type Rgb } from './media';
 import type { Storage } from './storage';
 
 export const GENERATE_TEMPLATES = [
@@ -82,21 +83,20 @@ export const OTHER_APPS = {
   ],
 };
 
-const CATEGORIES: Omit<CategoryRow, 'lastUpdated'>[] = [
-  { _id: 'cat-trending', name: 'Trending', order: 1, isActive: 1 },
-  { _id: 'cat-portraits', name: 'Portraits', order: 2, isActive: 1 },
-  { _id: 'cat-looks', name: 'Styles and looks', order: 3, isActive: 1 },
-];
-
-interface TemplateSeed {
-  id: string;
-  categoryId: string;
-  title: string;
-  requestType: number;
-  /** A picture in these colours, or else a tone of this pitch. */
-  colours?: [Rgb, Rgb];
-  tone?: number;
-  isTrendy?: boolean;
+/** Every public file of the seed: the templates' media and thumbnails, the other apps' icons and covers. */
+function seedFiles(): SeedFile[] {
+  const files: SeedFile[] = [];
+  for (const seed of TEMPLATES) {
+    const { file, thumbnail } = templateFiles(seed);
+    files.push(file);
+    if (thumbnail) files.push(thumbnail);
+  }
+  OTHER_APPS.apps.forEach((app, i) => {
+    const colour = APP_COLOURS[i % APP_COLOURS.length];
+    files.push({ key: app.iconKey, bytes: () => picturePng(128, 128, colour, [255, 255, 255], 'rings') });
+    files.push({ key: app.coverKey, bytes: () => picturePng(512, 256, [255, 255, 255], colour, 'sun') });
+  });
+  return files;
 }
 
 const APP_COLOURS: Rgb[] = [
@@ -105,184 +105,7 @@ const APP_COLOURS: Rgb[] = [
   [67, 160, 71],
 ];
 
-const TEMPLATES: TemplateSeed[] = [
-  {
-    id: 'tpl-golden-hour',
-    categoryId: 'cat-trending',
-    title: 'Golden hour',
-    requestType: 0,
-    colours: [
-      [255, 183, 77],
-      [191, 54, 12],
-    ],
-    isTrendy: true,
-  },
-  {
-    id: 'tpl-city-lights',
-    categoryId: 'cat-trending',
-    title: 'City lights',
-    requestType: 0,
-    colours: [
-      [26, 35, 126],
-      [233, 30, 99],
-    ],
-    isTrendy: true,
-  },
-  {
-    id: 'tpl-studio',
-    categoryId: 'cat-trending',
-    title: 'Studio classic',
-    requestType: -1,
-    colours: [
-      [97, 97, 97],
-      [33, 33, 33],
-    ],
-    isTrendy: true,
-  },
-  {
-    id: 'tpl-ocean',
-    categoryId: 'cat-portraits',
-    title: 'Ocean breeze',
-    requestType: 0,
-    colours: [
-      [129, 212, 250],
-      [1, 87, 155],
-    ],
-  },
-  {
-    id: 'tpl-portrait',
-    categoryId: 'cat-portraits',
-    title: 'Speaking portrait',
-    requestType: 1,
-    colours: [
-      [255, 224, 178],
-      [121, 85, 72],
-    ],
-  },
-  { id: 'tpl-hello-tone', categoryId: 'cat-portraits', title: 'Hello tone', requestType: 1, tone: 440 },
-  {
-    id: 'tpl-comic',
-    categoryId: 'cat-looks',
-    title: 'Comic',
-    requestType: 2,
-    colours: [
-      [255, 235, 59],
-      [244, 67, 54],
-    ],
-    isTrendy: true,
-  },
-  {
-    id: 'tpl-watercolour',
-    categoryId: 'cat-looks',
-    title: 'Watercolour',
-    requestType: 5,
-    colours: [
-      [178, 235, 242],
-      [149, 117, 205],
-    ],
-  },
-  {
-    id: 'tpl-neon',
-    categoryId: 'cat-looks',
-    title: 'Neon night',
-    requestType: 5,
-    colours: [
-      [0, 229, 255],
-      [170, 0, 255],
-    ],
-  },
-  {
-    id: 'tpl-long-waves',
-    categoryId: 'cat-looks',
-    title: 'Long waves',
-    requestType: 8,
-    colours: [
-      [141, 110, 99],
-      [62, 39, 35],
-    ],
-  },
-  {
-    id: 'tpl-short-crop',
-    categoryId: 'cat-looks',
-    title: 'Short crop',
-    requestType: 8,
-    colours: [
-      [189, 189, 189],
-      [66, 66, 66],
-    ],
-  },
-  {
-    id: 'tpl-evening-glam',
-    categoryId: 'cat-looks',
-    title: 'Evening glam',
-    requestType: 13,
-    colours: [
-      [248, 187, 208],
-      [136, 14, 79],
-    ],
-    isTrendy: true,
-  },
-  {
-    id: 'tpl-warm-sunset',
-    categoryId: 'cat-looks',
-    title: 'Warm sunset light',
-    requestType: 15,
-    colours: [
-      [255, 204, 128],
-      [230, 81, 0],
-    ],
-  },
-];
-
-function templateFile(seed: TemplateSeed): { fileName: string; bytes: () => Buffer } {
-  if (seed.tone !== undefined) return { fileName: `${seed.id}.wav`, bytes: () => wavTone(seed.tone ?? 0) };
-  const [top, bottom] = seed.colours ?? [
-    [0, 0, 0],
-    [0, 0, 0],
-  ];
-  return { fileName: `${seed.id}.png`, bytes: () => posterPng(top, bottom) };
-}
-
-function templateRow(seed: TemplateSeed, position: number, now: number): TemplateRow {
-  const { fileName } = templateFile(seed);
-  return {
-    _id: seed.id,
-    categoryId: seed.categoryId,
-    title: seed.title,
-    fileKey: `${seed.id}/${fileName}`,
-    fileName,
-    isVideo: 0,
-    isGif: 0,
-    isAudio: seed.tone !== undefined ? 1 : 0,
-    videoLengthInSeconds: 0,
-    gifFrameCount: 0,
-    videoThumbnailKey: null,
-    videoThumbnailName: null,
-    isTrendy: seed.isTrendy ? 1 : 0,
-    isActive: 1,
-    facePosition: 0,
-    frameNumber: 0,
-    frameMilliseconds: 0,
-    requestType: seed.requestType,
-    position,
-    lastUpdated: now,
-  };
-}
-
-function seedFiles(): { key: string; bytes: () => Buffer }[] {
-  const files = TEMPLATES.map((seed) => {
-    const { fileName, bytes } = templateFile(seed);
-    return { key: `${seed.id}/${fileName}`, bytes };
-  });
-  OTHER_APPS.apps.forEach((app, i) => {
-    const colour = APP_COLOURS[i % APP_COLOURS.length];
-    files.push({ key: app.iconKey, bytes: () => posterPng(colour, [255, 255, 255], 128) });
-    files.push({ key: app.coverKey, bytes: () => posterPng([255, 255, 255], colour, 256) });
-  });
-  return files;
-}
-
-// The pictures are the same for every start, so a process makes each once.
+// The files are the same for every start, so a process makes or reads each once.
 const madeFiles = new Map<string, Buffer>();
 
 export async function seed(db: Db, storage: Storage, now: number): Promise<void> {
@@ -290,13 +113,14 @@ export async function seed(db: Db, storage: Storage, now: number): Promise<void>
     for (const category of CATEGORIES) db.putCategory({ ...category, lastUpdated: now });
     TEMPLATES.forEach((t, i) => db.putTemplate(templateRow(t, i, now)));
   });
-  // Public files (no owner); a file kept on disk from an earlier database is recorded again.
-  for (const file of seedFiles()) {
-    if (await storage.exists(file.key)) await storage.register(file.key, null);
-    else {
+  // Public files (no owner); a file kept on disk from an earlier database is recorded again. Each file has
+  // a folder of its own, so they are written side by side.
+  await Promise.all(
+    seedFiles().map(async (file) => {
+      if (await storage.exists(file.key)) return storage.register(file.key, null);
       const bytes = madeFiles.get(file.key) ?? file.bytes();
       madeFiles.set(file.key, bytes);
       await storage.write(file.key, bytes, null);
-    }
-  }
+    }),
+  );
 }

@@ -16,8 +16,10 @@ import { PushHub } from './push';
 import { appRoutes } from './routes/apps';
 import { archiveRoutes } from './routes/archives';
 import { devRequestRoutes } from './routes/dev';
+import { linkRoutes } from './routes/links';
 import { devRoutes, pushRoutes } from './routes/push';
 import { requestRoutes } from './routes/requests';
+import { shareRoutes } from './routes/share';
 import { storageRoutes } from './routes/storage';
 import { templateRoutes } from './routes/templates';
 import { userRoutes } from './routes/users';
@@ -61,6 +63,8 @@ export const DEFAULTS = {
 /** Query parameters that carry a credential: the access token, storage signatures, push tokens. */
 const SECRET_PARAMS = new Set(['accesstoken', 'signature', 'token']);
 const REDACTED = '[redacted]';
+/** Paths whose second segment opens something by itself: an archive's share page, a short link to one. */
+const SECRET_PATH_ROOTS = new Set(['share-archive', 'l']);
 
 /**
  * A URL part decoded as the router and the query parser decode it ("+" as a space in the query); where an
@@ -83,17 +87,20 @@ function isSecretName(rawName: string): boolean {
 }
 
 /**
- * The URL with tokens and signatures masked, for logs: the path segment after "token" (the refresh call),
- * and every query parameter whose decoded name is a secret one, so that `%61ccessToken=` and
- * `accessToken[]=` are masked as `accessToken=` is. The query starts at the first "?" or "#", as the router
+ * The URL with tokens and signatures masked, for logs: the path segment after "token" (the refresh call), the
+ * one after a first segment "share-archive" or "l" (a share page, a short link), and every query parameter
+ * whose decoded name is a secret one, so that `%61ccessToken=` and `accessToken[]=` are masked as
+ * `accessToken=` is. The query starts at the first "?" or "#", as the router
  * reads it, and a value runs to the next "&".
  */
 export function redactUrl(url: string): string {
   const start = url.search(/[?#]/);
   const path = start === -1 ? url : url.slice(0, start);
   const segments = path.split('/');
+  const first = segments.findIndex((segment) => segment !== '');
   for (let i = 0; i < segments.length - 1; i++) {
-    if (decodedPart(segments[i], false).toLowerCase() === 'token') segments[i + 1] = REDACTED;
+    const name = decodedPart(segments[i], false).toLowerCase();
+    if (name === 'token' || (i === first && SECRET_PATH_ROOTS.has(name))) segments[i + 1] = REDACTED;
   }
   if (start === -1) return segments.join('/');
   const params = url
@@ -193,6 +200,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     templateRoutes(routes, ctx);
     archiveRoutes(routes, ctx);
     appRoutes(routes, ctx);
+    shareRoutes(routes, ctx);
+    linkRoutes(routes, ctx);
     storageRoutes(routes, ctx);
     pushRoutes(routes, push);
     if (options.devRoutes ?? process.env.BACKEND_DEV_ROUTES === '1') {

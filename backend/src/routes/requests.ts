@@ -108,17 +108,25 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     checkCreateUrls(values);
     const now = ctx.clock();
     const id = randomId();
-    db.insertRequest({
-      ...values,
-      _id: id,
-      userId: request.params.userId,
-      app: appFilter(request) ?? DEFAULT_APP,
-      status: Status.requested,
-      created: now,
-      lastUpdated: now,
+    const userId = request.params.userId;
+    db.transaction(() => {
+      db.insertRequest({
+        ...values,
+        _id: id,
+        userId,
+        app: appFilter(request) ?? DEFAULT_APP,
+        status: Status.requested,
+        created: now,
+        lastUpdated: now,
+      });
+      // The saved faces page shows how often each saved face was used: once per request that used it.
+      const used = new Set([values.referenceSourceFaceRequestId, values.referenceTargetFaceRequestId]);
+      for (const faceRequestId of used) {
+        if (typeof faceRequestId === 'string') db.countFaceUse(faceRequestId, userId);
+      }
     });
     processor.requestCreated(id);
-    return json(ownRequest(ctx, request.params.userId, id));
+    return json(ownRequest(ctx, userId, id));
   });
 
   app.post<{ Params: RequestParams }>('/users/:userId/requests/:requestId/update', user, async (request) => {

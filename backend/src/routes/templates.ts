@@ -21,6 +21,9 @@ const TYPE_FILTERS = new Map<string, number>([
 
 type FavoriteParams = UserParams & { templateId: string };
 
+/** The top of each category; "See All" pages through the rest. */
+export const TOP_PER_CATEGORY = 10;
+
 export function templateRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, storage } = ctx;
   const json = (t: Parameters<typeof templateJson>[0]) => templateJson(t, storage);
@@ -31,7 +34,7 @@ export function templateRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (filter === 'top') {
       return db.activeCategories().map((category) => ({
         category: categoryJson(category),
-        templates: db.templatesOfCategory(category._id).map(json),
+        templates: db.templatesOfCategory(category._id, TOP_PER_CATEGORY).map(json),
       }));
     }
     const { limit, offset } = paging(request);
