@@ -1,0 +1,241 @@
+// The GIF face picker's state: a walk over the GIF's frames that keeps up to four with the faces found in
+// each, and the faces the user chose from them.
+import { makeAutoObservable } from 'mobx';
+import { LocalStorage } from '../../data/local_storage';
+import { getIt } from '../../di/get_it';
+import { GifFrameData } from '../../model/gif_frame_data';
+import { SelectedFaceFromGif } from '../../model/selected_face_from_gif';
+import { navigator } from '../../navigation/navigator';
+import type { AnimatedImageFrames } from '../../platform/animated_image';
+import type { FaceDetector } from '../../platform/face_detector';
+import { platform } from '../../platform/platform';
+import { Utils } from '../../utils';
+import { TooltipKey } from '../../widgets/tooltip';
+import { createFaceDetector, detectFacesInBytes } from '../select_face_video/face_detection';
+import {
+  chooseAmongFaces,
+  cropFrameByHand,
+  type FrameChoiceContext,
+} from '../select_face_video/frame_face_choice';
+import { selectFaceDialogs } from '../select_face_video/select_face_dialogs';
+import { SELECT_FACE_GIF_SCREEN } from './open_select_face_gif_page';
+
+export interface SelectFaceGifPageProps {
+  /** The local GIF. */
+  path: string;
+  isTarget: boolean;
+}
+
+export const MAX_FRAMES = 4;
+export const SKIP_FRAMES = 20;
+export const NO_GIF_FRAME_TEXT = 'The app cannot read any frame of this GIF image. Please try another one!';
+
+export class _SelectFaceGifPageState {
+  _localStorage!: LocalStorage;
+  _frames: GifFrameData[] | null = null;
+  _faceDetector!: FaceDetector;
+  _isSamplingFinished = false;
+  _selectedFrameIndex = -1;
+  _lastFrameIndex = 0;
+  _currentFace: SelectedFaceFromGif | null = null;
+  _selectedFaces: SelectedFaceFromGif[] = [];
+  _cropTargetFaceTipKey = new TooltipKey();
+  mounted = false;
+  /** The file each frame is written to for detection; one walk runs at a time, so one file serves it. */
+  private framePath: Promise<string> | null = null;
+
+  constructor(readonly widget: SelectFaceGifPageProps) {
+    makeAutoObservable<this, 'framePath' | 'choiceContext'>(
+      this,
+      {
+        widget: false,
+        _localStorage: false,
+        _faceDetector: false,
+        _lastFrameIndex: false,
+        _cropTargetFaceTipKey: false,
+        mounted: false,
+        framePath: false,
+        choiceContext: false,
+      },
+      { autoBind: true, deep: false },
+    );
+  }
+
+  get frameCount(): number {
+    return this._frames?.length ?? 0;
+  }
+
+  initState(): void {
+    this.mounted = true;
+    void Utils.setScreenName(SELECT_FACE_GIF_SCREEN).catch(() => {});
+    this._localStorage = getIt.get(LocalStorage);
+    this._faceDetector = createFaceDetector();
+    void platform()
+      .wakeLock.enable()
+      .catch(() => {});
+    setTimeout(() => {
+      if (this.mounted) void this._extractGifFrames(this._lastFrameIndex);
+    }, 0);
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    void platform()
+      .wakeLock.disable()
+      .catch(() => {});
+    void this._faceDetector?.close().catch(() => {});
+  }
+
+  _setSamplingFinished(value: boolean): void {
+    this._isSamplingFinished = value;
+  }
+
+  /** Finds the faces in one frame and holds it, also with no face; a frame that cannot be written is skipped. */
+  async detectFaces(png: Uint8Array): Promise<void> {
+    try {
+      this.framePath ??= platform().localFiles.uniqueTemporaryPath('temp_face_gif_', '.png');
+      const faces = await detectFacesInBytes(this._faceDetector, await this.framePath, png);
+      if (this.frameCount < MAX_FRAMES) this._addFrame(new GifFrameData(png, 0, faces));
+    } catch {
+      // Nothing held; the walk goes on with the next frame.
+    }
+  }
+
+  _addFrame(frame: GifFrameData): void {
+    this._frames = [...(this._frames ?? []), frame];
+    // A source only needs a frame with the face: the first one counts as chosen.
+    if (!this.widget.isTarget && this._currentFace === null) {
+      this._selectedFrameIndex = 0;
+      this._choose(new SelectedFaceFromGif(frame.bytes));
+    }
+  }
+
+  /** Walks from frame `start` (from 0 when it lies past the end) until four frames are held or the GIF ends. */
+  async _extractGifFrames(start: number): Promise<void> {
+    let animation: AnimatedImageFrames | null = null;
+    let restart = false;
+    try {
+      const bytes = await platform().localFiles.read(this.widget.path);
+      if (!bytes) throw new Error('the GIF is missing');
+      animation = await platform().animatedImage.open(bytes);
+      const count = animation.frameCount;
+      const from = start < count ? start : 0;
+      for (let i = from; i < count; i++) {
+        // Nobody sees the frames of a closed page.
+        if (!this.mounted) return;
+        const png = await animation.framePng(i);
+        if (!png) {
+          this._setSamplingFinished(true);
+          return;
+        }
+        await this.detectFaces(png);
+        this._lastFrameIndex = i;
+        if (this.frameCount >= MAX_FRAMES) {
+          this._setSamplingFinished(true);
+          return;
+        }
+        if (i === count - 1) {
+          if (this.frameCount > 0) {
+            this._setSamplingFinished(true);
+          } else if (from === 0) {
+            // Every frame was walked and none kept: starting over would never end.
+            this._setSamplingFinished(true);
+            Utils.showToast(NO_GIF_FRAME_TEXT);
+          } else {
+            restart = true;
+            break;
+          }
+          return;
+        }
+      }
+    } catch {
+      try {
+        this._setSamplingFinished(true);
+      } catch {
+        this._isSamplingFinished = true;
+      }
+    } finally {
+      animation?.close();
+    }
+    if (restart) await this._extractGifFrames(0);
+  }
+
+  private _startOver(): void {
+    this._isSamplingFinished = false;
+    this._selectedFrameIndex = -1;
+    this._currentFace = null;
+    this._frames = [];
+  }
+
+  /** "Next frames": the frames after the last one walked; chosen faces stay. */
+  nextFaces(): Promise<void> {
+    this._startOver();
+    return this._extractGifFrames(this._lastFrameIndex + 1);
+  }
+
+  /** "+ 20": twenty frames on from the last one walked. */
+  skipForward(): Promise<void> {
+    this._startOver();
+    return this._extractGifFrames(this._lastFrameIndex + SKIP_FRAMES);
+  }
+
+  // ---- Choosing ----
+
+  private get choiceContext(): FrameChoiceContext {
+    return {
+      detector: this._faceDetector,
+      localStorage: this._localStorage,
+      tipKey: this._cropTargetFaceTipKey,
+      screenName: SELECT_FACE_GIF_SCREEN,
+      isMounted: () => this.mounted,
+    };
+  }
+
+  _choose(face: SelectedFaceFromGif): void {
+    this._currentFace = face;
+    this._selectedFaces = [...this._selectedFaces, face];
+  }
+
+  _chooseInFrame(index: number, bytes: Uint8Array): void {
+    this._selectedFrameIndex = index;
+    this._choose(new SelectedFaceFromGif(bytes));
+  }
+
+  /** A tap on a held frame (target mode). */
+  async selectFrame(index: number): Promise<void> {
+    const frame = this._frames?.[index];
+    if (!frame) return;
+    if (frame.faces.length < 2) {
+      this._chooseInFrame(index, frame.bytes);
+      return;
+    }
+    const choice = await chooseAmongFaces(frame, this.choiceContext);
+    if (choice?.kind === 'face') this._chooseInFrame(index, choice.bytes);
+    else if (choice?.kind === 'crop') await this.processCropFace(index);
+  }
+
+  async processCropFace(index: number): Promise<void> {
+    const frame = this._frames?.[index];
+    if (!frame) return;
+    const crop = await cropFrameByHand(frame.bytes, this.choiceContext);
+    if (crop) this._chooseInFrame(index, crop);
+  }
+
+  async removeFaceFromList(index: number): Promise<void> {
+    if (!(await selectFaceDialogs.confirmDeleteFace())) return;
+    this._removeFace(index);
+  }
+
+  _removeFace(index: number): void {
+    if (index < 0 || index >= this._selectedFaces.length) return;
+    this._selectedFaces = this._selectedFaces.filter((_, i) => i !== index);
+    if (this._selectedFaces.length === 0) {
+      this._selectedFrameIndex = -1;
+      this._currentFace = null;
+    }
+  }
+
+  confirm(): void {
+    if (this.mounted && this._selectedFaces.length > 0) navigator.pop(this._selectedFaces);
+  }
+}

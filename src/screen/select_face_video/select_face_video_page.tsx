@@ -1,0 +1,73 @@
+// The video face picker: the video plays while up to four frames are sampled from it; the user picks faces
+// from them and confirms.
+import './select_face_video_page.css';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { VideoPlayerView } from '../../widgets/video_player_view';
+import { FacePickerLayout } from './face_picker_layout';
+import { _SelectFaceVideoPageState, type SelectFaceVideoPageProps } from './select_face_video_page_state';
+import { selectFaceVideoTexts } from './select_face_video_texts';
+
+export type { SelectFaceVideoPageProps };
+
+export const SelectFaceVideoPage = observer(function SelectFaceVideoPage(props: SelectFaceVideoPageProps) {
+  const [state] = useState(() => new _SelectFaceVideoPageState(props));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const texts = selectFaceVideoTexts(props.isTarget);
+  const finished = state._isSamplingFinished;
+  const player = state._playerController;
+  return (
+    <FacePickerLayout
+      testId="select-face-video-page"
+      title={texts.title}
+      hint={texts.hint}
+      caption={texts.caption}
+      media={
+        <div className="sfv-player">
+          {player ? (
+            <VideoPlayerView controller={player} />
+          ) : (
+            <IonSpinner name="circular" aria-label="Loading the video" />
+          )}
+        </div>
+      }
+      controls={
+        <>
+          <IonButton fill="outline" size="small" disabled={!finished} onClick={() => void state.nextFaces()}>
+            Next frames
+          </IonButton>
+          <IonButton
+            fill="outline"
+            size="small"
+            disabled={!finished}
+            onClick={() => void state.skipForward()}
+          >
+            + 20s
+          </IonButton>
+          <IonButton
+            fill="clear"
+            size="small"
+            aria-label="Clear frames"
+            title="Clear frames"
+            disabled={!finished || state.frameCount === 0}
+            onClick={state.clearFrames}
+          >
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+      frames={state._frames}
+      selectedFrameIndex={state._selectedFrameIndex}
+      onFrameTap={props.isTarget ? (i) => void state.selectFrame(i) : null}
+      selectedFaces={state._selectedFaces}
+      onRemoveFace={(i) => void state.removeFaceFromList(i)}
+      onConfirm={state.confirm}
+    />
+  );
+});
