@@ -14,5 +14,7 @@ export const config = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
+  /** The address the length-limit notes tell users to write to. */
+  supportEmail: setting('VITE_SUPPORT_EMAIL'),
   isDebug: import.meta.env.DEV,
 };

@@ -8,6 +8,8 @@ import { lookupMimeType } from '../utils/mime';
 export interface FFmpegExecute {
   args: string[];
   outputPath: string;
+  /** Bytes the command reads, placed in FFmpeg under engine-only names the app chose. */
+  inputs?: Record<string, Uint8Array>;
 }
 
 function fileAt(path: string): PickedFile {
@@ -30,6 +32,7 @@ export class ExportService {
     if (config.isDebug) console.debug(`FFmpeg start process with command = ${execute.args.join(' ')}`);
     const run = platform().ffmpeg.run(execute.args, {
       outputs: [execute.outputPath],
+      inputs: execute.inputs,
       onStatistics: onProgress,
     });
     void run.then((session) => {

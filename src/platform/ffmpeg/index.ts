@@ -29,6 +29,11 @@ export interface FFmpegSession {
 export interface FFmpegRunOptions {
   /** Files of the app the command writes; any other app path among the arguments may be read. */
   outputs?: string[];
+  /**
+   * Bytes placed in the engine under names the app chose (engine-only paths, not app paths) before the command
+   * runs, and removed after it; the runner may take the bytes over.
+   */
+  inputs?: Record<string, Uint8Array>;
   onStatistics?: (statistics: FFmpegStatistics) => void;
 }
 

@@ -98,6 +98,31 @@ describe('WebFFmpeg', () => {
     expect(text(files.files.get('/app/tmp/palette.txt'))).toBe('ABC');
   });
 
+  it('places given inputs under their engine names, without reading app files for them, and removes them', async () => {
+    const { files, engines, ffmpeg } = setup(copyUpper);
+    const read = vi.spyOn(files, 'read');
+    const args = ['-f', 'mp3', '-i', '/trim/in-1.mp3', '/app/documents/Trimmer/out.mp3'];
+    const session = await ffmpeg.run(args, {
+      inputs: { '/trim/in-1.mp3': bytes('tone') },
+      outputs: ['/app/documents/Trimmer/out.mp3'],
+    });
+    expect(session).toMatchObject({ state: 'COMPLETED', returnCode: 0 });
+    expect(read).not.toHaveBeenCalled();
+    expect(text(files.files.get('/app/documents/Trimmer/out.mp3'))).toBe('TONE');
+    expect(files.files.has('/trim/in-1.mp3')).toBe(false);
+    expect([...engines[0].fs.keys()]).toEqual([]);
+  });
+
+  it('refuses an input named like an app file', async () => {
+    const { files, ffmpeg } = setup(copyUpper);
+    const session = await ffmpeg.run(['-i', '/app/tmp/in.txt', '/app/tmp/out.txt'], {
+      inputs: { '/app/tmp/in.txt': bytes('abc') },
+      outputs: ['/app/tmp/out.txt'],
+    });
+    expect(session.returnCode).not.toBe(0);
+    expect(files.files.has('/app/tmp/out.txt')).toBe(false);
+  });
+
   it('keeps the files of a failed command out of the app files', async () => {
     const failing: Script = async (engine, args) => {
       await engine.writeFile(args[args.length - 1], bytes('partial'));

@@ -150,13 +150,22 @@ export class WebFFmpeg implements FFmpegRunner {
   }
 
   /**
-   * Copies the app files the command reads into the engine and returns the app paths it may write: the
-   * outputs and the app paths among its arguments that do not exist yet. inEngine collects both.
+   * Places the given inputs and copies the app files the command reads into the engine, and returns the app
+   * paths it may write: the outputs and the app paths among its arguments that do not exist yet. inEngine
+   * collects all of them.
    */
   private async stage(engine: FFmpegEngine, session: Session, inEngine: string[]): Promise<string[]> {
     const writes = new Set(session.options.outputs ?? []);
+    const inputs = Object.entries(session.options.inputs ?? {});
+    for (const [name, bytes] of inputs) {
+      if (this.files.isAppPath(name)) throw new Error(`an input name must not be an app path: ${name}`);
+      await this.makeFolders(engine, parentOf(name));
+      await engine.writeFile(name, bytes);
+      inEngine.push(name);
+    }
+    const named = new Set(inputs.map(([name]) => name));
     for (const arg of new Set(session.args)) {
-      if (!arg.startsWith('/') || writes.has(arg)) continue;
+      if (!arg.startsWith('/') || writes.has(arg) || named.has(arg)) continue;
       // exists() first: it also makes sure the app's folders are known to isAppPath.
       const bytes = (await this.files.exists(arg)) ? await this.files.read(arg) : null;
       if (bytes) {

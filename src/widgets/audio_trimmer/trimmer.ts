@@ -1,0 +1,175 @@
+// The audio trimmer's controller: loads a file into a player, plays the chosen window and writes it to a new
+// file with FFmpeg.
+import { config } from '../../config';
+import type { Subscription } from '../../event/event_bus';
+import { FFMPEG_CANCEL_CODE, type FFmpegRunner, type FFmpegSession } from '../../platform/ffmpeg';
+import type { LocalFiles } from '../../platform/files';
+import { platform } from '../../platform/platform';
+import { MessageStream } from '../../push/cloud_messaging';
+import { audioTrimArgs } from './audio_trim_command';
+import { createTrimmerAudioPlayer } from './trimmer_player_factory';
+import type { TrimmerAudioPlayer, TrimmerSource } from './trimmer_audio_player';
+import { audioOutputFor, mp3Encoding, type AudioOutput } from './utils/file_formats';
+import { sniffMedia, type SniffedMedia } from './utils/media_sniff';
+
+export enum TrimmerEvent {
+  initialized = 'initialized',
+}
+
+export const TRIMMER_FOLDER = 'Trimmer';
+
+export interface SaveTrimmedAudio {
+  startMs: number;
+  endMs: number;
+  /** The file's name without extension; blanks become "_". */
+  outputName: string;
+  /** The new file's path, or null when writing it failed. */
+  onSaved: (outputPath: string | null) => void;
+}
+
+/** What the trimmer uses of the platform; tests give their own. */
+export interface TrimmerServices {
+  files(): LocalFiles;
+  ffmpeg(): FFmpegRunner;
+  createPlayer(): TrimmerAudioPlayer;
+  newId(): string;
+}
+
+const defaultServices: TrimmerServices = {
+  files: () => platform().localFiles,
+  ffmpeg: () => platform().ffmpeg,
+  createPlayer: () => createTrimmerAudioPlayer(),
+  newId: () => crypto.randomUUID(),
+};
+
+const debugLog = (...args: unknown[]): void => {
+  if (config.isDebug) console.debug(...args);
+};
+
+/** Blanks and path separators become "_", so that a name can never point outside the folder. */
+const safeOutputName = (name: string): string => name.replace(/[ /\\]/g, '_');
+
+export class Trimmer implements TrimmerSource {
+  private readonly events = new MessageStream<TrimmerEvent>();
+  private closed = false;
+  private player: TrimmerAudioPlayer | null = null;
+  private file: string | null = null;
+
+  constructor(private readonly services: TrimmerServices = defaultServices) {}
+
+  get eventStream(): { listen(onEvent: (event: TrimmerEvent) => void): Subscription } {
+    return this.events;
+  }
+
+  /** Absent until loadAudio found its file. */
+  get audioPlayer(): TrimmerAudioPlayer | null {
+    return this.player;
+  }
+
+  /** The file last given to loadAudio, kept even when it does not exist. */
+  get currentAudioFile(): string | null {
+    return this.file;
+  }
+
+  async loadAudio(path: string): Promise<void> {
+    this.file = path;
+    if (!(await this.services.files().exists(path))) return;
+    void this.player?.dispose();
+    const player = this.services.createPlayer();
+    this.player = player;
+    await player.setSourceDeviceFile(path);
+    if (!this.closed) this.events.add(TrimmerEvent.initialized);
+  }
+
+  /**
+   * Resolves once the command is handed over; `onSaved` follows with the path of the new file in the
+   * "Trimmer" folder, or with null. Rejects only when no file was loaded or the folder is unknown.
+   */
+  async saveTrimmedAudio({ startMs, endMs, outputName, onSaved }: SaveTrimmedAudio): Promise<void> {
+    const source = this.file;
+    if (source === null) throw new Error('no audio file to trim');
+    const name = safeOutputName(outputName);
+    const folder = await this._createFolderInAppDocDir();
+    void this.writeWindow(source, `${folder}${name}`, Math.trunc(startMs), Math.trunc(endMs)).then(
+      onSaved,
+      (error: unknown) => {
+        debugLog('audio trim failed', error);
+        onSaved(null);
+      },
+    );
+  }
+
+  /** The preview toggle: pauses a playing player, else plays on, from the start once past the window's end. */
+  async audioPlaybackControl({ startMs, endMs }: { startMs: number; endMs: number }): Promise<boolean> {
+    const player = this.player;
+    if (!player) throw new Error('no audio loaded');
+    if (player.state === 'playing') {
+      await player.pause();
+      return false;
+    }
+    const position = (await player.getCurrentPosition()) ?? 0;
+    if (position >= Math.trunc(endMs)) await player.seek(Math.trunc(startMs));
+    await player.resume();
+    return true;
+  }
+
+  /** The output folder with a trailing slash; writing the first file into it makes it. */
+  async _createFolderInAppDocDir(): Promise<string> {
+    const documents = (await this.services.files().documentsDirectory()).replace(/\/+$/, '');
+    return `${documents}/${TRIMMER_FOLDER}/`;
+  }
+
+  /** Releases the player; the viewer calls it when it goes, and dispose makes sure of it. */
+  disposeAudioPlayer(): void {
+    const player = this.player;
+    this.player = null;
+    void player?.dispose();
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.disposeAudioPlayer();
+  }
+
+  private async writeWindow(
+    source: string,
+    base: string,
+    startMs: number,
+    endMs: number,
+  ): Promise<string | null> {
+    const files = this.services.files();
+    const bytes = await files.read(source);
+    const media = bytes && sniffMedia(bytes);
+    // Content FFmpeg would have to guess is not handed to it.
+    if (!bytes || !media) return null;
+    const first = audioOutputFor(media);
+    let result = await this.run(bytes, media, startMs, endMs, first, base);
+    const refused = result.session.returnCode !== 0 && result.session.returnCode !== FFMPEG_CANCEL_CODE;
+    if (refused && first.copy) {
+      // The container cannot hold this codec: encode instead. The first run took the bytes over.
+      const again = await files.read(source);
+      if (!again) return null;
+      result = await this.run(again, media, startMs, endMs, mp3Encoding(), base);
+    }
+    const { session, outputPath } = result;
+    debugLog(`audio trim ended: state ${session.state}, return code ${session.returnCode}`);
+    return session.returnCode === 0 ? outputPath : null;
+  }
+
+  private async run(
+    bytes: Uint8Array,
+    media: SniffedMedia,
+    startMs: number,
+    endMs: number,
+    output: AudioOutput,
+    base: string,
+  ): Promise<{ session: FFmpegSession; outputPath: string }> {
+    const input = `/trim/${this.services.newId()}${media.ext}`;
+    const outputPath = `${base}${output.format}`;
+    const args = audioTrimArgs({ input, media, startMs, endMs, output, outputPath });
+    const session = await this.services
+      .ffmpeg()
+      .run(args, { inputs: { [input]: bytes }, outputs: [outputPath] });
+    return { session, outputPath };
+  }
+}
