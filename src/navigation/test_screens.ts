@@ -64,6 +64,35 @@ testScreens.SelectFaceGifPage = faceScreen(
 );
 testScreens.MapFacesPage = faceScreen('map_faces/map_faces_test_screen.ts', 'openMapFacesTestScreen');
 
+// Runs one download through the app's downloader and reports its progress and the saved file.
+testScreens.download = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ downloadForTest: TestScreenOpener }>('../platform/file_downloader/test_entry.ts'),
+    )[0]()
+  ).downloadForTest;
+
+// The archive page (args.user: the user of the device login) and the other apps page.
+const libraryScreenModules = import.meta.glob<Record<string, TestScreenOpener>>([
+  '../screen/archive/archive_test_screen.ts',
+  '../screen/app/app_test_screen.ts',
+]);
+testScreens.ArchivePage = async () =>
+  (await libraryScreenModules['../screen/archive/archive_test_screen.ts']()).openArchiveTestScreen;
+testScreens.AppPage = async () =>
+  (await libraryScreenModules['../screen/app/app_test_screen.ts']()).openAppTestScreen;
+
+// The saved faces page and the face chooser (args.user: the user of the device login).
+const savedFaceScreenModules = import.meta.glob<Record<string, TestScreenOpener>>([
+  '../screen/face/face_test_screen.ts',
+  '../screen/choose_face/choose_face_test_screen.ts',
+]);
+testScreens.FacePage = async () =>
+  (await savedFaceScreenModules['../screen/face/face_test_screen.ts']()).openFaceTestScreen;
+testScreens.ChooseFacePage = async () =>
+  (await savedFaceScreenModules['../screen/choose_face/choose_face_test_screen.ts']())
+    .openChooseFaceTestScreen;
+
 declare global {
   interface Window {
     /** Opens a registered screen; its popped value lands in `__orvanelScreenResults` under the call's id. */

@@ -22,6 +22,8 @@ import { NativeFaceDetection } from './face_detector/native';
 import { WebFaceDetection } from './face_detector/web';
 import { NativeFFmpeg } from './ffmpeg/native';
 import { WebFFmpeg } from './ffmpeg/web';
+import { NativeFileDownloader } from './file_downloader/native';
+import { WebFileDownloader } from './file_downloader/web';
 import { NativeFolders, NativeLocalFiles } from './files/native';
 import { WebFolders, WebLocalFiles } from './files/web';
 import { NativeImageCache } from './image_cache/native';
@@ -38,6 +40,9 @@ import { NativePermissions } from './permissions/native';
 import { WebPermissions } from './permissions/web';
 import { NativeSecureStore } from './secure_store/native';
 import { WebSecureStore } from './secure_store/web';
+import { NativeShareSheet } from './share/native';
+import { WebShareSheet } from './share/web';
+import { BackendShortLinks } from './short_links/backend';
 import { NativeSystemUi } from './system_ui/native';
 import { WebSystemUi } from './system_ui/web';
 import { NativeThemeStore } from './theme_store/native';
@@ -60,6 +65,7 @@ declare global {
       analytics: WebAnalytics;
       crashReporting: WebCrashReporting;
       notifications: ShownNotification[];
+      fileDownloader: WebFileDownloader;
     };
   }
 }
@@ -93,6 +99,9 @@ const implementations = {
   videoPlayers: [WebVideoPlayers, NativeVideoPlayers],
   audioPlayers: [WebAudioPlayers, NativeAudioPlayers],
   wakeLock: [WebWakeLock, NativeWakeLock],
+  fileDownloader: [WebFileDownloader, NativeFileDownloader],
+  share: [WebShareSheet, NativeShareSheet],
+  shortLinks: [BackendShortLinks, BackendShortLinks],
 } satisfies { [K in keyof Platform]: [new () => Platform[K], new () => Platform[K]] };
 
 /** The device services of where the app runs: the Capacitor shells or a browser. */
@@ -105,6 +114,7 @@ export function createPlatform(native = Capacitor.isNativePlatform()): Platform 
       analytics: services.analytics as WebAnalytics,
       crashReporting: services.crashReporting as WebCrashReporting,
       notifications: (services.localNotifications as WebLocalNotifications).shown,
+      fileDownloader: services.fileDownloader as WebFileDownloader,
     };
   }
   return services;

@@ -13,12 +13,15 @@ import type { CrashReporting } from './crash_reporting';
 import type { DeviceIdSources } from './device_ids';
 import type { FaceDetection } from './face_detector';
 import type { FFmpegRunner } from './ffmpeg';
+import type { FileDownloader } from './file_downloader';
 import type { Folders, LocalFiles } from './files';
 import type { ImageCache } from './image_cache';
 import type { ImageCodec } from './image';
 import type { PackageInfoSource } from './package_info';
 import type { Permissions } from './permissions';
 import type { SecureStore } from './secure_store';
+import type { ShareSheet } from './share';
+import type { ShortLinks } from './short_links';
 import type { SystemUi } from './system_ui';
 import type { ThemeStore } from './theme_store';
 import type { Toaster } from './toast';
@@ -55,6 +58,9 @@ export interface Platform {
   videoPlayers: VideoPlayers;
   audioPlayers: AudioPlayers;
   wakeLock: WakeLock;
+  fileDownloader: FileDownloader;
+  share: ShareSheet;
+  shortLinks: ShortLinks;
 }
 
 let current: Platform | undefined;

@@ -10,12 +10,15 @@ import type { FaceDetector, FaceDetectorOptions } from '../platform/face_detecto
 import { FACE_DETECTOR_OPTIONS } from '../platform/face_detector';
 import type { FFmpegRunOptions, FFmpegSession, FFmpegSessionState } from '../platform/ffmpeg';
 import { FFMPEG_CANCEL_CODE } from '../platform/ffmpeg';
+import type { DownloadHandlers, DownloadRequest, FileDownloader } from '../platform/file_downloader';
 import type { ImageEncoding, ImageSize, PixelRect, RasterImage } from '../platform/image';
 import type { LocalNotification, NotificationChannel } from '../platform/local_notifications';
 import type { Platform } from '../platform/platform';
 import { setPlatform } from '../platform/platform';
 import type { PackageInfo } from '../platform/package_info';
 import type { PermissionKind, PermissionStatus } from '../platform/permissions';
+import type { ShareContent } from '../platform/share';
+import type { ShortLinkParams } from '../platform/short_links';
 import type { ThemeMode } from '../platform/theme_store';
 import type { ToastRequest } from '../platform/toast';
 import type { VideoPlayerController, VideoPlayerValue } from '../platform/video_player';
@@ -484,6 +487,70 @@ export class FakeAudioPlayers {
   }
 }
 
+/** One download the fake was asked for, and how far it got. */
+export interface FakeDownload {
+  request: DownloadRequest;
+  handlers: DownloadHandlers;
+  /** 'paused' once pauseAll reached it; the test delivers the pause report with `pause`. */
+  state: 'running' | 'paused' | 'cancelled' | 'ended';
+}
+
+/**
+ * A downloader the test drives: each report reaches the handlers only while the download is neither ended
+ * nor cancelled, as with the real one, and says whether it did.
+ */
+export class FakeFileDownloader implements FileDownloader {
+  /** 'initialize', 'pauseAll', 'cancelAll', 'download <url>', 'openDownloadFolder'. */
+  readonly calls: string[] = [];
+  readonly downloads: FakeDownload[] = [];
+  openFolderFails = false;
+
+  async initialize(): Promise<void> {
+    this.calls.push('initialize');
+  }
+  async pauseAll(): Promise<void> {
+    this.calls.push('pauseAll');
+    for (const d of this.downloads) if (d.state === 'running') d.state = 'paused';
+  }
+  async cancelAll(): Promise<void> {
+    this.calls.push('cancelAll');
+    for (const d of this.downloads) if (d.state !== 'ended') d.state = 'cancelled';
+  }
+  download(request: DownloadRequest, handlers: DownloadHandlers): void {
+    this.calls.push(`download ${request.url}`);
+    this.downloads.push({ request, handlers, state: 'running' });
+  }
+  async openDownloadFolder(): Promise<void> {
+    this.calls.push('openDownloadFolder');
+    if (this.openFolderFails) throw new Error('no file manager');
+  }
+
+  get last(): FakeDownload {
+    const d = this.downloads.at(-1);
+    if (!d) throw new Error('nothing was downloaded');
+    return d;
+  }
+  progress(fraction: number, d = this.last): boolean {
+    return d.state === 'running' && (d.handlers.onProgress(fraction), true);
+  }
+  /** Ends the download with the path it would have (the folder, else "/downloads", and the name). */
+  succeed(d = this.last, path = `${d.request.directory ?? '/downloads'}/${d.request.fileName}`): boolean {
+    return this.end(d, ['running'], () => d.handlers.onSucceeded(path));
+  }
+  fail(d = this.last, error: unknown = new Error('download failed')): boolean {
+    return this.end(d, ['running'], () => d.handlers.onFailed(error));
+  }
+  pause(d = this.last): boolean {
+    return this.end(d, ['running', 'paused'], () => d.handlers.onPaused());
+  }
+  private end(d: FakeDownload, from: FakeDownload['state'][], report: () => void): boolean {
+    if (!from.includes(d.state)) return false;
+    d.state = 'ended';
+    report();
+    return true;
+  }
+}
+
 /** Counts the holders of the screen lock, as the platform does. */
 export class FakeWakeLock {
   readonly calls: ('enable' | 'disable')[] = [];
@@ -547,6 +614,7 @@ export interface FakePlatform extends Platform {
   imageCache: MemoryImageCache;
   ffmpeg: FakeFFmpeg;
   image: FakeImageCodec;
+  fileDownloader: FakeFileDownloader;
   recorded: {
     screenViews: string[];
     userIds: string[];
@@ -565,6 +633,8 @@ export interface FakePlatform extends Platform {
     pushPermissionRequests: number;
     notificationPermissionRequests: number;
     immediateUpdates: number;
+    shares: ShareContent[];
+    shortLinks: ShortLinkParams[];
   };
   streams: {
     connectivity: FakeStream<ConnectionKind[]>;
@@ -596,6 +666,8 @@ export interface FakePlatform extends Platform {
     connection: ConnectionKind[];
     initialLink: string | null;
     updateAvailable: boolean;
+    shareFails: boolean;
+    shortLinkFails: boolean;
   };
 }
 
@@ -618,6 +690,8 @@ export function fakePlatform(): FakePlatform {
     pushPermissionRequests: 0,
     notificationPermissionRequests: 0,
     immediateUpdates: 0,
+    shares: [],
+    shortLinks: [],
   };
   const streams: FakePlatform['streams'] = {
     connectivity: new FakeStream(),
@@ -647,6 +721,8 @@ export function fakePlatform(): FakePlatform {
     connection: ['wifi'],
     initialLink: null,
     updateAvailable: false,
+    shareFails: false,
+    shortLinkFails: false,
   };
   const statusOf = (k: PermissionKind): PermissionStatus => knobs.permissions[k] ?? 'denied';
   const p: FakePlatform = {
@@ -762,6 +838,19 @@ export function fakePlatform(): FakePlatform {
     videoPlayers: new FakeVideoPlayers(() => p.localFiles),
     audioPlayers: new FakeAudioPlayers(() => p.localFiles),
     wakeLock: new FakeWakeLock(),
+    fileDownloader: new FakeFileDownloader(),
+    share: {
+      share: async (content) => {
+        if (knobs.shareFails) throw new Error('nothing can share');
+        recorded.shares.push(content);
+      },
+    },
+    shortLinks: {
+      buildShortLink: async (params) => {
+        if (knobs.shortLinkFails) throw new Error('no short link');
+        return `https://orvanel.test/l/${recorded.shortLinks.push(params)}`;
+      },
+    },
   };
   return p;
 }

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../../../backend/src/server';
+import { HttpError } from '../../network/http_error';
+import { getErrorMessage } from '../../utils/messages';
+import { BackendShortLinks } from './backend';
+import type { ShortLinkParams } from './index';
+
+const params = (link: string): ShortLinkParams => ({
+  link,
+  androidPackageName: 'ai.orvanel.app',
+  iosBundleId: 'ai.orvanel.app',
+  appStoreId: '1234567890',
+  campaign: 'app-share-result',
+  medium: 'social',
+  source: 'orvanel-share',
+  socialTitle: 'A photo by Orvanel-AI',
+  socialDescription: 'Orvanel-AI > A complete set of AI tools',
+});
+
+describe('BackendShortLinks against the stand-in backend', () => {
+  let server: ReturnType<typeof buildServer>;
+  let dir: string;
+  let base: string;
+
+  beforeAll(async () => {
+    const { freePort } = (await import(
+      /* @vite-ignore */ new URL('../../../scripts/free_port.mjs', import.meta.url).href
+    )) as { freePort: () => Promise<number> };
+    const port = await freePort();
+    dir = await mkdtemp(join(tmpdir(), 'orvanel-links-'));
+    base = `http://127.0.0.1:${port}`;
+    server = buildServer({
+      dbPath: ':memory:',
+      dataDir: dir,
+      publicUrl: base,
+      proof: { key: 'k'.repeat(32), iv: 'i'.repeat(16), text: '123456789' },
+    });
+    await server.listen({ host: '127.0.0.1', port });
+  });
+
+  afterAll(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('gives a short link of the backend that leads back to the long link', async () => {
+    const long = `${base}/share/req123`;
+    const short = await new BackendShortLinks(base).buildShortLink(params(long));
+    expect(short.startsWith(`${base}/l/`)).toBe(true);
+    expect(short.length).toBeLessThan(long.length + 40);
+    const followed = await fetch(short, { redirect: 'manual' });
+    expect(followed.status).toBe(302);
+    expect(followed.headers.get('location')).toBe(long);
+  });
+
+  it("fails with the backend's own error text for a link it will not shorten", async () => {
+    const failure = await new BackendShortLinks(base)
+      .buildShortLink(params('https://elsewhere.example.com/phish'))
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).status).toBe(400);
+    expect(getErrorMessage(failure)).toMatch(/only links to this server/i);
+  });
+});
+
+describe('BackendShortLinks replies', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const answer = (status: number, body: unknown) =>
+    vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
+
+  it('sends the link, the app ids, the analytics and the preview under the backend names', async () => {
+    const fetched = answer(200, { shortLink: 'https://b.test/l/abc' });
+    const link = await new BackendShortLinks('https://b.test').buildShortLink({
+      ...params('https://b.test/share/1'),
+      socialImageUrl: 'https://b.test/preview.jpg',
+    });
+    expect(link).toBe('https://b.test/l/abc');
+    const [url, init] = fetched.mock.calls[0];
+    expect(url).toBe('https://b.test/links');
+    expect(init?.method).toBe('POST');
+    expect(JSON.parse(init?.body as string)).toEqual({
+      link: 'https://b.test/share/1',
+      androidPackageName: 'ai.orvanel.app',
+      iosBundleId: 'ai.orvanel.app',
+      appStoreId: '1234567890',
+      campaign: 'app-share-result',
+      medium: 'social',
+      source: 'orvanel-share',
+      title: 'A photo by Orvanel-AI',
+      description: 'Orvanel-AI > A complete set of AI tools',
+      imageUrl: 'https://b.test/preview.jpg',
+    });
+  });
+
+  it('leaves the preview picture out when there is none', async () => {
+    const fetched = answer(200, { shortLink: 'https://b.test/l/abc' });
+    await new BackendShortLinks('https://b.test').buildShortLink(params('https://b.test/share/1'));
+    expect(JSON.parse(fetched.mock.calls[0][1]?.body as string)).not.toHaveProperty('imageUrl');
+  });
+
+  it.each([
+    ['no short link', {}],
+    ['a number', { shortLink: 42 }],
+    ['a script link', { shortLink: 'javascript:alert(1)' }],
+    ['a relative link', { shortLink: '/l/abc' }],
+    ['text that is no JSON', 'OK'],
+  ])('refuses a reply with %s', async (_what, body) => {
+    answer(200, body);
+    await expect(
+      new BackendShortLinks('https://b.test').buildShortLink(params('https://b.test/share/1')),
+    ).rejects.toThrow(/no short link/);
+  });
+
+  it('fails as an HTTP error without a response when the backend cannot be reached', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
+    const failure = await new BackendShortLinks('https://b.test')
+      .buildShortLink(params('https://b.test/share/1'))
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response).toBeUndefined();
+  });
+});

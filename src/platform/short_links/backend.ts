@@ -1,0 +1,70 @@
+// Short links are made by the app's backend, so that they only ever lead to its own pages. The call needs
+// no account, and the same code serves the browser and the shells.
+import { config } from '../../config';
+import { HttpError } from '../../network/http_error';
+import type { ShortLinkParams, ShortLinks } from './index';
+
+const TIMEOUT_MS = 20_000;
+
+async function bodyOf(response: Response): Promise<unknown> {
+  const text = await response.text().catch(() => '');
+  try {
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return text;
+  }
+}
+
+/** A reply is only trusted to hold a web link. */
+function linkIn(data: unknown): string | null {
+  const link = (data as { shortLink?: unknown } | null)?.shortLink;
+  if (typeof link !== 'string') return null;
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export class BackendShortLinks implements ShortLinks {
+  constructor(private readonly baseUrl = config.backendUrl) {}
+
+  async buildShortLink(params: ShortLinkParams): Promise<string> {
+    const url = `${this.baseUrl}/links`;
+    const body = {
+      link: params.link,
+      androidPackageName: params.androidPackageName,
+      iosBundleId: params.iosBundleId,
+      appStoreId: params.appStoreId,
+      campaign: params.campaign,
+      medium: params.medium,
+      source: params.source,
+      title: params.socialTitle,
+      description: params.socialDescription,
+      ...(params.socialImageUrl ? { imageUrl: params.socialImageUrl } : {}),
+    };
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+        credentials: 'omit',
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+    } catch (error) {
+      throw new HttpError('The short link could not be made: no answer.', url, undefined, error);
+    }
+    const data = await bodyOf(response);
+    if (!response.ok) {
+      throw new HttpError(`The short link could not be made: HTTP ${response.status}.`, url, {
+        status: response.status,
+        data,
+      });
+    }
+    const link = linkIn(data);
+    if (!link) throw new HttpError('The reply holds no short link.', url, { status: response.status, data });
+    return link;
+  }
+}
