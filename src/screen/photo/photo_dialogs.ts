@@ -3,6 +3,7 @@ import { alertController, toastController, type AlertOptions } from '@ionic/core
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { navigator } from '../../navigation/navigator';
+import { platform } from '../../platform/platform';
 
 export const PERMISSION_TITLE = 'Permission required';
 export const PERMISSION_TEXT =
@@ -64,6 +65,8 @@ export const photoDialogs = {
     });
   },
 
-  /** Nothing to open yet: no platform service shows the download folder in a file manager. */
-  async openFileManager(): Promise<void> {},
+  /** The device's file manager at the download folder. */
+  openFileManager(): Promise<void> {
+    return platform().fileDownloader.openDownloadFolder();
+  },
 };
