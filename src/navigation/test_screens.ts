@@ -93,6 +93,31 @@ testScreens.ChooseFacePage = async () =>
   (await savedFaceScreenModules['../screen/choose_face/choose_face_test_screen.ts']())
     .openChooseFaceTestScreen;
 
+// The media picker dialogs (args.which, args.requestType) and the voice recorder (args.box) of the request
+// sheet, over a stand-in of the home state.
+const intakeScreenModule = () =>
+  Object.values(
+    import.meta.glob<{
+      openPickerDialogTestScreen: TestScreenOpener;
+      openVoiceRecorderTestScreen: TestScreenOpener;
+    }>('../screen/home/intake/intake_test_screen.ts'),
+  )[0]();
+testScreens.PickerDialog = async () => (await intakeScreenModule()).openPickerDialogTestScreen;
+testScreens.VoiceRecorder = async () => (await intakeScreenModule()).openVoiceRecorderTestScreen;
+
+// The search and category pages and the favourites page (args.user: the user of the device login; the
+// category page also args.category); each resolves with the chosen template's JSON, or null.
+const templateLibraryModules = import.meta.glob<Record<string, TestScreenOpener>>([
+  '../screen/search/search_test_screen.ts',
+  '../screen/favorite/favorite_test_screen.ts',
+]);
+testScreens.SearchPage = async () =>
+  (await templateLibraryModules['../screen/search/search_test_screen.ts']()).openSearchTestScreen;
+testScreens.CategoryPage = async () =>
+  (await templateLibraryModules['../screen/search/search_test_screen.ts']()).openCategoryTestScreen;
+testScreens.FavoritePage = async () =>
+  (await templateLibraryModules['../screen/favorite/favorite_test_screen.ts']()).openFavoriteTestScreen;
+
 declare global {
   interface Window {
     /** Opens a registered screen; its popped value lands in `__orvanelScreenResults` under the call's id. */

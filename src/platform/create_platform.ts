@@ -10,6 +10,8 @@ import { NativeAppUpdate } from './app_update/native';
 import { WebAppUpdate } from './app_update/web';
 import { NativeAudioPlayers } from './audio_player/native';
 import { WebAudioPlayers } from './audio_player/web';
+import { NativeAudioRecorders } from './audio_recorder/native';
+import { WebAudioRecorders } from './audio_recorder/web';
 import { NativeCloudMessaging } from './cloud_messaging/native';
 import { WebCloudMessaging } from './cloud_messaging/web';
 import { NativeConnectivity } from './connectivity/native';
@@ -34,6 +36,8 @@ import { NativeIncomingLinks } from './incoming_links/native';
 import { WebIncomingLinks } from './incoming_links/web';
 import { NativeLocalNotifications } from './local_notifications/native';
 import { type ShownNotification, WebLocalNotifications } from './local_notifications/web';
+import { NativeMediaPicker } from './media_picker/native';
+import { WebMediaPicker } from './media_picker/web';
 import { NativePackageInfo } from './package_info/native';
 import { WebPackageInfo } from './package_info/web';
 import { NativePermissions } from './permissions/native';
@@ -98,6 +102,8 @@ const implementations = {
   animatedImage: [WebAnimatedImage, NativeAnimatedImage],
   videoPlayers: [WebVideoPlayers, NativeVideoPlayers],
   audioPlayers: [WebAudioPlayers, NativeAudioPlayers],
+  audioRecorder: [WebAudioRecorders, NativeAudioRecorders],
+  mediaPicker: [WebMediaPicker, NativeMediaPicker],
   wakeLock: [WebWakeLock, NativeWakeLock],
   fileDownloader: [WebFileDownloader, NativeFileDownloader],
   share: [WebShareSheet, NativeShareSheet],

@@ -4,6 +4,10 @@ import type { Rect } from '../model/rect';
 import type { AnimatedImageFrames } from '../platform/animated_image';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { AudioPlayer, AudioPlayerState, LoopMode, ProcessingState } from '../platform/audio_player';
+import { CurrentValueStream } from '../platform/audio_player/current_value_stream';
+import type { AudioRecorder, AudioRecorders } from '../platform/audio_recorder';
+import type { PickedFile } from '../model/file_picker_data';
+import type { CameraKind, DocumentFilter, GalleryKind, MediaPicker } from '../platform/media_picker';
 import type { PushAuthorization } from '../platform/cloud_messaging';
 import type { ConnectionKind } from '../platform/connectivity';
 import type { FaceDetector, FaceDetectorOptions } from '../platform/face_detector';
@@ -487,6 +491,126 @@ export class FakeAudioPlayers {
   }
 }
 
+/** What a fake picker was asked for. */
+export type FakePickRequest =
+  | { source: 'gallery'; kind: GalleryKind }
+  | { source: 'camera'; kind: CameraKind }
+  | { source: 'documents'; filter: DocumentFilter; multiple: boolean };
+
+/**
+ * A picker that answers each pick with the next queued answer (null once they run out); an Error fails the
+ * pick. Answered files are whatever the test queued; write their bytes into the fake files when they matter.
+ */
+export class FakeMediaPicker implements MediaPicker {
+  readonly requests: FakePickRequest[] = [];
+  readonly answers: (PickedFile[] | null | Error)[] = [];
+
+  answer(...answers: (PickedFile[] | null | Error)[]): void {
+    this.answers.push(...answers);
+  }
+  async pickFromGallery(kind: GalleryKind): Promise<PickedFile[] | null> {
+    return this.next({ source: 'gallery', kind });
+  }
+  async pickFromCamera(kind: CameraKind): Promise<PickedFile | null> {
+    return (await this.next({ source: 'camera', kind }))?.[0] ?? null;
+  }
+  async pickDocuments(filter: DocumentFilter, multiple: boolean): Promise<PickedFile[] | null> {
+    return this.next({ source: 'documents', filter, multiple });
+  }
+  private next(request: FakePickRequest): PickedFile[] | null {
+    this.requests.push(request);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/** The opening of an M4A file (an "ftyp" box of brand "M4A "), then `body`. */
+export function fakeM4aBytes(body = 'audio'): Uint8Array {
+  const box = [0, 0, 0, 20, ...'ftypM4A '.split('').map((c) => c.charCodeAt(0)), 0, 0, 2, 0];
+  box.push(...'M4A '.split('').map((c) => c.charCodeAt(0)));
+  return new Uint8Array([...box, ...new TextEncoder().encode(body)]);
+}
+
+/**
+ * A recorder the test drives: stop writes `recording` (null: nothing was recorded) at the recording's path;
+ * `failStart`, `failStop` make the next calls fail; `gate` holds record and stop until it settles.
+ */
+export class FakeAudioRecorder implements AudioRecorder {
+  /** 'record <path>', 'stop', 'discard', 'refresh', 'dispose'. */
+  readonly calls: string[] = [];
+  readonly waveform = new CurrentValueStream<readonly number[]>([]);
+  recording: Uint8Array | null = fakeM4aBytes();
+  failStart = false;
+  failStop = false;
+  gate: Promise<void> | null = null;
+  disposed = false;
+  private path: string | null = null;
+
+  constructor(private readonly files: () => MemoryFiles) {}
+
+  get isRecording(): boolean {
+    return this.path !== null;
+  }
+  async record(path: string): Promise<void> {
+    this.calls.push(`record ${path}`);
+    await this.gate;
+    if (this.failStart) throw new Error('no microphone');
+    if (this.path) throw new Error('a recording is already running');
+    this.path = path;
+  }
+  async stop(): Promise<string | null> {
+    this.calls.push('stop');
+    await this.gate;
+    const path = this.path;
+    this.path = null;
+    if (this.failStop) throw new Error('the recorder failed');
+    if (!path || !this.recording) return null;
+    await this.files().write(path, this.recording);
+    return path;
+  }
+  async discard(): Promise<void> {
+    this.calls.push('discard');
+    this.path = null;
+  }
+  refresh(): void {
+    this.calls.push('refresh');
+    this.waveform.add([]);
+  }
+  /** Levels of the running recording, as the live waveform would get them. */
+  addLevels(...levels: number[]): void {
+    this.waveform.add([...this.waveform.value, ...levels]);
+  }
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposed = true;
+    this.path = null;
+  }
+}
+
+export class FakeAudioRecorders implements AudioRecorders {
+  readonly created: FakeAudioRecorder[] = [];
+  /** Levels every existing file gives, repeated or cut to the bars asked for. */
+  levels: number[] = [0.2, 1, 0.5];
+
+  constructor(private readonly files: () => MemoryFiles) {}
+
+  create(): FakeAudioRecorder {
+    const recorder = new FakeAudioRecorder(this.files);
+    this.created.push(recorder);
+    return recorder;
+  }
+  get last(): FakeAudioRecorder {
+    const recorder = this.created.at(-1);
+    if (!recorder) throw new Error('no audio recorder was made');
+    return recorder;
+  }
+  async waveformOf(path: string, bars: number): Promise<number[]> {
+    if (!(await this.files().exists(path))) throw new Error(`no audio file at ${path}`);
+    return Array.from({ length: bars }, (_, i) => this.levels[i % this.levels.length]);
+  }
+}
+
 /** One download the fake was asked for, and how far it got. */
 export interface FakeDownload {
   request: DownloadRequest;
@@ -608,6 +732,8 @@ export interface FakePlatform extends Platform {
   animatedImage: FakeAnimatedImage;
   videoPlayers: FakeVideoPlayers;
   audioPlayers: FakeAudioPlayers;
+  audioRecorder: FakeAudioRecorders;
+  mediaPicker: FakeMediaPicker;
   wakeLock: FakeWakeLock;
   secureStore: MemorySecureStore;
   localFiles: MemoryFiles;
@@ -837,6 +963,8 @@ export function fakePlatform(): FakePlatform {
     animatedImage: new FakeAnimatedImage(),
     videoPlayers: new FakeVideoPlayers(() => p.localFiles),
     audioPlayers: new FakeAudioPlayers(() => p.localFiles),
+    audioRecorder: new FakeAudioRecorders(() => p.localFiles),
+    mediaPicker: new FakeMediaPicker(),
     wakeLock: new FakeWakeLock(),
     fileDownloader: new FakeFileDownloader(),
     share: {

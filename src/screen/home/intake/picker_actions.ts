@@ -1,0 +1,189 @@
+// What the picker dialogs' buttons do. Each closes its dialog itself, and only while the dialog is still
+// shown: a dialog already gone is not closed again and the button's result is dropped.
+import { runInAction } from 'mobx';
+import { FilePickerData, type PickedFile } from '../../../model/file_picker_data';
+import type { Template } from '../../../model/template';
+import { platform } from '../../../platform/platform';
+import { Utils } from '../../../utils';
+import { THUMBNAIL_WIDTH, type Picture } from '../request_row_pictures';
+import { intakeScreens } from './intake_screens';
+import type { PickerContext, PickerDialogKind } from './picker_context';
+import {
+  filesPick,
+  galleryPick,
+  photosPick,
+  recorderTitle,
+  SOURCE_RECORDING_NAME,
+  TARGET_RECORDING_NAME,
+  templateErrorAsset,
+  templateScreen,
+  templateStepTexts,
+} from './picker_dialogs_logic';
+
+/** The open dialog, as its buttons see it. */
+export interface PickerDialogCloser {
+  readonly isShown: boolean;
+  close(value: FilePickerData | null): void;
+}
+
+/** No list and an empty one alike mean that nothing was picked. */
+const pickerData = (files: PickedFile[] | null): FilePickerData => new FilePickerData(files ?? []);
+
+const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+/** The box's picture of a template: its file, kept in the image cache at thumbnail width. */
+export function templatePreview(template: Template, errorAsset: string): Picture {
+  return {
+    kind: 'network',
+    url: template.fileDownloadUrl ?? '',
+    cacheKey: `${template.id}_thumbnail`,
+    maxWidth: THUMBNAIL_WIDTH,
+    errorAsset,
+  };
+}
+
+export class PickerActions {
+  constructor(
+    readonly kind: PickerDialogKind,
+    private readonly context: PickerContext,
+    private readonly dialog: PickerDialogCloser,
+  ) {}
+
+  private get requestType(): number {
+    return this.context.sheet.requestType;
+  }
+
+  toggleExpanded(): void {
+    const home = this.context.home;
+    runInAction(() => (home._isPickerExpanded = !home._isPickerExpanded));
+  }
+
+  pickFromGallery(): Promise<void> {
+    const kind = galleryPick(this.kind, this.requestType);
+    return this.fileButton(async () =>
+      Utils.compressXFiles(await platform().mediaPicker.pickFromGallery(kind)),
+    );
+  }
+
+  pickFromPhotos(): Promise<void> {
+    const { filter, multiple } = photosPick(this.kind, this.requestType);
+    return this.documents(() => platform().mediaPicker.pickDocuments(filter, multiple));
+  }
+
+  pickFromFiles(): Promise<void> {
+    const { filter, multiple } = filesPick(this.kind, this.requestType);
+    return this.documents(() => platform().mediaPicker.pickDocuments(filter, multiple));
+  }
+
+  takePicture(): Promise<void> {
+    return this.documents(async () => one(await platform().mediaPicker.pickFromCamera('photo')));
+  }
+
+  recordVideo(): Promise<void> {
+    return this.documents(async () => one(await platform().mediaPicker.pickFromCamera('video')));
+  }
+
+  /** "Record an audio": the recorder for this box; its file goes back like a picked one. */
+  async recordAudio(): Promise<void> {
+    try {
+      const box = this.kind === 'source' ? 'source' : 'target';
+      const name = box === 'source' ? SOURCE_RECORDING_NAME : TARGET_RECORDING_NAME;
+      const path = `${await platform().localFiles.temporaryDirectory()}/${name}`;
+      const { home, sheet } = this.context;
+      let recorded: PickedFile | null = null;
+      if (box === 'source' ? this.dialog.isShown : sheet.mounted) {
+        sheet.setSheetState(() => (home.voiceRecorder._hasRecording = false));
+        recorded = await intakeScreens.voiceRecorder(recorderTitle(box), path, home);
+      }
+      const exists = recorded !== null && (await platform().localFiles.exists(recorded.path));
+      const files = exists ? [{ path: recorded!.path, name: baseName(recorded!.path) }] : null;
+      this.closeIfShown(pickerData(await Utils.compressFiles({ files })));
+    } catch {
+      this.closeIfShown(null);
+    }
+  }
+
+  /** "Select from Faces": a saved face instead of a file; nothing happens without a user. */
+  async chooseSavedFace(): Promise<void> {
+    const user = this.context.home._user;
+    if (!user) return;
+    try {
+      const chosen = await intakeScreens.chooseFace(user);
+      this.closeIfShown(new FilePickerData([], chosen ?? null));
+    } catch {
+      this.closeIfShown(null);
+    }
+  }
+
+  /**
+   * "Select from Templates": the chosen template goes into the home state, and one with a file fills the box;
+   * the dialog then closes with nothing. Leaving the template screen without a choice keeps the earlier one.
+   */
+  async chooseTemplate(): Promise<void> {
+    const { home, sheet } = this.context;
+    const user = home._user;
+    if (!user) return;
+    try {
+      const screen = templateScreen(this.kind, this.requestType);
+      const template =
+        (await (screen === 'makeUp'
+          ? intakeScreens.makeUpTemplates(user)
+          : intakeScreens.hairTemplates(user))) ?? null;
+      const another = this.kind === 'another';
+      if (template)
+        runInAction(() => (another ? (home._anotherTemplate = template) : (home._template = template)));
+      void Utils.setScreenName('Home').catch(() => {});
+      if (template?.fileDownloadUrl) {
+        const preview = templatePreview(template, templateErrorAsset(this.kind, this.requestType));
+        if (another) {
+          runInAction(() => (home._isAnotherTargetSelected = true));
+          sheet.setSheetState(() => (home._anotherTargetPreview = preview));
+        } else {
+          runInAction(() => {
+            sheet.skipTarget = true;
+            home._isTargetSelected = true;
+          });
+          sheet.setSheetState(() => (home._targetPreview = preview));
+          const texts = templateStepTexts(this.requestType);
+          if (texts) {
+            sheet.setSheetState(() => {
+              home._stepText = texts.stepText;
+              home._stepHint = texts.stepHint;
+            });
+          }
+        }
+      }
+      this.closeIfShown(null);
+    } catch {
+      this.closeIfShown(null);
+    }
+  }
+
+  cancel(): void {
+    this.closeIfShown(null);
+  }
+
+  private documents(pick: () => Promise<PickedFile[] | null>): Promise<void> {
+    return this.fileButton(async () => Utils.compressFiles({ files: await pick() }));
+  }
+
+  /** Runs a pick with its compression; any failure closes the dialog with nothing. */
+  private async fileButton(pick: () => Promise<PickedFile[] | null>): Promise<void> {
+    try {
+      this.closeIfShown(pickerData(await pick()));
+    } catch {
+      this.closeIfShown(null);
+    }
+  }
+
+  private closeIfShown(value: FilePickerData | null): void {
+    if (!this.dialog.isShown) return;
+    try {
+      this.dialog.close(value);
+    } catch {
+      // A dialog that fails to close is left to the user.
+    }
+  }
+}
+
+const one = (file: PickedFile | null): PickedFile[] | null => (file ? [file] : null);

@@ -1,0 +1,28 @@
+// The picker dialogs of the request sheet's three boxes, their code loaded with the first opening. Each
+// resolves with the picked files or a saved face, or null; the template buttons store their choice in the
+// home state themselves and resolve with null.
+import { runInAction } from 'mobx';
+import type { FilePickerData } from '../../../model/file_picker_data';
+import type { PickerContext, PickerDialogKind } from './picker_context';
+
+async function show(kind: PickerDialogKind, context: PickerContext): Promise<FilePickerData | null> {
+  // Every dialog opens with its further buttons folded away.
+  runInAction(() => (context.home._isPickerExpanded = false));
+  const { presentPickerDialog } = await import('./picker_dialogs_view');
+  return presentPickerDialog(kind, context);
+}
+
+/** Box 1, the source. */
+export function showSourcePickerDialog(context: PickerContext): Promise<FilePickerData | null> {
+  return show('source', context);
+}
+
+/** Box 2, the target. */
+export function showTargetPickerDialog(context: PickerContext): Promise<FilePickerData | null> {
+  return show('target', context);
+}
+
+/** Box 3, the hair colour reference of a hair transfer. */
+export function showAnotherTargetPickerDialog(context: PickerContext): Promise<FilePickerData | null> {
+  return show('another', context);
+}
