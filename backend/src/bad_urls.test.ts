@@ -57,13 +57,26 @@ describe('a URL with a bad percent-escape', () => {
   it('is no reason to refuse good escapes or the texts of prompt-only requests', async () => {
     server = await startServer({ processDelayMs: 60_000 });
     const me = await login(server.app, 'phone-1');
+    const issued = await upload(server.app, me, 'face-one.jpg', Buffer.from('face'));
     for (const sourceUrl of [
       '00.00',
-      `${PUBLIC_URL}/storage/a/face%20one.jpg`,
-      `${PUBLIC_URL}/storage/a/%C3%A9.jpg`,
+      issued,
+      issued.replace('face-one', 'face%2Done'),
+      issued.replace('face-one', '%66%61%63%65-one'),
     ]) {
       expect((await create(me, { sourceUrl })).statusCode).toBe(200);
     }
+  });
+
+  it.each([
+    ['sourceUrl', `${PUBLIC_URL}/storage/a/face%20one.jpg`],
+    ['sourceUrl', `${PUBLIC_URL}/storage/a/%C3%A9.jpg`],
+  ])('that decodes well but names no upload of the user, in %s (%s), is refused too', async (key, value) => {
+    server = await startServer({ processDelayMs: 60_000 });
+    const me = await login(server.app, 'phone-1');
+    const res = await create(me, { [key]: value });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.stringContaining(key) });
   });
 
   it('in a row stored before the check degrades that row only: the list still answers every row', async () => {

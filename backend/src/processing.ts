@@ -1,11 +1,17 @@
 // The stand-in for the AI work: requests, upscales and archives step through their statuses on timers, and
 // every status change goes through changeRequest or changeArchive, which announce it.
+import { crc32 } from 'node:zlib';
 import { newShareToken, type ArchiveRow, type Db, type FileRow, type RequestRow } from './db';
 import { badRequest } from './errors';
-import { pngForText, writeZip } from './media';
+import { writeZip } from './media';
 import type { Notifier } from './notifier';
+import { assetPath, makeResult, roleError, type Input, type MadeFile, type Role } from './results';
+import { SNIFF_BYTES, sniff } from './sniff';
 import { extensionOf, randomId, type Clock, type Storage } from './storage';
 import { decodeJsonList } from './validate';
+
+/** What the app sends as the source of a request made from a prompt alone. */
+export const NO_FILE = '00.00';
 
 export const Status = {
   requested: 0,
@@ -30,19 +36,19 @@ export interface ProcessorOptions {
 }
 
 type RequestPatch = Partial<RequestRow>;
-type Outcome = { ok: true; patch: RequestPatch; key: string } | { ok: false; error: string };
+type Outcome = { ok: true; patch: RequestPatch; keys: string[] } | { ok: false; error: string };
 
 const seconds = (from: number | null, to: number): number =>
   from === null ? 0 : Math.round((to - from) / 1000);
 
 /** The files a request reads, each named for its error text. */
-function inputsOf(row: RequestRow): [role: string, url: string | null][] {
+function inputsOf(row: RequestRow): [role: Role, url: string | null][] {
   return [
     ['source', row.sourceUrl],
     ['target', row.targetUrl],
     ['reference face', row.settingReferenceFaceUrl as string | null],
-    ...decodeJsonList(row.extraSourceUrlsInJson).map((url): [string, string] => ['extra source', url]),
-    ...decodeJsonList(row.settingExtraReferenceFaceUrlsInJson).map((url): [string, string] => [
+    ...decodeJsonList(row.extraSourceUrlsInJson).map((url): [Role, string] => ['extra source', url]),
+    ...decodeJsonList(row.settingExtraReferenceFaceUrlsInJson).map((url): [Role, string] => [
       'extra reference face',
       url,
     ]),
@@ -77,12 +83,12 @@ export class Processor {
     const next = this.changeRequest(row, {
       status: Status.requested,
       error: null,
-      resultFileName: null,
-      resultUrl: null,
+      ...NO_RESULT,
       processingTimeInSeconds: null,
       startedAt: null,
     });
-    this.requestCreated(row._id);
+    // Whatever an earlier run left (a cancelled one may have stored its files) goes before the new run.
+    this.track(this.removeFiles(madeFileUrls(row)).then(() => this.requestCreated(row._id)));
     return next;
   }
 
@@ -189,13 +195,19 @@ export class Processor {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.closed) return;
-      const job: Promise<void> = Promise.resolve()
-        .then(step)
-        .catch(this.o.logError)
-        .finally(() => this.jobs.delete(job));
-      this.jobs.add(job);
+      this.track(Promise.resolve().then(step));
     }, delayMs);
     this.timers.add(timer);
+  }
+
+  /** Work that close() waits for; its failure is logged. */
+  private track(work: Promise<void>): void {
+    const job: Promise<void> = work.catch(this.o.logError).finally(() => this.jobs.delete(job));
+    this.jobs.add(job);
+  }
+
+  private async removeFiles(urls: (string | null)[]): Promise<void> {
+    for (const url of urls) await this.o.storage.remove(this.o.storage.keyOf(url));
   }
 
   private beginRequest(id: string): void {
@@ -212,7 +224,7 @@ export class Processor {
     // The request may have been deleted or retried while the file was written.
     const current = this.closed ? undefined : this.o.db.request(id);
     if (current?.status !== Status.processing) {
-      if (outcome.ok) await this.o.storage.remove(outcome.key);
+      if (outcome.ok) for (const key of outcome.keys) await this.o.storage.remove(key);
       return;
     }
     const now = this.o.clock();
@@ -228,33 +240,76 @@ export class Processor {
     );
   }
 
-  /** A copy of the target (or else the source) as the result; a picture of the prompt when there is no file. */
+  /** Checks every input, has the tool's result made of them and stores its files. */
   private async makeResult(row: RequestRow): Promise<Outcome> {
     const { storage } = this.o;
+    const inputs: Input[] = [];
     for (const [role, url] of inputsOf(row)) {
-      // Values that are no storage URL (a prompt-only request sends "00.00") are not files to check.
-      if (storage.keyOf(url) === null) continue;
+      if (url === null || (role === 'source' && url === NO_FILE)) continue;
+      // Only files this server handed out to the user (or its public seed files) are ever read.
+      if (storage.keyOf(url) === null)
+        return { ok: false, error: `The ${role} file is not one of this app's uploads.` };
       const file = storage.readable(row.userId, url);
       if (!file) return { ok: false, error: `The ${role} file is not available.` };
-      if (file.size === null || !(await storage.exists(file.key))) {
-        return { ok: false, error: `The ${role} file was never uploaded.` };
-      }
+      const size = file.size === null ? null : await storage.size(file.key);
+      if (size === null) return { ok: false, error: `The ${role} file was never uploaded.` };
+      if (size === 0) return { ok: false, error: `The ${role} file is empty.` };
+      const head = await storage.head(file.key, SNIFF_BYTES);
+      const input: Input = {
+        role,
+        file,
+        size,
+        sniffed: sniff(head, file.name),
+        fingerprint: crc32(head, size),
+      };
+      const unfit = roleError(row.requestType, input);
+      if (unfit) return { ok: false, error: unfit };
+      inputs.push(input);
     }
-    const input = storage.readable(row.userId, row.targetUrl) ?? storage.readable(row.userId, row.sourceUrl);
-    const prompt = typeof row.settingPrompt === 'string' ? row.settingPrompt : null;
-    if (!input && row.isGenerate !== 1 && prompt === null) {
-      return { ok: false, error: 'The request has no input file.' };
-    }
-    const fileName = `result_${row._id}${input ? extensionOf(input.name) : '.png'}`;
-    const key = `${row._id}/${fileName}`;
+    const plan = await makeResult(row, inputs, {
+      read: (file) => storage.read(file.key),
+      templateThumbnailKey: (key) =>
+        this.o.db.allTemplates().find((t) => t.fileKey === key)?.videoThumbnailKey ?? null,
+    });
+    if (!plan.ok) return plan;
+    const { made } = plan;
+    const keys: string[] = [];
+    const store = async (file: MadeFile, stem: string): Promise<{ name: string; url: string }> => {
+      const name = `${stem}${file.ext}`;
+      const key = `${row._id}/${name}`;
+      keys.push(key);
+      if ('bytes' in file) await storage.write(key, file.bytes, row.userId);
+      else if ('copyOfKey' in file) await storage.copy(file.copyOfKey, key, row.userId);
+      else await storage.copyIn(assetPath(file.copyOfAsset), key, row.userId);
+      return { name, url: storage.url(key) };
+    };
     try {
-      if (input) await storage.copy(input.key, key, row.userId);
-      else await storage.write(key, pngForText(prompt ?? row._id), row.userId);
+      const stem = `result_${row._id}`;
+      const main = await store(made.main, stem);
+      const extras: { name: string; url: string }[] = [];
+      for (const [i, extra] of made.extras.entries()) extras.push(await store(extra, `${stem}_${i + 2}`));
+      const thumbnail = made.thumbnail ? await store(made.thumbnail, `${stem}_thumbnail`) : null;
+      const list = (pick: (f: { name: string; url: string }) => string) =>
+        extras.length > 0 ? JSON.stringify(extras.map(pick)) : null;
+      return {
+        ok: true,
+        keys,
+        patch: {
+          ...made.flags,
+          resultFileName: main.name,
+          resultUrl: main.url,
+          extraResultFileNamesInJson: list((f) => f.name),
+          extraResultUrlsInJson: list((f) => f.url),
+          resultVideoThumbnailFileName: thumbnail?.name ?? null,
+          resultVideoThumbnailUrl: thumbnail?.url ?? null,
+          error: null,
+        },
+      };
     } catch (error) {
       this.o.logError(error);
+      for (const key of keys) await storage.remove(key);
       return { ok: false, error: 'The result could not be stored. Please try again.' };
     }
-    return { ok: true, key, patch: { resultFileName: fileName, resultUrl: storage.url(key), error: null } };
   }
 
   private beginUpscale(id: string): void {
@@ -352,6 +407,26 @@ export class Processor {
     // Deleted (or retried) while it was written: nothing may keep its file.
     else if (made !== null) await storage.remove(made);
   }
+}
+
+/** A request's result fields, all empty: before a run, and again for a retry. */
+const NO_RESULT = {
+  resultFileName: null,
+  resultUrl: null,
+  extraResultFileNamesInJson: null,
+  extraResultUrlsInJson: null,
+  resultVideoThumbnailFileName: null,
+  resultVideoThumbnailUrl: null,
+} satisfies RequestPatch;
+
+/** The storage URLs of every file processing made for the request. */
+export function madeFileUrls(row: RequestRow): (string | null)[] {
+  return [
+    row.resultUrl,
+    ...decodeJsonList(row.extraResultUrlsInJson),
+    typeof row.resultVideoThumbnailUrl === 'string' ? row.resultVideoThumbnailUrl : null,
+    row.upscaledResultUrl,
+  ];
 }
 
 interface ZipEntry {

@@ -2,7 +2,17 @@
 // the file's key and the expiry, so that one URL opens one file for one method for a limited time.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream, type ReadStream } from 'node:fs';
-import { copyFile, mkdir, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  open as openFile,
+  readFile,
+  rename,
+  rm,
+  rmdir,
+  stat,
+  writeFile,
+} from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import type { Db, FileRow } from './db';
@@ -246,6 +256,28 @@ export class Storage {
   async copy(fromKey: string, toKey: string, ownerId: string | null): Promise<void> {
     await copyFile(this.path(fromKey), await this.prepare(toKey));
     await this.register(toKey, ownerId);
+  }
+
+  /** Stores a copy of a file of this server's own (a bundled asset), never a path from a request. */
+  async copyIn(path: string, toKey: string, ownerId: string | null): Promise<void> {
+    await copyFile(path, await this.prepare(toKey));
+    await this.register(toKey, ownerId);
+  }
+
+  async read(key: string): Promise<Buffer> {
+    return readFile(this.path(key));
+  }
+
+  /** The first bytes of a file (fewer when it is shorter), without reading the rest. */
+  async head(key: string, length: number): Promise<Buffer> {
+    const file = await openFile(this.path(key), 'r');
+    try {
+      const buffer = Buffer.alloc(length);
+      const { bytesRead } = await file.read(buffer, 0, length, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await file.close();
+    }
   }
 
   async write(key: string, bytes: Uint8Array, ownerId: string | null): Promise<void> {

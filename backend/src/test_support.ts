@@ -104,12 +104,15 @@ export async function appProof(text = PROOF.text): Promise<string> {
   return Buffer.from(cipher).toString('base64');
 }
 
-/** The keys the create call always sends, for a photo face swap. */
+/**
+ * The keys the create call always sends, for a photo face swap. Without a sourceUrl it names no file (the
+ * app's value for a prompt-only request), since only files handed out to the user are accepted.
+ */
 export function createBody(values: Record<string, unknown>): Record<string, unknown> {
   return {
     localSourceFilePath: '/device/source.jpg',
     sourceFileName: 'source.jpg',
-    sourceUrl: `${PUBLIC_URL}/storage/none/source.jpg`,
+    sourceUrl: '00.00',
     settingKeepFps: true,
     settingKeepFrames: true,
     settingKeepAudio: false,

@@ -4,13 +4,14 @@ import { ownRequest, type Ctx, type RequestParams, type UserParams } from '../co
 import type { RequestRow, Row } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { downloadUrlJson, feedbackJson, requestJson } from '../json';
-import { Status } from '../processing';
+import { NO_FILE, Status, madeFileUrls } from '../processing';
 import { CREATE_OPTIONAL, CREATE_REQUIRED, UPDATE_KEYS, columnKind } from '../request_fields';
 import { randomId, type NewUpload } from '../storage';
 import {
   DEFAULT_APP,
   appFilter,
   bodyOf,
+  checkCreateFiles,
   checkCreateUrls,
   fieldValue,
   jsonTextList,
@@ -59,8 +60,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** Removes a request with the files made for it (its inputs may serve other requests, e.g. saved faces). */
   async function removeRequest(row: RequestRow): Promise<void> {
     db.deleteRequest(row._id);
-    await storage.remove(storage.keyOf(row.resultUrl));
-    await storage.remove(storage.keyOf(row.upscaledResultUrl));
+    for (const url of madeFileUrls(row)) await storage.remove(storage.keyOf(url));
   }
 
   app.get<{ Params: UserParams }>('/users/:userId/requests', user, async (request) => {
@@ -106,9 +106,11 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const values = { ...columnsFrom(body, CREATE_REQUIRED), ...columnsFrom(body, CREATE_OPTIONAL) };
     checkCreateUrls(values);
+    const userId = request.params.userId;
+    // Uploaded (or at least handed out) to this user, or public: never another user's file.
+    checkCreateFiles(values, (url) => storage.readable(userId, url) !== null, NO_FILE);
     const now = ctx.clock();
     const id = randomId();
-    const userId = request.params.userId;
     db.transaction(() => {
       db.insertRequest({
         ...values,
