@@ -6,7 +6,6 @@
 //  - the faces each found on the photos whose faces are 10–15 % of the width (target: every one);
 //  - what the first detection loads and how long it takes.
 // Figures only; it asserts nothing.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -21,6 +20,7 @@ import {
 } from '../../e2e/fixtures/face_photos/compose.mjs';
 import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
+import { run, start, waitFor } from '../processes.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
@@ -34,46 +34,6 @@ const REFERENCE = `${APP}__face_reference/`;
 const ROUNDS = Number(process.env.FACE_BENCH_ROUNDS ?? 5);
 // A box counts as a found face when it shares this much of its area with the face (both detectors alike).
 const MIN_OVERLAP = 0.3;
-
-function run(command, args, env) {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'inherit' });
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${code}`)),
-    );
-  });
-}
-
-/** Starts a server in a process group of its own, so that stopping it also stops what npx started. */
-function start(command, args, env) {
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  return () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 const TYPES = {
   '.html': 'text/html',

@@ -4,17 +4,15 @@
 //  - the gzipped size of the JavaScript loaded before that row;
 //  - with 1,000 requests loaded, the longest main-thread task while scrolling the list from top to bottom.
 // Figures only; it asserts nothing.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
+import { run, start, waitFor } from '../processes.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const BACKEND_PORT = await freePort();
 let APP_PORT = await freePort();
 while (APP_PORT === BACKEND_PORT) APP_PORT = await freePort();
@@ -23,46 +21,6 @@ const APP = `http://127.0.0.1:${APP_PORT}/`;
 const ROW = '[data-testid="request-row"]';
 const COLD_STARTS = 3;
 const SCROLL_ROWS = 1000;
-
-function run(command, args, env) {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: 'inherit' });
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${code}`)),
-    );
-  });
-}
-
-/** Starts a server in a process group of its own, so that stopping it also stops what npx started. */
-function start(command, args, env) {
-  const child = spawn(command, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: 'ignore',
-    detached: true,
-  });
-  return () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-  };
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 300; i++) {
-    if (
-      await fetch(url).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function post(path, body) {
   const r = await fetch(`${BACKEND}${path}`, {
