@@ -73,6 +73,32 @@ describe('PagingController', () => {
     expect(ids(c)).toEqual(['p1-0', 'p1-1']);
   });
 
+  it('drops a first page that a later reload overtook, answer or failure', () => {
+    const { c, asked } = controller();
+    const slow = c.startLoad(1);
+    const reload = c.startLoad(1);
+    expect(reload.appendPage(page(9), 2)).toBe(true);
+    c.requestNextPage();
+    c.startLoad(2).appendPage(page(2), 3);
+
+    expect(slow.appendPage([{ id: 'old' }], 2)).toBe(false);
+    expect(slow.fail(new Error('timeout'))).toBe(false);
+    expect(ids(c)).toEqual(['p9-0', 'p9-1', 'p2-0', 'p2-1']);
+    expect(c.hasError).toBe(false);
+    expect(asked).toEqual([2]);
+  });
+
+  it('shows an earlier first page that arrives first until the later one comes', () => {
+    const { c } = controller();
+    const first = c.startLoad(1);
+    const reload = c.startLoad(1);
+    expect(first.appendPage(page(1), 2)).toBe(true);
+    expect(ids(c)).toEqual(['p1-0', 'p1-1']);
+    expect(reload.appendLastPage(page(9, 1))).toBe(true);
+    expect(ids(c)).toEqual(['p9-0']);
+    expect(c.nextPageKey).toBeNull();
+  });
+
   it('holds a failure, keeps the items, asks for nothing until a retry and then asks again', () => {
     const { c, asked } = controller();
     c.startLoad(1).appendPage(page(1), 2);

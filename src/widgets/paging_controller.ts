@@ -8,27 +8,31 @@ export class PageLoad<K, T extends object> {
     private readonly controller: PagingController<K, T>,
     readonly pageKey: K,
     readonly generation: number,
+    /** Order of the start among all loads. */
+    readonly sequence: number,
   ) {}
 
-  /** A full page; `nextPageKey` is asked for when the user nears the end. */
-  appendPage(items: readonly T[], nextPageKey: K): void {
-    this.controller.receive(this, items, nextPageKey);
+  /** A full page; `nextPageKey` is asked for when the user nears the end. False when the answer was dropped. */
+  appendPage(items: readonly T[], nextPageKey: K): boolean {
+    return this.controller.receive(this, items, nextPageKey);
   }
 
-  /** The last page: nothing more is asked for. */
-  appendLastPage(items: readonly T[]): void {
-    this.controller.receive(this, items, null);
+  /** The last page: nothing more is asked for. False when the answer was dropped. */
+  appendLastPage(items: readonly T[]): boolean {
+    return this.controller.receive(this, items, null);
   }
 
-  fail(error: unknown): void {
-    this.controller.receiveError(this, error);
+  /** False when the failure was dropped, as the load had been overtaken. */
+  fail(error: unknown): boolean {
+    return this.controller.receiveError(this, error);
   }
 }
 
 /**
  * The pages of a lazily loaded list. A page key that is loading or loaded is never asked for again, and the
  * first page starts the list over: the old items stay until it arrives, then it replaces them, and answers of
- * later pages started before that moment are dropped. So no item is ever shown twice by overlapping loads.
+ * later pages started before that moment are dropped, as is a first page started before the one shown. So no
+ * item is ever shown twice by overlapping loads, and a slow reload never brings back older items.
  */
 export class PagingController<K, T extends object> {
   readonly firstPageKey: K;
@@ -42,6 +46,9 @@ export class PagingController<K, T extends object> {
   private readonly listeners = new Set<PageRequestListener<K>>();
   private requested = new Set<K>();
   private generation = 0;
+  private sequence = 0;
+  /** Start order of the first page on show. */
+  private shownFirstPage = -1;
   private readonly versions = new WeakMap<T, number>();
   private disposed = false;
 
@@ -87,7 +94,7 @@ export class PagingController<K, T extends object> {
 
   startLoad(pageKey: K): PageLoad<K, T> {
     this.requested.add(pageKey);
-    return new PageLoad(this, pageKey, this.generation);
+    return new PageLoad(this, pageKey, this.generation, this.sequence++);
   }
 
   /**
@@ -110,29 +117,32 @@ export class PagingController<K, T extends object> {
   }
 
   /** @internal through PageLoad */
-  receive(load: PageLoad<K, T>, items: readonly T[], nextPageKey: K | null): void {
-    if (this.disposed) return;
+  receive(load: PageLoad<K, T>, items: readonly T[], nextPageKey: K | null): boolean {
+    if (this.disposed || this.isStale(load)) return false;
     if (load.pageKey === this.firstPageKey) {
       this.generation++;
+      this.shownFirstPage = load.sequence;
       this.requested = new Set();
       this.itemList = [...items];
-    } else if (this.isStale(load)) {
-      return;
     } else {
       this.itemList = [...(this.itemList ?? []), ...items];
     }
     this.nextPageKey = nextPageKey;
     this.error = undefined;
+    return true;
   }
 
   /** @internal through PageLoad */
-  receiveError(load: PageLoad<K, T>, error: unknown): void {
-    if (this.disposed || this.isStale(load)) return;
+  receiveError(load: PageLoad<K, T>, error: unknown): boolean {
+    if (this.disposed || this.isStale(load)) return false;
     this.requested.delete(load.pageKey);
     this.error = error;
+    return true;
   }
 
+  /** Overtaken: a later page from before the first page on show, or a first page older than it. */
   private isStale(load: PageLoad<K, T>): boolean {
-    return load.pageKey !== this.firstPageKey && load.generation !== this.generation;
+    if (load.pageKey === this.firstPageKey) return load.sequence < this.shownFirstPage;
+    return load.generation !== this.generation;
   }
 }

@@ -1,27 +1,22 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { RequestData } from '../../model/request_data';
 import { Utils } from '../../utils';
-import type { PagingController } from '../../widgets/paging_controller';
+import { ListLoadingView, PagedListEnd } from '../../widgets/paged_list_views';
+import { useContentScroll } from '../../widgets/use_content_scroll';
 import type { _HomePageState } from './home_page_state';
 import { RequestRow } from './request_row';
 import { TopActionMenu } from './top_action_menu';
 
-export const NEW_PAGE_ERROR_TEXT = 'Something went wrong. Tap to try again.';
+export { NEW_PAGE_ERROR_TEXT } from '../../widgets/paged_list_views';
 
 const startButton = { '--background': Utils.primaryColor, '--color': '#FFFFFF' } as CSSProperties;
 
 /** The list area: a spinner while logging in, the rows once one is loaded, else the empty view. */
 export const RequestList = observer(function RequestList({ state }: { state: _HomePageState }) {
-  if (state._isLoading) {
-    return (
-      <div className="home-loading" data-testid="home-loading">
-        <IonSpinner name="circular" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (state._isLoading) return <ListLoadingView testId="home-loading" />;
   const items = state._pagingController.itemList;
   if (!items || items.length === 0) return <EmptyView state={state} />;
   return <PagedRequests state={state} items={items} />;
@@ -129,27 +124,7 @@ const PagedRequests = observer(function PagedRequests({
       {run.map(row)}
       <div style={{ height: Math.max(0, last - end) * rowHeight }} />
       {last > 0 && row(last)}
-      <ListEnd controller={controller} />
-    </div>
-  );
-});
-/** The paged list's own indicators: more to come, or a failed page to try again. */
-const ListEnd = observer(function ListEnd({
-  controller,
-}: {
-  controller: PagingController<number, RequestData>;
-}) {
-  if (controller.hasError) {
-    return (
-      <button type="button" className="home-list-retry" onClick={() => controller.retryLastFailedRequest()}>
-        {NEW_PAGE_ERROR_TEXT}
-      </button>
-    );
-  }
-  if (controller.nextPageKey === null) return null;
-  return (
-    <div className="home-list-more">
-      <IonSpinner name="circular" aria-label="Loading more" />
+      <PagedListEnd controller={controller} />
     </div>
   );
 });
@@ -161,9 +136,10 @@ const ListEnd = observer(function ListEnd({
 function useRowWindow(count: number, onNearEnd: () => void) {
   const listRef = useRef<HTMLDivElement>(null);
   const runRef = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLElement | null>(null);
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT_ESTIMATE);
   const [range, setRange] = useState(() => firstRows(count));
+  const updateRef = useRef<() => void>(() => {});
+  const scrollRef = useContentScroll(listRef, () => updateRef.current());
 
   const update = useCallback(() => {
     const scroller = scrollRef.current;
@@ -183,7 +159,6 @@ function useRowWindow(count: number, onNearEnd: () => void) {
     if (nearsEnd(geometry)) onNearEnd();
   }, [count, rowHeight, onNearEnd]);
 
-  const updateRef = useRef(update);
   useLayoutEffect(() => {
     updateRef.current = update;
     update();
@@ -194,32 +169,6 @@ function useRowWindow(count: number, onNearEnd: () => void) {
     const measured = listRef.current?.querySelector<HTMLElement>('[data-run-row]')?.offsetHeight ?? 0;
     if (measured > 0 && measured !== rowHeight) setRowHeight(measured);
   }, [rowHeight, range, count]);
-
-  useEffect(() => {
-    const content = listRef.current?.closest('ion-content');
-    if (!content?.getScrollElement) return;
-    let live = true;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        updateRef.current();
-      });
-    };
-    void content.getScrollElement().then((scroller) => {
-      if (!live) return;
-      scrollRef.current = scroller;
-      scroller.addEventListener('scroll', onScroll, { passive: true });
-      updateRef.current();
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      scrollRef.current?.removeEventListener('scroll', onScroll);
-      scrollRef.current = null;
-    };
-  }, []);
 
   // The list may have just become shorter than the range last worked out.
   const last = Math.max(1, count - 1);
