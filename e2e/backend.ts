@@ -103,3 +103,88 @@ export async function createRequest(user: LoggedInUser): Promise<string> {
   })) as { _id: string };
   return created._id;
 }
+
+/** The pictures of a face swap request: the source face, and optionally the target and its chosen face crop. */
+export interface FaceSwapFiles {
+  source: { name: string; bytes: Uint8Array<ArrayBuffer> };
+  target?: { name: string; bytes: Uint8Array<ArrayBuffer> };
+  referenceFace?: { name: string; bytes: Uint8Array<ArrayBuffer> };
+}
+
+/** Uploads the pictures and creates a face swap request with them (and the `extra` keys); gives its id. */
+export async function createFaceSwapRequest(
+  user: LoggedInUser,
+  files: FaceSwapFiles,
+  extra: Record<string, unknown> = {},
+): Promise<string> {
+  const token = `accessToken=${encodeURIComponent(user.accessToken)}`;
+  const base = `/users/${encodeURIComponent(user._id)}/requests`;
+  const urls = (await send('POST', `${base}/upload-urls?${token}`, {
+    sourceFileName: files.source.name,
+    targetFileName: files.target?.name,
+    settingReferenceFaceFileName: files.referenceFace?.name,
+  })) as Record<string, string | null>;
+  for (const [prefix, file] of [
+    ['source', files.source],
+    ['target', files.target],
+    ['referenceFace', files.referenceFace],
+  ] as const) {
+    if (file) await send('PUT', urls[`${prefix}UploadUrl`]!, undefined, file.bytes);
+  }
+  const created = (await send('POST', `${base}?${token}`, {
+    localSourceFilePath: `/opfs/tmp/${files.source.name}`,
+    sourceFileName: urls.sourceFileName,
+    sourceUrl: urls.sourceUrl,
+    ...(files.target && { targetFileName: urls.targetFileName, targetUrl: urls.targetUrl }),
+    ...(files.referenceFace && {
+      settingReferenceFaceFileName: urls.referenceFaceFileName,
+      settingReferenceFaceUrl: urls.referenceFaceUrl,
+    }),
+    settingKeepFps: true,
+    settingKeepFrames: true,
+    settingKeepAudio: true,
+    settingManyFaces: false,
+    settingFaceEnhancer: false,
+    settingBackgroundEnhancer: false,
+    settingFacePosition: 0,
+    settingFrameNumber: 0,
+    settingFrameMilliseconds: 0,
+    settingAddWatermark: true,
+    isVideo: false,
+    isGif: false,
+    isAudio: false,
+    isText: false,
+    isGenerate: false,
+    requestType: 0,
+    appName: 'Orvanel-AI',
+    packageName: 'ai.orvanel.app',
+    version: '1.0.0',
+    buildNumber: '1',
+    key: proof(),
+    ...extra,
+  })) as { _id: string };
+  return created._id;
+}
+
+/** The update call the app makes to save or remove a request's faces (1 saved, 0 removed). */
+export function saveFaces(
+  user: LoggedInUser,
+  requestId: string,
+  values: { savedSourceFace?: number; savedTargetFace?: number },
+): Promise<unknown> {
+  const path = `/users/${encodeURIComponent(user._id)}/requests/${encodeURIComponent(requestId)}/update`;
+  return send('POST', `${path}?accessToken=${encodeURIComponent(user.accessToken)}`, values);
+}
+
+/** The user's saved faces as the backend lists them: id and the two saved flags, newest first. */
+export async function savedFaces(
+  user: LoggedInUser,
+  page = 1,
+): Promise<{ _id: string; savedSourceFace: number | null; savedTargetFace: number | null }[]> {
+  const path = `/users/${encodeURIComponent(user._id)}/faces?page=${page}&limit=20`;
+  return (await send('GET', `${path}&accessToken=${encodeURIComponent(user.accessToken)}`)) as {
+    _id: string;
+    savedSourceFace: number | null;
+    savedTargetFace: number | null;
+  }[];
+}

@@ -14,6 +14,9 @@ export const config = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
+  /** The iOS app of share links' previews (the Android package name when unset) and its App Store id. */
+  iosBundleId: setting('VITE_IOS_BUNDLE_ID'),
+  appStoreId: setting('VITE_APP_STORE_ID'),
   /** The address the length-limit notes tell users to write to. */
   supportEmail: setting('VITE_SUPPORT_EMAIL'),
   isDebug: import.meta.env.DEV,

@@ -19,6 +19,8 @@ export class ArchiveData {
     public created: Date,
     public lastUpdated: Date | null,
     public downloadUrl: string | null,
+    /** Opens the archive's share page; the stand-in issues it, revocable with the archive. */
+    public shareToken: string | null = null,
   ) {}
 
   static fromJson(json: JsonMap): ArchiveData {
@@ -38,6 +40,7 @@ export class ArchiveData {
       wire.date(json, 'created'),
       wire.dateOpt(json, 'lastUpdated'),
       wire.textOpt(json, 'downloadUrl'),
+      wire.textOpt(json, 'shareToken'),
     );
   }
 
@@ -58,6 +61,7 @@ export class ArchiveData {
       created: dateToJson(this.created),
       lastUpdated: dateToJson(this.lastUpdated),
       downloadUrl: this.downloadUrl,
+      shareToken: this.shareToken,
     };
   }
 }

@@ -63,6 +63,7 @@ const archiveJson: JsonMap = {
   created: '2024-05-01T11:00:00.000Z',
   lastUpdated: '2024-05-01T11:01:35.000Z',
   downloadUrl: 'https://download.example.com/orvanel/archives/66c0a1b2.zip?sig=z1',
+  shareToken: 'q9V2mZ0cX1rT7bL4nW8sYe',
 };
 
 const names = (prefix: string) => JSON.stringify([`${prefix}_0.jpg`, `${prefix}_1.jpg`]);

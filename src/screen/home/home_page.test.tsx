@@ -109,7 +109,7 @@ describe('HomePage', () => {
 
   it.each([
     ['Settings', 'Settings'],
-    ['Favorites', 'Favorites'],
+    ['Favorites', 'Favorite'],
     ['Trending', 'Trending'],
     ['Search', 'Search'],
     ['New', 'Tool chooser'],

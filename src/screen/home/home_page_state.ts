@@ -27,16 +27,19 @@ import type { StatusData } from '../../model/status_data';
 import type { Template } from '../../model/template';
 import { User } from '../../model/user';
 import { wire } from '../../model/wire';
-import { navigator } from '../../navigation/navigator';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
+import { openAppPage } from '../app/open_app_page';
+import { openFavoritePage } from '../favorite/open_favorite_page';
+import { openTemplatePage } from '../search/open_template_page';
+import { openTrendingPage } from '../trending/open_trending_page';
 import type { CountdownTimer } from '../../widgets/countdown_timer';
 import { PagingController } from '../../widgets/paging_controller';
 import { homeDialogs, type DialogHandle } from './dialogs';
-import { AppPage, openPlaceholder } from './placeholders';
+import { openPlaceholder } from './placeholders';
 import { ASSETS, type Picture } from './request_row_pictures';
 import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
 
@@ -770,7 +773,7 @@ export class _HomePageState {
 
   /** The banner's tap: the other-apps screen, after which the banner is gone. */
   async openHighlightApp(): Promise<void> {
-    await navigator.push(AppPage, {}, { name: 'AppPage' });
+    await openAppPage();
     runInAction(() => (this._highlightApp = null));
   }
 
@@ -827,16 +830,30 @@ export class _HomePageState {
     await openPlaceholder('Settings');
   }
 
-  async openFavorites(): Promise<void> {
-    await openPlaceholder('Favorites');
+  openFavorites(): Promise<void> {
+    return this._openTemplateScreen(openFavoritePage);
   }
 
-  async openTrending(): Promise<void> {
-    await openPlaceholder('Trending');
+  openTrending(): Promise<void> {
+    return this._openTemplateScreen(openTrendingPage);
   }
 
-  async openSearch(): Promise<void> {
-    await openPlaceholder('Search');
+  openSearch(): Promise<void> {
+    return this._openTemplateScreen(openTemplatePage);
+  }
+
+  /** A template screen of the user's; the template it returns goes to the bus for the request sheet. */
+  async _openTemplateScreen(open: (user: User) => Promise<Template | undefined>): Promise<void> {
+    const user = this._user;
+    if (!user) {
+      // While logging in the button waits for the user; after a failed login there is none to come.
+      if (!this._isLoading)
+        Utils.showToast('Oops! Some error occurred, please re-start the app and try again.');
+      return;
+    }
+    const template = await open(user);
+    void Utils.setScreenName('Home').catch(() => {});
+    if (template) this._eventBus.fire(new TemplateSelectedEvent(template));
   }
 }
 

@@ -49,8 +49,3 @@ export function PlaceholderPage({ title, lines = [] }: PlaceholderPageProps) {
 export function openPlaceholder(title: string, lines: readonly string[] = []): Promise<unknown> {
   return navigator.push(PlaceholderPage, { title, lines }, { name: title });
 }
-
-/** The maker's other apps, opened from the promotion banner. */
-export function AppPage() {
-  return <PlaceholderPage title="Other apps" />;
-}
