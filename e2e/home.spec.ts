@@ -110,31 +110,30 @@ test('going offline shows "No internet connection" once; coming back closes it',
   await expect(dialog).toBeHidden();
 });
 
-test.describe('with a busy backend that names an update', () => {
-  test.afterEach(() =>
-    dev.settings({ isBusy: false, message: 'Servers are running normally', updateAppLink: null }),
-  );
-
-  test('shows the status badge in red and the update prompt', async ({ page }) => {
-    await dev.settings({
-      isBusy: true,
-      message: 'Servers are busy',
-      updateAppLink: 'https://orvanel.app/update',
+test('with a busy backend that names an update, shows the status badge in red and the update prompt', async ({
+  page,
+}) => {
+  // Answered for this page only: the stand-in is shared by every test running at the same time.
+  const patch = (pattern: RegExp, values: Record<string, unknown>) =>
+    page.route(pattern, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), ...values } });
     });
-    await openHome(page);
-    const dialog = page.getByTestId('update-app-dialog');
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('Update App?');
-    await expect(dialog.getByRole('button', { name: /update now/i })).toBeVisible();
-    await page.screenshot({ path: `${SCREENSHOTS}/home_update.png`, animations: 'disabled' });
-    await page.keyboard.press('Escape');
+  await patch(/\/status(\?|$)/, { isBusy: true, message: 'Servers are busy' });
+  await patch(/\/users\/[^/]+\/check\b/, { updateAppLink: 'https://orvanel.app/update' });
+  await openHome(page);
+  const dialog = page.getByTestId('update-app-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Update App?');
+  await expect(dialog.getByRole('button', { name: /update now/i })).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/home_update.png`, animations: 'disabled' });
+  await page.keyboard.press('Escape');
 
-    const badge = page.getByTestId('status-badge');
-    await expect(badge).toHaveText('Servers are busy');
-    const background = await badge.evaluate((e) => getComputedStyle(e).backgroundColor);
-    const [r, g] = background.match(/\d+/g)!.map(Number);
-    expect(r).toBeGreaterThan(g);
-  });
+  const badge = page.getByTestId('status-badge');
+  await expect(badge).toHaveText('Servers are busy');
+  const background = await badge.evaluate((e) => getComputedStyle(e).backgroundColor);
+  const [r, g] = background.match(/\d+/g)!.map(Number);
+  expect(r).toBeGreaterThan(g);
 });
 
 test('the promotion banner counts down', async ({ page }) => {
