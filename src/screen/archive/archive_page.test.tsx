@@ -70,7 +70,8 @@ describe('ArchivePage', () => {
     act(() => void state.retryArchive('b'));
 
     await waitFor(() => expect(within(row('b')).getByLabelText('Retry running')).toBeInTheDocument());
-    expect(row('b').querySelector('ion-button[title="Retry"]')).toHaveAttribute('disabled');
+    // Ionic reflects `disabled` onto the element only once the component has hydrated.
+    await waitFor(() => expect(row('b').querySelector('ion-button[title="Retry"]')).toHaveAttribute('disabled'));
     expect(within(row('a')).queryByLabelText('Retry running')).toBeNull();
     await act(async () => retry.resolve(archive('b', { status: 0 })));
     expect(buttons('b')).toEqual(['Delete']);
@@ -114,7 +115,7 @@ describe('ArchivePage', () => {
     await waitFor(() => expect(button).toHaveAttribute('disabled'));
     expect(screen.getByLabelText('Requesting')).toBeInTheDocument();
     await act(async () => reply.resolve(archive('new', { status: 0 })));
-    expect(button).not.toHaveAttribute('disabled');
+    await waitFor(() => expect(button).not.toHaveAttribute('disabled'));
     expect(buttons('new')).toEqual(['Delete']);
     unmount();
   });

@@ -33,12 +33,12 @@ describe('SelectFaceGifPage', () => {
     expect(screen.queryByLabelText('Clear frames')).toBeNull();
 
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Frame \d$/ })).toHaveLength(4));
-    expect(control('Next frames')).not.toHaveAttribute('disabled');
-    expect(control('+ 20')).not.toHaveAttribute('disabled');
-    expect(control('Confirm')).toHaveAttribute('disabled');
+    await waitFor(() => expect(control('Next frames')).not.toHaveAttribute('disabled'));
+    await waitFor(() => expect(control('+ 20')).not.toHaveAttribute('disabled'));
+    await waitFor(() => expect(control('Confirm')).toHaveAttribute('disabled'));
     await act(async () => screen.getByRole('button', { name: 'Frame 2' }).click());
     expect(screen.getByText('SELECTED FACES TO SWAP')).toBeInTheDocument();
-    expect(control('Confirm')).not.toHaveAttribute('disabled');
+    await waitFor(() => expect(control('Confirm')).not.toHaveAttribute('disabled'));
   });
 
   it('in source mode confirms a GIF: its texts, frames that cannot be tapped, the first one chosen', async () => {
@@ -49,6 +49,6 @@ describe('SelectFaceGifPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('held-frame')).toHaveLength(4));
     expect(screen.queryAllByRole('button', { name: /^Frame \d$/ })).toEqual([]);
     expect(screen.getAllByRole('button', { name: /^Remove face \d$/ })).toHaveLength(1);
-    expect(control('Confirm')).not.toHaveAttribute('disabled');
+    await waitFor(() => expect(control('Confirm')).not.toHaveAttribute('disabled'));
   });
 });
