@@ -117,7 +117,6 @@ describe('construction', () => {
     expect([state._outputSize, state._outputWidth, state._outputHeight]).toEqual([1024, 1024, 1024]);
     expect([state._faceMaskType, state._faceEnhancerModel]).toEqual(['occlusion', 'codeformer']);
     expect([state._addWatermark, state._keepAudio, state._faceEnhancer]).toEqual([true, true, false]);
-    expect(state._faceDetector.options).toMatchObject({ performanceMode: 'fast', minFaceSize: 0.1 });
     expect(
       new Set([state._enhanceFaceTipKey, state._cropSourceFaceTipKey, state._refreshIndicatorKey]).size,
     ).toBe(3);

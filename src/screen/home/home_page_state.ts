@@ -14,13 +14,8 @@ import { UpscaleStatusChangedEvent } from '../../event/upscale_status_changed_ev
 import { UserInfoChangedEvent } from '../../event/user_info_changed_event';
 import type { AppItem } from '../../model/app_item';
 import type { CheckData } from '../../model/check_data';
-import type { ChooseFaceData } from '../../model/choose_face_data';
 import type { FCMRequest } from '../../model/fcm_request';
 import type { FCMUpscale } from '../../model/fcm_upscale';
-import type { FileData } from '../../model/file_data';
-import type { GenerateAspectRatio } from '../../model/generate_aspect_ratio';
-import type { GenerateTemplate } from '../../model/generate_template';
-import type { NsfwInput } from '../../model/nsfw_input';
 import type { RequestData } from '../../model/request_data';
 import type { SelectedRequest, SheetStateSetter } from '../../model/selected_request';
 import type { StatusData } from '../../model/status_data';
@@ -40,7 +35,12 @@ import type { CountdownTimer } from '../../widgets/countdown_timer';
 import { PagingController } from '../../widgets/paging_controller';
 import { homeDialogs, type DialogHandle } from './dialogs';
 import { openPlaceholder } from './placeholders';
-import { ASSETS, type Picture } from './request_row_pictures';
+import { FACE_DETECTOR_OPTIONS, type FaceDetector } from '../../platform/face_detector';
+import { intakeFieldDefaults, type IntakeFields } from './intake/intake_fields';
+import { VoiceRecorderState } from './intake/voice_recorder_state';
+import { settingsFieldDefaults, type SettingsFields } from './settings/settings_fields';
+import { sheetFieldDefaults, type SheetFields } from './sheet/sheet_fields';
+import type { SheetOpening } from './sheet/sheet_opening';
 import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
 
 /** The backend's page size: a page this long is followed by another. */
@@ -69,35 +69,6 @@ export interface Disposable {
 export interface TextEditingController extends Disposable {
   text: string;
 }
-
-export interface FaceDetectorOptions {
-  performanceMode: 'fast' | 'accurate';
-  /** The smallest face, as a share of the image's width. */
-  minFaceSize: number;
-  enableClassification: boolean;
-  enableLandmarks: boolean;
-  enableContours: boolean;
-  enableTracking: boolean;
-}
-
-export interface FaceDetector {
-  readonly options: FaceDetectorOptions;
-  close(): void;
-}
-
-export const FACE_DETECTOR_OPTIONS: FaceDetectorOptions = {
-  performanceMode: 'fast',
-  minFaceSize: 0.1,
-  enableClassification: false,
-  enableLandmarks: false,
-  enableContours: false,
-  enableTracking: false,
-};
-
-/** A picture of the request sheet, cover-fitted. */
-export type PreviewImage = Picture;
-
-const assetPreview = (asset: string): PreviewImage => ({ kind: 'asset', asset });
 
 let keyCounter = 0;
 /** A key of a tooltip or an indicator the views attach to. */
@@ -154,6 +125,11 @@ const flag = (text: string | null): boolean => text === 'true';
 const intOf = (text: string, key: string): number => wire.int({ [key]: text }, key);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// The field groups are merged into the class's type; the constructor assigns their defaults.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface _HomePageState extends IntakeFields, SettingsFields, SheetFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class _HomePageState {
   _connectionSubscription!: Subscription;
   _scrollController!: ScrollController;
@@ -167,11 +143,6 @@ export class _HomePageState {
   _cropSourceFaceTipKey = newKey();
   _cropTargetFaceTipKey = newKey();
   _pagingController = new PagingController<number, RequestData>({ firstPageKey: FIRST_PAGE_KEY });
-  _audioRecorderController!: Disposable;
-  _audioPlayerController: Disposable | null = null;
-  _isRecording = false;
-  _hasRecording = false;
-  _isPlaying = false;
   _textToSpeechController: TextEditingController | null = null;
   _promptController: TextEditingController | null = null;
   _negativePromptController: TextEditingController | null = null;
@@ -184,87 +155,9 @@ export class _HomePageState {
   _checkData: CheckData | null = null;
   _serverStatus: StatusData | null = null;
   _highlightApp: AppItem | null = null;
-  _sourcePreview: PreviewImage = assetPreview(ASSETS.source);
-  _extraSourcePreviews: PreviewImage[] = [];
-  _targetPreview: PreviewImage = assetPreview(ASSETS.target);
-  _anotherTargetPreview: PreviewImage = assetPreview(ASSETS.target);
-  _resultPreview: PreviewImage = assetPreview(ASSETS.target);
-  _extraResultPreviews: PreviewImage[] = [];
-  _referenceFacePreview: PreviewImage | null = null;
-  _extraReferenceFacePreviews: PreviewImage[] = [];
-  _resultDownloadUrl: string | null = null;
-  _upscaledResultDownloadUrl: string | null = null;
-  _isLoadingDownloadUrls = false;
-  loadingResultCalled = false;
-  loadingCheckDataCalled = false;
-  _uploadProgressText: string | null = null;
-  _pendingNsfwInput: NsfwInput | null = null;
-  _sourceFile: FileData | null = null;
-  _extraSourceFiles: FileData[] | null = null;
-  _targetFile: FileData | null = null;
-  _anotherTargetFile: FileData | null = null;
   _hasStoragePermission = false;
   _isPermissionDialogShown = false;
   _downloadDirectory: string | null = null;
-  _downloadProgress = 0;
-  _upscaledDownloadProgress = 0;
-  _isDownloading = false;
-  _isDownloadingUpscaled = false;
-  _fallbackDownloadUrl: string | null = null;
-  _upscaledFallbackDownloadUrl: string | null = null;
-  _template: Template | null = null;
-  _anotherTemplate: Template | null = null;
-  _isSourceSelected = false;
-  _isTargetSelected = false;
-  _isAnotherTargetSelected = false;
-  _isRequesting = false;
-  _isSourceVideo = false;
-  _isTargetVideo = false;
-  _isSourceGif = false;
-  _isTargetGif = false;
-  _isTargetAudio = false;
-  _isText = false;
-  _prompt: string | null = null;
-  _negativePrompt: string | null = null;
-  _numOfSteps = 20;
-  _numOfOutputs = 1;
-  _styleStrength = 20;
-  _outputSize = 1024;
-  _outputWidth = 1024;
-  _outputHeight = 1024;
-  _guidanceScale = 5.0;
-  _selectedGenerateTemplate: GenerateTemplate | null = null;
-  _selectedAspectRatio: GenerateAspectRatio | null = null;
-  _faceMaskType = 'occlusion';
-  _faceMaskRegions: string[] | null = null;
-  _faceEnhancerModel = 'codeformer';
-  _useOldVersion = false;
-  _targetTextToSpeech: string | null = null;
-  _languageCode: string | null = null;
-  _languageName: string | null = null;
-  _stepText: string | null = null;
-  _stepHint: string | null = null;
-  _manyFaces = false;
-  _saveFace = false;
-  _chooseFaceData: ChooseFaceData | null = null;
-  _faceEnhancer = false;
-  _backgroundEnhancer = false;
-  _isEnhancerTouched = false;
-  _addWatermark = true;
-  _isNsfw = false;
-  _referenceFaceBytes: Uint8Array | null = null;
-  _extraReferenceFaceBytes: Uint8Array[] | null = null;
-  _style: string | null = null;
-  _sourceFileSizeInBytes = 0;
-  _sourceFileDurationInMilliseconds = 0.0;
-  _targetFileSizeInBytes = 0;
-  _targetFileDurationInMilliseconds = 0.0;
-  _keepAudio = true;
-  _isSharing = false;
-  _isUpscaling = false;
-  _isRetryingUpscale = false;
-  _isDeleting = false;
-  _isRetrying = false;
   _isDeletingAll = false;
   _isTransferring = false;
   _isAuthenticating = false;
@@ -277,13 +170,12 @@ export class _HomePageState {
   _emailController: TextEditingController | null = null;
   _passwordController: TextEditingController | null = null;
   _nameController: TextEditingController | null = null;
-  _selectedRequest: SelectedRequest | null = null;
-  _isPickerExpanded = false;
-  _isSourceLoading = false;
-  _isTargetLoading = false;
-  _isAnotherTargetLoading = false;
-  // The media intake puts the platform's detector here; the options are the ones it must be made with.
-  _faceDetector: FaceDetector = { options: FACE_DETECTOR_OPTIONS, close: () => {} };
+  /** Fast mode, smallest face a tenth of the width; its model loads at the first detection. */
+  _faceDetector: FaceDetector = platform().faceDetection.create(FACE_DETECTOR_OPTIONS);
+  /** The voice recorder, the player of the last recording and their flags. */
+  voiceRecorder!: VoiceRecorderState;
+  /** The values of the open request sheet; null while none is open. */
+  _requestSheet: SheetOpening | null = null;
   _isBottomBarVisible = true;
   _noInternetDialogContext: DialogHandle | null = null;
   _isNoInternetDialogShown = false;
@@ -298,6 +190,8 @@ export class _HomePageState {
   private _linkSubscription: Subscription | null = null;
 
   constructor() {
+    // The sheet's, the settings' and the boxes' fields are declared with their defaults in their own files.
+    Object.assign(this, intakeFieldDefaults(), settingsFieldDefaults(), sheetFieldDefaults());
     // Shallow: a field is redrawn when it is assigned, so lists and records are replaced, never mutated.
     makeAutoObservable<this, '_lifecycleSubscription' | '_linkSubscription'>(
       this,
@@ -310,8 +204,7 @@ export class _HomePageState {
         _dataTransferredSubscription: false,
         _upscaleStatusSubscription: false,
         _pagingController: false,
-        _audioRecorderController: false,
-        _audioPlayerController: false,
+        voiceRecorder: false,
         _appService: false,
         _uploadS3Service: false,
         _localStorage: false,
@@ -345,8 +238,7 @@ export class _HomePageState {
     this._connectionSubscription = platform().connectivity.onChanged((kinds) =>
       this._onConnectivityChanged(kinds),
     );
-    // The voice recorder dialog of the media intake replaces this stand-in with its recorder.
-    this._audioRecorderController = { dispose: () => {} };
+    this.voiceRecorder = new VoiceRecorderState();
     const bus = this._eventBus;
     this._requestStatusSubscription = bus.on(
       RequestStatusChangedEvent,
@@ -375,8 +267,7 @@ export class _HomePageState {
     this._pagingController.dispose();
     this._scrollController.removeListener(this._listenScroll);
     this._scrollController.dispose();
-    this._audioRecorderController.dispose();
-    this._audioPlayerController?.dispose();
+    void this.voiceRecorder?.dispose();
     for (const subscription of [
       this._requestStatusSubscription,
       this._upscaleStatusSubscription,
@@ -398,7 +289,7 @@ export class _HomePageState {
     ]) {
       controller?.dispose();
     }
-    this._faceDetector.close();
+    void this._faceDetector.close();
     void platform().ffmpeg.cancelAll();
     this._highlightCountdown?.dispose();
     this._linkSubscription?.cancel();
