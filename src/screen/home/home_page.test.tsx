@@ -60,7 +60,7 @@ describe('HomePage', () => {
     expect(view.container.querySelector('[data-placeholder="top-action-menu"]')).not.toBeNull();
 
     fireEvent.click(screen.getByText('Start AI tools now!'));
-    expect(topRoute()?.name).toBe('Tool chooser');
+    await vi.waitFor(() => expect(topRoute()?.name).toBe('Tool chooser'));
   });
 
   it('lists the loaded requests, and a row opens the request sheet on its request', async () => {
@@ -70,7 +70,7 @@ describe('HomePage', () => {
     expect(rows.map((row) => row.dataset.requestId)).toEqual(['r0', 'r1', 'r2']);
 
     fireEvent.click(rows[1].querySelector('[role="button"]')!);
-    expect(topRoute()?.name).toBe('Request sheet');
+    await vi.waitFor(() => expect(topRoute()?.name).toBe('Request sheet'));
     expect((topRoute()?.element.props as { lines: string[] }).lines).toContain('Request r1');
   });
 
@@ -117,7 +117,7 @@ describe('HomePage', () => {
     renderHome();
     await screen.findByTestId('home-empty');
     fireEvent.click(screen.getByTitle(button));
-    expect(topRoute()?.name).toBe(screenName);
+    await vi.waitFor(() => expect(topRoute()?.name).toBe(screenName));
   });
 
   it('shows the promoted app with its seconds, and a tap on it takes it away after the apps screen', async () => {

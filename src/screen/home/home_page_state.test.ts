@@ -558,7 +558,7 @@ describe('push listeners', () => {
   ])('routes a selected template of type %i to the %s', async (type, screen, lines) => {
     await started();
     bus.fire(new TemplateSelectedEvent(template(type)));
-    expect(topRoute()?.name).toBe(screen);
+    await vi.waitFor(() => expect(topRoute()?.name).toBe(screen));
     expect(topLines()).toEqual([...lines, 'Template Beach walk (65f0c1d2e4b0a1b2c3d4e010)']);
     expect(state._showAllTools).toBe(type === -1);
   });

@@ -676,11 +676,9 @@ export class _HomePageState {
     this.openFaceOptions(null);
   }
 
+  /** The tool chooser; returns at once. */
   openFaceOptions(template: Template | null): void {
-    void openPlaceholder('Tool chooser', [
-      this._showAllTools ? 'All tools' : 'Main tools',
-      ...templateLine(template),
-    ]);
+    void import('./tools/tool_chooser').then((m) => m.openFaceOptions(this, template));
   }
 
   async openAIPhotoEditor(requestType: number | null, template: Template | null): Promise<void> {
@@ -694,28 +692,34 @@ export class _HomePageState {
     await openPlaceholder('AI video editor', templateLine(template));
   }
 
+  /** Opens the request sheet; completes once it is shown, without waiting for it to close. */
   async _addNewRequest(
     request: RequestData | null,
     template: Template | null,
     settingStyle: string | null,
     requestType: number,
   ): Promise<void> {
-    await openPlaceholder('Request sheet', [
-      `Request type ${requestType}`,
-      ...(request ? [`Request ${request.id}`] : []),
-      ...templateLine(template),
-      ...(settingStyle ? [`Style ${settingStyle}`] : []),
-    ]);
+    const { addNewRequest } = await import('./sheet/open_request_sheet');
+    await addNewRequest(this, request, template, settingStyle, requestType);
   }
 
-  /** Loads the open request's download URLs into the sheet; built with the result download. */
+  /** Loads the open request's download URLs and previews into the sheet. */
   async _loadRequestDownloadUrls(
-    _request: RequestData,
-    _setSheetState: SheetStateSetter,
-    _skipSource: boolean,
-    _skipTarget: boolean,
-    _skipResult: boolean,
-  ): Promise<void> {}
+    request: RequestData,
+    setSheetState: SheetStateSetter,
+    skipSource: boolean,
+    skipTarget: boolean,
+    skipResult: boolean,
+  ): Promise<void> {
+    const { loadRequestDownloadUrls } = await import('./sheet/download_urls');
+    await loadRequestDownloadUrls(this, request, setSheetState, skipSource, skipTarget, skipResult);
+  }
+
+  /** Submits the open sheet's new request; never throws. */
+  async _swapFace(sheet: SheetOpening): Promise<void> {
+    const { swapFace } = await import('./sheet/submit_request');
+    await swapFace(this, sheet);
+  }
 
   async openSettings(): Promise<void> {
     await openPlaceholder('Settings');
