@@ -33,6 +33,7 @@ import { openTemplatePage } from '../search/open_template_page';
 import { openTrendingPage } from '../trending/open_trending_page';
 import type { CountdownTimer } from '../../widgets/countdown_timer';
 import { PagingController } from '../../widgets/paging_controller';
+import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { homeDialogs, type DialogHandle } from './dialogs';
 import { openPlaceholder } from './placeholders';
 import { FACE_DETECTOR_OPTIONS, type FaceDetector } from '../../platform/face_detector';
@@ -65,10 +66,6 @@ export interface Disposable {
   dispose(): void;
 }
 
-/** The text of a text field; the parts that show the field create it. */
-export interface TextEditingController extends Disposable {
-  text: string;
-}
 
 let keyCounter = 0;
 /** A key of a tooltip or an indicator the views attach to. */
