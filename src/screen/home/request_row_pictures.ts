@@ -28,7 +28,15 @@ export const IMAGE_TO_VIDEO_STYLE = 'GenerateVideoFromImageOrVideo';
 export type Picture =
   | { kind: 'asset'; asset: string }
   | { kind: 'bytes'; bytes: Uint8Array }
-  | { kind: 'network'; url: string; cacheKey: string; maxWidth: number | undefined; errorAsset: string }
+  | {
+      kind: 'network';
+      url: string;
+      cacheKey: string;
+      maxWidth: number | undefined;
+      errorAsset: string;
+      /** The spinner shown while it loads: 38 px (main previews), 19 px (extra previews), 16 px (a face). */
+      spinnerSize?: 38 | 19 | 16;
+    }
   /** A local file, shown once it is known to exist; `fallback` meanwhile and when it is missing. */
   | { kind: 'file'; path: string; fallback: Picture };
 
