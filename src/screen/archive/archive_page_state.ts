@@ -24,6 +24,7 @@ import {
   storeIds,
 } from './archive_share';
 import { ARCHIVE_SCREEN } from './open_archive_page';
+import { prepareDownloadDirectory, prepareStorage, retryRequestPermission } from '../../utils/storage_steps';
 
 /** A page this long is followed by another. */
 export const PAGE_SIZE = 20;
@@ -309,33 +310,17 @@ export class _ArchivePageState {
 
   // ---- Storage ----
 
-  async _prepareStorage(): Promise<void> {
-    try {
-      const granted = await Utils.checkStoragePermission();
-      runInAction(() => (this._hasStoragePermission = granted));
-      if (granted) await this._prepareDownloadDirectory();
-    } catch {
-      // Asked again when the user downloads.
-    }
+  /** After the first frame. */
+  _prepareStorage(): Promise<void> {
+    return prepareStorage(this);
   }
 
-  async _prepareDownloadDirectory(): Promise<void> {
-    try {
-      const directory = await Utils.getDownloadDirectory();
-      runInAction(() => (this._downloadDirectory = directory));
-    } catch {
-      // Downloads are then handed no folder.
-    }
+  _prepareDownloadDirectory(): Promise<void> {
+    return prepareDownloadDirectory(this);
   }
 
-  async _retryRequestPermission(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await Utils.checkStoragePermission(true);
-      if (granted) await this._prepareDownloadDirectory();
-    } finally {
-      runInAction(() => (this._hasStoragePermission = granted));
-    }
+  _retryRequestPermission(): Promise<void> {
+    return retryRequestPermission(this);
   }
 
   // ---- What a row shows as running ----

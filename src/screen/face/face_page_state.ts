@@ -23,6 +23,7 @@ import {
   fileFailedText,
   fileSucceededText,
 } from './face_texts';
+import { prepareDownloadDirectory, prepareStorage, retryRequestPermission } from '../../utils/storage_steps';
 
 export interface FacePageProps {
   user: User;
@@ -377,33 +378,16 @@ export class _FacePageState {
 
   // ---- Storage ----
 
-  async _prepareStorage(): Promise<void> {
-    try {
-      const granted = await Utils.checkStoragePermission();
-      runInAction(() => (this._hasStoragePermission = granted));
-      if (granted) await this._prepareDownloadDirectory();
-    } catch {
-      // Asked again when the user downloads.
-    }
+  /** After the first frame. */
+  _prepareStorage(): Promise<void> {
+    return prepareStorage(this);
   }
 
-  // The downloader creates the folder when it first saves into it.
-  async _prepareDownloadDirectory(): Promise<void> {
-    try {
-      const directory = await Utils.getDownloadDirectory();
-      runInAction(() => (this._downloadDirectory = directory));
-    } catch {
-      // Downloads then go to the downloader's own folder.
-    }
+  _prepareDownloadDirectory(): Promise<void> {
+    return prepareDownloadDirectory(this);
   }
 
-  async _retryRequestPermission(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await Utils.checkStoragePermission(true);
-      if (granted) await this._prepareDownloadDirectory();
-    } finally {
-      runInAction(() => (this._hasStoragePermission = granted));
-    }
+  _retryRequestPermission(): Promise<void> {
+    return retryRequestPermission(this);
   }
 }

@@ -1,11 +1,12 @@
 // The photo viewer's state: the storage permission and download folder, and what becomes of an edited photo.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
 import { openPhotoEditor } from '../../widgets/photo_editor/open_photo_editor';
 import type { PhotoEditorProps } from '../../widgets/photo_editor/photo_editor_state';
 import type { Picture } from '../home/request_row_pictures';
 import { photoDialogs } from './photo_dialogs';
+import { prepareDownloadDirectory, prepareStorage, retryRequestPermission } from '../../utils/storage_steps';
 
 export interface PhotoPageProps {
   image: Picture;
@@ -69,33 +70,16 @@ export class _PhotoPageState {
   }
 
   /** After the first frame. */
-  async _prepareStorage(): Promise<void> {
-    try {
-      const granted = await Utils.checkStoragePermission();
-      runInAction(() => (this._hasStoragePermission = granted));
-      if (granted) await this._prepareDownloadDirectory();
-    } catch {
-      // Asked again when the user saves.
-    }
+  _prepareStorage(): Promise<void> {
+    return prepareStorage(this);
   }
 
-  async _prepareDownloadDirectory(): Promise<void> {
-    try {
-      const directory = await Utils.getDownloadDirectory();
-      runInAction(() => (this._downloadDirectory = directory));
-    } catch {
-      // Saving then tells the user it failed.
-    }
+  _prepareDownloadDirectory(): Promise<void> {
+    return prepareDownloadDirectory(this);
   }
 
-  async _retryRequestPermission(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await Utils.checkStoragePermission(true);
-      if (granted) await this._prepareDownloadDirectory();
-    } finally {
-      runInAction(() => (this._hasStoragePermission = granted));
-    }
+  _retryRequestPermission(): Promise<void> {
+    return retryRequestPermission(this);
   }
 
   /** Opens the editor on `editableImage`; resolves when it has closed. */

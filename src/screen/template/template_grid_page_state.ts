@@ -17,6 +17,7 @@ import { templateDialogs } from './template_dialogs';
 import { PAGE_SIZE, type TemplateGridConfig } from './template_grid_config';
 import { templatePicture } from './template_pictures';
 import { templateViewers } from './template_viewers';
+import { prepareDownloadDirectory, prepareStorage, retryRequestPermission } from '../../utils/storage_steps';
 
 const FIRST_PAGE_KEY = 1;
 
@@ -144,33 +145,17 @@ export class TemplateGridPageState {
 
   // ---- Storage ----
 
-  async _prepareStorage(): Promise<void> {
-    try {
-      const granted = await Utils.checkStoragePermission();
-      runInAction(() => (this._hasStoragePermission = granted));
-      if (granted) await this._prepareDownloadDirectory();
-    } catch {
-      // Asked again when the user downloads.
-    }
+  /** After the first frame. */
+  _prepareStorage(): Promise<void> {
+    return prepareStorage(this);
   }
 
-  async _prepareDownloadDirectory(): Promise<void> {
-    try {
-      const directory = await Utils.getDownloadDirectory();
-      runInAction(() => (this._downloadDirectory = directory));
-    } catch {
-      // Downloads are then handed no folder.
-    }
+  _prepareDownloadDirectory(): Promise<void> {
+    return prepareDownloadDirectory(this);
   }
 
-  async _retryRequestPermission(): Promise<void> {
-    let granted = false;
-    try {
-      granted = await Utils.checkStoragePermission(true);
-      if (granted) await this._prepareDownloadDirectory();
-    } finally {
-      runInAction(() => (this._hasStoragePermission = granted));
-    }
+  _retryRequestPermission(): Promise<void> {
+    return retryRequestPermission(this);
   }
 
   // ---- The sheet ----
