@@ -19,5 +19,9 @@ export const config = {
   appStoreId: setting('VITE_APP_STORE_ID'),
   /** The address the length-limit notes tell users to write to. */
   supportEmail: setting('VITE_SUPPORT_EMAIL'),
+  /** The maker's site, whose pages (such as the help page) open in a browser tab. */
+  siteUrl: setting('VITE_SITE_URL').replace(/\/+$/, ''),
+  /** The web app of the settings' link, which adds the account to it as a query. */
+  webAppUrl: setting('VITE_WEB_APP_URL'),
   isDebug: import.meta.env.DEV,
 };

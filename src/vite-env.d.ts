@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_REQUEST_PROOF_TEXT: string;
   readonly VITE_LINK_HOSTS: string;
   readonly VITE_SUPPORT_EMAIL: string;
+  readonly VITE_SITE_URL: string;
+  readonly VITE_WEB_APP_URL: string;
   readonly VITE_IOS_BUNDLE_ID?: string;
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_BUILD_NUMBER?: string;

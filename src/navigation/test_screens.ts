@@ -103,7 +103,26 @@ const intakeScreenModule = () =>
     }>('../screen/home/intake/intake_test_screen.ts'),
   )[0]();
 testScreens.PickerDialog = async () => (await intakeScreenModule()).openPickerDialogTestScreen;
+// One tap on box 1 of a new request's sheet (args.requestType, args.template), over a fresh home state.
+testScreens.SourceIntake = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openSourceIntakeTestScreen: TestScreenOpener }>(
+        '../screen/home/intake/source_intake_test_screen.ts',
+      ),
+    )[0]()
+  ).openSourceIntakeTestScreen;
 testScreens.VoiceRecorder = async () => (await intakeScreenModule()).openVoiceRecorderTestScreen;
+
+// The intakes of box 2 and box 3 (args.box, args.requestType), from the tap to what they stored.
+testScreens.TargetIntake = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openTargetIntakeTestScreen: TestScreenOpener }>(
+        '../screen/home/intake/target_intake_test_screen.ts',
+      ),
+    )[0]()
+  ).openTargetIntakeTestScreen;
 
 // The search and category pages and the favourites page (args.user: the user of the device login; the
 // category page also args.category); each resolves with the chosen template's JSON, or null.
@@ -117,6 +136,27 @@ testScreens.CategoryPage = async () =>
   (await templateLibraryModules['../screen/search/search_test_screen.ts']()).openCategoryTestScreen;
 testScreens.FavoritePage = async () =>
   (await templateLibraryModules['../screen/favorite/favorite_test_screen.ts']()).openFavoriteTestScreen;
+
+// The request sheet's settings section alone (args.requestType, args.request, args.user, args.fields); it
+// resolves with the settings written.
+testScreens.RequestSettings = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openRequestSettingsTestScreen: TestScreenOpener }>(
+        '../screen/home/settings/settings_test_screen.tsx',
+      ),
+    )[0]()
+  ).openRequestSettingsTestScreen;
+
+// A submission of a new request with files already in the app's storage (args: see the module).
+testScreens.SubmitRequest = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openSubmitTestScreen: TestScreenOpener }>(
+        '../screen/home/sheet/submit_test_screen.ts',
+      ),
+    )[0]()
+  ).openSubmitTestScreen;
 
 declare global {
   interface Window {

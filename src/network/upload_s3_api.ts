@@ -4,6 +4,14 @@ import type { HttpResponse } from './http_error';
 
 export type SendProgress = (sent: number, total: number) => void;
 
+/** Bytes held in memory, or a file (a Blob) that the client streams from disk without reading it whole. */
+export type UploadBody = Uint8Array | Blob;
+
+/** Tells bytes from a Blob also for typed arrays made in another realm (a worker, a test environment). */
+export const isBytes = (body: UploadBody): body is Uint8Array => ArrayBuffer.isView(body);
+
+export const uploadBodySize = (body: UploadBody): number => (isBytes(body) ? body.byteLength : body.size);
+
 /** Node's Buffer, present only where axios runs its Node adapter. */
 interface NodeBufferClass {
   from(buffer: ArrayBufferLike, byteOffset: number, length: number): Uint8Array;
@@ -29,10 +37,11 @@ export class UploadS3Api {
     if (this.isNodeAdapter) defaults.headers.common['Connection'] = 'Keep-Alive';
   }
 
-  upload(url: string, bytes: Uint8Array, onSendProgress: SendProgress): Promise<HttpResponse<string>> {
+  upload(url: string, bytes: UploadBody, onSendProgress: SendProgress): Promise<HttpResponse<string>> {
+    const size = uploadBodySize(bytes);
     const headers: Record<string, string> = { 'content-type': 'application/octet-stream' };
     // Browsers set content-length from the body and refuse it by hand.
-    if (this.isNodeAdapter) headers['content-length'] = String(bytes.byteLength);
+    if (this.isNodeAdapter) headers['content-length'] = String(size);
     return exchange<string>(this.httpClient, {
       method: 'put',
       url,
@@ -41,12 +50,13 @@ export class UploadS3Api {
       // The default transform sends a typed array's whole underlying buffer, wrong for a subarray.
       transformRequest: [(data: unknown) => data],
       adapter: this.adapter,
-      onUploadProgress: (e) => onSendProgress(e.loaded, bytes.byteLength),
+      onUploadProgress: (e) => onSendProgress(e.loaded, size),
     });
   }
 
-  /** The exact region of the given bytes, without a copy. */
-  private body(bytes: Uint8Array): Uint8Array {
+  /** The exact region of the given bytes, without a copy; a Blob goes as it is, read as it is sent. */
+  private body(bytes: UploadBody): UploadBody {
+    if (!isBytes(bytes)) return bytes;
     // The Node adapter accepts a Buffer but no plain Uint8Array; a Buffer over the same memory is no copy.
     const NodeBuffer = (globalThis as { Buffer?: NodeBufferClass }).Buffer;
     if (this.isNodeAdapter && NodeBuffer)

@@ -4,6 +4,14 @@ import { NativeAnalytics } from './analytics/native';
 import { WebAnalytics } from './analytics/web';
 import { NativeAnimatedImage } from './animated_image/native';
 import { WebAnimatedImage } from './animated_image/web';
+import { NativeAppCache } from './app_cache/native';
+import { WebAppCache } from './app_cache/web';
+import { NativeClipboard } from './clipboard/native';
+import { WebClipboard } from './clipboard/web';
+import { NativeEmailComposer } from './email_composer/native';
+import { WebEmailComposer } from './email_composer/web';
+import { NativeInAppReview } from './in_app_review/native';
+import { WebInAppReview } from './in_app_review/web';
 import { NativeAppLifecycle } from './app_lifecycle/native';
 import { WebAppLifecycle } from './app_lifecycle/web';
 import { NativeAppUpdate } from './app_update/native';
@@ -70,6 +78,8 @@ declare global {
       crashReporting: WebCrashReporting;
       notifications: ShownNotification[];
       fileDownloader: WebFileDownloader;
+      emailComposer?: WebEmailComposer;
+      inAppReview?: WebInAppReview;
     };
   }
 }
@@ -108,6 +118,10 @@ const implementations = {
   fileDownloader: [WebFileDownloader, NativeFileDownloader],
   share: [WebShareSheet, NativeShareSheet],
   shortLinks: [BackendShortLinks, BackendShortLinks],
+  clipboard: [WebClipboard, NativeClipboard],
+  emailComposer: [WebEmailComposer, NativeEmailComposer],
+  inAppReview: [WebInAppReview, NativeInAppReview],
+  appCache: [WebAppCache, NativeAppCache],
 } satisfies { [K in keyof Platform]: [new () => Platform[K], new () => Platform[K]] };
 
 /** The device services of where the app runs: the Capacitor shells or a browser. */
@@ -121,6 +135,8 @@ export function createPlatform(native = Capacitor.isNativePlatform()): Platform 
       crashReporting: services.crashReporting as WebCrashReporting,
       notifications: (services.localNotifications as WebLocalNotifications).shown,
       fileDownloader: services.fileDownloader as WebFileDownloader,
+      emailComposer: services.emailComposer as WebEmailComposer,
+      inAppReview: services.inAppReview as WebInAppReview,
     };
   }
   return services;

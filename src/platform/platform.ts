@@ -1,6 +1,10 @@
 // The device services, chosen once at start-up: the browser implementations in Chromium and tests,
 // the Capacitor ones inside the Android and iOS shells.
 import type { Analytics } from './analytics';
+import type { AppCache } from './app_cache';
+import type { Clipboard } from './clipboard';
+import type { EmailComposer } from './email_composer';
+import type { InAppReview } from './in_app_review';
 import type { AnimatedImage } from './animated_image';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AppUpdate } from './app_update';
@@ -65,6 +69,10 @@ export interface Platform {
   fileDownloader: FileDownloader;
   share: ShareSheet;
   shortLinks: ShortLinks;
+  clipboard: Clipboard;
+  emailComposer: EmailComposer;
+  inAppReview: InAppReview;
+  appCache: AppCache;
 }
 
 let current: Platform | undefined;

@@ -28,6 +28,8 @@ import type { ToastRequest } from '../platform/toast';
 import type { VideoPlayerController, VideoPlayerValue } from '../platform/video_player';
 import { UNINITIALIZED_VIDEO } from '../platform/video_player';
 import type { VideoThumbnailOptions } from '../platform/video_thumbnail';
+import type { CacheRoot } from '../platform/app_cache';
+import type { EmailMessage } from '../platform/email_composer';
 
 export class MemorySecureStore {
   readonly values = new Map<string, string>();
@@ -726,7 +728,56 @@ export class FakeFaceDetection {
   }
 }
 
+/** Texts put on the clipboard; `failing` refuses them. */
+export class FakeClipboard {
+  readonly texts: string[] = [];
+  failing = false;
+  async setText(text: string): Promise<void> {
+    if (this.failing) throw new Error('clipboard unavailable');
+    this.texts.push(text);
+  }
+}
+
+/** Mails handed to the composer; `failing` makes it unavailable. */
+export class FakeEmailComposer {
+  readonly sent: EmailMessage[] = [];
+  failing = false;
+  async send(message: EmailMessage): Promise<void> {
+    if (this.failing) throw new Error('no mail composer');
+    this.sent.push(message);
+  }
+}
+
+export class FakeInAppReview {
+  storeListingsOpened = 0;
+  failing = false;
+  async openStoreListing(): Promise<void> {
+    if (this.failing) throw new Error('no store');
+    this.storeListingsOpened++;
+  }
+}
+
+/** Records each emptied cache and deleted folder ("temporary", "temporary/name"); listed ones fail. */
+export class FakeAppCache {
+  readonly calls: string[] = [];
+  readonly failing = new Set<string>();
+  async emptyFileCache(): Promise<void> {
+    this.record('fileCache');
+  }
+  async deleteFolder(root: CacheRoot, name?: string): Promise<void> {
+    this.record(name === undefined ? root : `${root}/${name}`);
+  }
+  private record(call: string): void {
+    this.calls.push(call);
+    if (this.failing.has(call)) throw new Error(`cannot clear ${call}`);
+  }
+}
+
 export interface FakePlatform extends Platform {
+  clipboard: FakeClipboard;
+  emailComposer: FakeEmailComposer;
+  inAppReview: FakeInAppReview;
+  appCache: FakeAppCache;
   videoThumbnail: FakeVideoThumbnail;
   faceDetection: FakeFaceDetection;
   animatedImage: FakeAnimatedImage;
@@ -979,6 +1030,10 @@ export function fakePlatform(): FakePlatform {
         return `https://orvanel.test/l/${recorded.shortLinks.push(params)}`;
       },
     },
+    clipboard: new FakeClipboard(),
+    emailComposer: new FakeEmailComposer(),
+    inAppReview: new FakeInAppReview(),
+    appCache: new FakeAppCache(),
   };
   return p;
 }

@@ -214,6 +214,9 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Params: UserParams }>('/users/:userId/transfer', user, async (request) => {
     const target = db.userByDevice(text(bodyOf(request), 'toUserDeviceId'));
     if (!target) throw notFound('No account was found for this device id.');
+    if (target._id === request.params.userId) {
+      throw badRequest('You cannot transfer your data to your own account.');
+    }
     db.moveUserData(request.params.userId, target._id, appFilter(request), ctx.clock());
     ctx.notifier.transferred(request.params.userId, target._id);
     return { transferred: true };

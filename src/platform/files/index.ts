@@ -17,6 +17,11 @@ export interface LocalFiles {
   exists(path: string): Promise<boolean>;
   /** The file's bytes; null when it is missing or outside the app's storage. */
   read(path: string): Promise<Uint8Array | null>;
+  /**
+   * The file as a Blob that is read from disk only as it is consumed (an upload streams it); null when it
+   * is missing or outside the app's storage. Platforms without one leave it out and callers use `read`.
+   */
+  openBlob?(path: string): Promise<Blob | null>;
   /** A URL the page can show (an object URL on the web); null when missing or outside the app's storage. */
   displayUrl(path: string): Promise<string | null>;
   write(path: string, bytes: Uint8Array): Promise<void>;

@@ -81,6 +81,10 @@ export class WebLocalFiles implements LocalFiles {
     return file ? new Uint8Array(await file.arrayBuffer()) : null;
   }
 
+  async openBlob(path: string): Promise<Blob | null> {
+    return this.file(path);
+  }
+
   async displayUrl(path: string): Promise<string | null> {
     const file = await this.file(path);
     if (!file) return null;

@@ -57,10 +57,12 @@ describe('HomePage', () => {
     login.reject(new Error('offline'));
     const empty = await screen.findByTestId('home-empty');
     expect(empty).toHaveTextContent('There is no data to show now.You can try our AI tools and enjoy!');
-    expect(view.container.querySelector('[data-placeholder="top-action-menu"]')).not.toBeNull();
+    expect(view.container.querySelector('[data-testid="top-action-menu"]')).not.toBeNull();
 
     fireEvent.click(screen.getByText('Start AI tools now!'));
-    await vi.waitFor(() => expect(topRoute()?.name).toBe('Tool chooser'));
+    expect(await screen.findByTestId('tool-chooser', {}, { timeout: 5000 })).toHaveTextContent(
+      'Select a face tool',
+    );
   });
 
   it('lists the loaded requests, and a row opens the request sheet on its request', async () => {
@@ -70,8 +72,11 @@ describe('HomePage', () => {
     expect(rows.map((row) => row.dataset.requestId)).toEqual(['r0', 'r1', 'r2']);
 
     fireEvent.click(rows[1].querySelector('[role="button"]')!);
-    await vi.waitFor(() => expect(topRoute()?.name).toBe('Request sheet'));
-    expect((topRoute()?.element.props as { lines: string[] }).lines).toContain('Request r1');
+    // The sheet's code loads with its first opening.
+    await screen.findByTestId('request-sheet', {}, { timeout: 5000 });
+    expect(screen.getByTestId('result-card')).toBeInTheDocument();
+    fireEvent.click(screen.getByTitle('Close'));
+    await waitFor(() => expect(screen.queryByTestId('request-sheet')).toBeNull());
   });
 
   it('shows the status badge once both the account check and the status are in, red while busy', async () => {
@@ -107,17 +112,33 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('home-top-strip')).toBeNull();
   });
 
+  it('the Settings button opens the settings sheet, and a tap outside closes it', async () => {
+    renderHome();
+    await screen.findByTestId('home-empty');
+    fireEvent.click(screen.getByTitle('Settings'));
+    expect(await screen.findByTestId('settings-sheet', {}, { timeout: 5000 })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('settings-sheet-barrier'));
+    await waitFor(() => expect(screen.queryByTestId('settings-sheet')).toBeNull());
+  });
+
   it.each([
-    ['Settings', 'Settings'],
     ['Favorites', 'Favorite'],
     ['Trending', 'Trending'],
     ['Search', 'Search'],
-    ['New', 'Tool chooser'],
   ])('the %s button opens %s', async (button, screenName) => {
     renderHome();
     await screen.findByTestId('home-empty');
     fireEvent.click(screen.getByTitle(button));
     await vi.waitFor(() => expect(topRoute()?.name).toBe(screenName));
+  });
+
+  it('the New button opens the tool chooser, and Back closes it', async () => {
+    renderHome();
+    await screen.findByTestId('home-empty');
+    fireEvent.click(screen.getByTitle('New'));
+    expect(await screen.findByTestId('tool-chooser', {}, { timeout: 5000 })).toBeInTheDocument();
+    act(() => void navigator.back());
+    await waitFor(() => expect(screen.queryByTestId('tool-chooser')).toBeNull());
   });
 
   it('shows the promoted app with its seconds, and a tap on it takes it away after the apps screen', async () => {

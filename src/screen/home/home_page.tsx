@@ -15,13 +15,30 @@ import {
 } from '@ionic/react';
 import { add, moon, sunny } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { useThemeMode } from '../../theme/adaptive_theme';
 import { _BottomAppBar } from './bottom_app_bar';
 import { _HomePageState } from './home_page_state';
+import { HomeMenuScope } from './menu/menu_home';
 import { PromoBanner } from './promo_banner';
 import { RequestList } from './request_list';
 import { StatusBadge } from './status_badge';
+import { toolChooser } from './tools/chooser_opening';
+
+// The chooser's and the sheet's code loads with their first opening.
+const ToolChooserSheet = lazy(() =>
+  import('./tools/tool_chooser_sheet').then((m) => ({ default: m.ToolChooserSheet })),
+);
+const RequestSheet = lazy(() => import('./sheet/request_sheet'));
+
+// Each opening draws a sheet of its own, so that nothing of the previous one is kept.
+const openingKeys = new WeakMap<object, number>();
+let lastOpeningKey = 0;
+function openingKey(opening: object): number {
+  let key = openingKeys.get(opening);
+  if (key === undefined) openingKeys.set(opening, (key = ++lastOpeningKey));
+  return key;
+}
 
 export interface HomePageProps {
   /** The app's title; the app bar shows its own. */
@@ -41,6 +58,8 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   }, [state]);
 
   const barVisible = state._isBottomBarVisible;
+  const chooser = toolChooser.current;
+  const requestSheet = state._requestSheet;
   const newButton = <NewButton onPress={state.onNewPressed} />;
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>
     void state.login(true).finally(() => event.detail.complete());
@@ -68,7 +87,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           <IonRefresherContent />
         </IonRefresher>
         <div className="home-list-area">
-          <RequestList state={state} />
+          <HomeMenuScope home={state}>
+            <RequestList state={state} />
+          </HomeMenuScope>
         </div>
         <div slot="fixed" className="home-top">
           {!barVisible && <div className="home-top-strip" data-testid="home-top-strip" />}
@@ -94,6 +115,10 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
         onSearch={state.openSearch}
         fab={newButton}
       />
+      <Suspense fallback={null}>
+        {chooser?.home === state && <ToolChooserSheet home={state} chooser={chooser} />}
+        {requestSheet && <RequestSheet key={openingKey(requestSheet)} home={state} sheet={requestSheet} />}
+      </Suspense>
     </IonPage>
   );
 });

@@ -26,6 +26,7 @@ import { templateJson } from '../../testing/fixtures';
 import { CountdownState } from '../../widgets/countdown_timer';
 import { homeDialogs, type DialogHandle } from './dialogs';
 import { GENERAL_CHANNEL, _HomePageState, isOwnLink } from './home_page_state';
+import { toolChooser } from './tools/chooser_opening';
 import {
   DEVICE_ID,
   deferred,
@@ -195,7 +196,11 @@ describe('login', () => {
   it.each([
     ['a backend text', backendError('Too many requests'), '[Error] Too many requests'],
     ['no text', networkError(), 'Some error occurred. Please try again!'],
-    ['a reply that does not parse', new Error('requests: not a list'), 'Some error occurred. Please try again!'],
+    [
+      'a reply that does not parse',
+      new Error('requests: not a list'),
+      'Some error occurred. Please try again!',
+    ],
   ])('says that a first page with no rows shown failed, with %s', async (_, failure, toast) => {
     api.getRequests.mockRejectedValueOnce(failure);
     await started();
@@ -552,16 +557,35 @@ describe('push listeners', () => {
     [5, 'AI photo editor', ['Request type 5']],
     [6, 'AI photo editor', ['Request type 6']],
     [15, 'AI photo editor', ['Request type 15']],
-    [-1, 'Tool chooser', ['All tools']],
-    [13, 'Request sheet', ['Request type 13']],
-    [0, 'Request sheet', ['Request type 0']],
   ])('routes a selected template of type %i to the %s', async (type, screen, lines) => {
     await started();
     bus.fire(new TemplateSelectedEvent(template(type)));
     await vi.waitFor(() => expect(topRoute()?.name).toBe(screen));
     expect(topLines()).toEqual([...lines, 'Template Beach walk (65f0c1d2e4b0a1b2c3d4e010)']);
-    expect(state._showAllTools).toBe(type === -1);
+    expect(state._showAllTools).toBe(false);
   });
+
+  it('routes a selected template of type -1 to the chooser with all tools, and it as the preset', async () => {
+    await started();
+    const t = template(-1);
+    bus.fire(new TemplateSelectedEvent(t));
+    await vi.waitFor(() => expect(toolChooser.current).not.toBeNull());
+    expect(toolChooser.current?.template).toBe(t);
+    expect(state._showAllTools).toBe(true);
+    toolChooser.current?.close();
+  });
+
+  it.each([13, 0])(
+    'routes a selected template of type %i to the request sheet with it as the preset',
+    async (type) => {
+      await started();
+      const t = template(type);
+      bus.fire(new TemplateSelectedEvent(t));
+      await vi.waitFor(() => expect(state._requestSheet).not.toBeNull());
+      expect(state._requestSheet).toMatchObject({ template: t, requestType: type, request: null });
+      expect(state._template).toBe(t);
+    },
+  );
 });
 
 describe('permissions after the first frame', () => {

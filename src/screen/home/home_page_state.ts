@@ -34,6 +34,7 @@ import { openTrendingPage } from '../trending/open_trending_page';
 import type { CountdownTimer } from '../../widgets/countdown_timer';
 import { PagingController } from '../../widgets/paging_controller';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
+import { TooltipKey } from '../../widgets/tooltip';
 import { homeDialogs, type DialogHandle } from './dialogs';
 import { openPlaceholder } from './placeholders';
 import { FACE_DETECTOR_OPTIONS, type FaceDetector } from '../../platform/face_detector';
@@ -66,9 +67,8 @@ export interface Disposable {
   dispose(): void;
 }
 
-
 let keyCounter = 0;
-/** A key of a tooltip or an indicator the views attach to. */
+/** A key of an indicator the views attach to. */
 const newKey = (): string => `home-key-${++keyCounter}`;
 
 export type ScrollDirection = 'idle' | 'forward' | 'reverse';
@@ -135,10 +135,10 @@ export class _HomePageState {
   _userInfoSubscription: Subscription | null = null;
   _dataTransferredSubscription: Subscription | null = null;
   _upscaleStatusSubscription: Subscription | null = null;
-  _enhanceFaceTipKey = newKey();
-  _enhanceBackgroundTipKey = newKey();
-  _cropSourceFaceTipKey = newKey();
-  _cropTargetFaceTipKey = newKey();
+  _enhanceFaceTipKey = new TooltipKey();
+  _enhanceBackgroundTipKey = new TooltipKey();
+  _cropSourceFaceTipKey = new TooltipKey();
+  _cropTargetFaceTipKey = new TooltipKey();
   _pagingController = new PagingController<number, RequestData>({ firstPageKey: FIRST_PAGE_KEY });
   _textToSpeechController: TextEditingController | null = null;
   _promptController: TextEditingController | null = null;
@@ -202,6 +202,10 @@ export class _HomePageState {
         _upscaleStatusSubscription: false,
         _pagingController: false,
         voiceRecorder: false,
+        _enhanceFaceTipKey: false,
+        _enhanceBackgroundTipKey: false,
+        _cropSourceFaceTipKey: false,
+        _cropTargetFaceTipKey: false,
         _appService: false,
         _uploadS3Service: false,
         _localStorage: false,
@@ -679,14 +683,24 @@ export class _HomePageState {
   }
 
   async openAIPhotoEditor(requestType: number | null, template: Template | null): Promise<void> {
-    await openPlaceholder('AI photo editor', [
+    if (!this._user) return;
+    const result = await openPlaceholder('AI photo editor', [
       ...(requestType === null ? [] : [`Request type ${requestType}`]),
       ...templateLine(template),
     ]);
+    // The request an editor closed with goes to the top of the list at once; any other value changes nothing.
+    const value = result as { status?: unknown; requestData?: RequestData | null } | undefined;
+    if (value?.status !== 'ok' || !value.requestData) return;
+    this._pagingController.replaceItems([value.requestData, ...(this._pagingController.itemList ?? [])]);
   }
 
   async openAIVideoEditor(template: Template | null): Promise<void> {
-    await openPlaceholder('AI video editor', templateLine(template));
+    if (!this._user) return;
+    const result = await openPlaceholder('AI video editor', templateLine(template));
+    // The request an editor closed with goes to the top of the list at once; any other value changes nothing.
+    const value = result as { status?: unknown; requestData?: RequestData | null } | undefined;
+    if (value?.status !== 'ok' || !value.requestData) return;
+    this._pagingController.replaceItems([value.requestData, ...(this._pagingController.itemList ?? [])]);
   }
 
   /** Opens the request sheet; completes once it is shown, without waiting for it to close. */
@@ -719,7 +733,18 @@ export class _HomePageState {
   }
 
   async openSettings(): Promise<void> {
-    await openPlaceholder('Settings');
+    const { openSettings } = await import('./account/open_settings');
+    await openSettings(this);
+  }
+
+  openAuthenticationDialog(
+    isSwitch: boolean,
+    sheet: import('./account/settings_sheet_opening').SettingsSheetOpening,
+    setSheetState: SheetStateSetter,
+  ): Promise<void> {
+    return import('./account/open_settings').then((m) =>
+      m.openAuthenticationDialog(this, isSwitch, sheet, setSheetState),
+    );
   }
 
   openFavorites(): Promise<void> {

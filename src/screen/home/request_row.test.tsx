@@ -43,10 +43,10 @@ describe('RequestRow', () => {
 
   it('only the first row carries the header menu', () => {
     const first = row(req(), { index: 0 });
-    expect(first.view.container.querySelector('[data-placeholder="top-action-menu"]')).not.toBeNull();
+    expect(first.view.container.querySelector('[data-testid="top-action-menu"]')).not.toBeNull();
     first.view.unmount();
     const other = row(req(), { index: 1 });
-    expect(other.view.container.querySelector('[data-placeholder="top-action-menu"]')).toBeNull();
+    expect(other.view.container.querySelector('[data-testid="top-action-menu"]')).toBeNull();
   });
 
   it.each([

@@ -17,6 +17,11 @@ export const ASSETS = {
   audio: 'assets/images/placeholder_audio.png',
   speech: 'assets/images/placeholder_tts.png',
   censored: 'assets/images/censored.png',
+  audioVideo: 'assets/images/placeholder_audio_video.png',
+  body: 'assets/images/placeholder_body.png',
+  photo: 'assets/images/placeholder_photo.jpg',
+  business: 'assets/images/placeholder_business.jpg',
+  logo: 'assets/images/logo.png',
 } as const;
 
 /** Thumbnails are decoded and kept at this width; a still result is kept at full size. */

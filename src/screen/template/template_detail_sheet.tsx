@@ -17,7 +17,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Template } from '../../model/template';
 import { useThemeMode } from '../../theme/adaptive_theme';
 import { Utils } from '../../utils';
-import { BottomSheetFrame } from './bottom_sheet_frame';
+import { BottomSheetFrame } from '../../widgets/bottom_sheet_frame';
 import type { TemplateGridPageState } from './template_grid_page_state';
 import { templatePicture } from './template_pictures';
 import { TemplatePicture } from './template_tile';

@@ -1,7 +1,106 @@
-// Box 3: the hair colour reference of a hair transfer.
+// Box 3: the hair colour reference of a hair transfer, or the reference voice of an existing half-body
+// animation.
+import { runInAction } from 'mobx';
+import { RequestType } from '../../../model/request_type';
+import { Utils } from '../../../utils';
+import { cropFaces } from '../../select_face_video/face_detection';
 import type { _HomePageState } from '../home_page_state';
+import { ASSETS } from '../request_row_pictures';
 import type { SheetOpening } from '../sheet/sheet_opening';
+import {
+  AnotherTargetPick,
+  detectWithAnotherSpinner,
+  processCropAnotherTargetFace,
+  showAnotherTargetFacesDialog,
+} from './another_target_faces';
+import { setAnotherTargetFilePath } from './another_target_store';
+import { assetPreview } from './intake_fields';
+import { isAcceptedTarget, targetKind } from './target_checks';
+import { targetDialogs } from './target_dialogs';
+import { cropFace, isAnimated, mimeTypeOf, readFile } from './target_media';
+import { targetScreens } from './target_screens';
+import { reportHome } from './target_store';
+import { HAIR_STEP_2, NO_FACE_IN_HAIR_COLOR_TEXT } from './target_texts';
 
-export async function pickAnotherTargetMedia(_home: _HomePageState, _sheet: SheetOpening): Promise<void> {}
+// One intake at a time, as with box 2.
+const running = new WeakSet<_HomePageState>();
 
-export async function confirmDeleteAnotherTarget(_home: _HomePageState, _sheet: SheetOpening): Promise<void> {}
+export async function pickAnotherTargetMedia(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+  if (home._isRequesting || running.has(home)) return;
+  running.add(home);
+  try {
+    if (sheet.request) await showExistingAnotherTarget(home, sheet);
+    else await pickNewAnotherTarget(home, sheet);
+  } catch {
+    // Ends silently; what was written stays.
+  } finally {
+    running.delete(home);
+  }
+}
+
+async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+  if (home._anotherTargetFile || home._anotherTemplate) {
+    await confirmDeleteAnotherTarget(home, sheet);
+    return;
+  }
+  runInAction(() => (home._isPickerExpanded = false));
+  if (!sheet.mounted) return;
+  const file = (await targetDialogs.pickAnotherTarget({ home, sheet }))?.files[0];
+  if (!file) return;
+  runInAction(() => (home._anotherTemplate = null));
+  const pick = new AnotherTargetPick(file);
+  const path = file.path;
+  const mimeType = mimeTypeOf(path);
+  // Still pictures only, as for a hair shape reference.
+  if (!isAcceptedTarget(RequestType.hairTransfer, targetKind(mimeType, await isAnimated(path, mimeType)))) {
+    if (sheet.mounted) await targetDialogs.invalidAnotherTarget(pick.name);
+    return;
+  }
+  pick.faceRects = await detectWithAnotherSpinner(home, sheet, path);
+  const faces = pick.faceRects;
+  if (faces.length <= 1) {
+    let faceBytes: Uint8Array | null = null;
+    if (faces.length === 1) faceBytes = await cropFace(await readFile(path), faces[0]);
+    else Utils.showToast(NO_FACE_IN_HAIR_COLOR_TEXT, false, false, true);
+    await setAnotherTargetFilePath(home, sheet, pick.name, path, null, faceBytes);
+    return;
+  }
+  pick.imageBytes = await readFile(path);
+  pick.crops = await cropFaces(pick.imageBytes, faces);
+  if (pick.crops.length === 0) await processCropAnotherTargetFace(home, sheet, pick);
+  else if (sheet.mounted) await showAnotherTargetFacesDialog(home, sheet, pick);
+}
+
+/** The reference voice of a half-body animation, else the box's picture. */
+async function showExistingAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+  if (!sheet.mounted) return;
+  const request = sheet.request!;
+  if (request.requestType === RequestType.halfBodyAnimation) {
+    // Without a stored voice there is nothing the audio viewer could play.
+    const url = request.referenceFaceDownloadUrl;
+    if (!url) return;
+    await targetScreens.audio({ urlOrPath: url, isLocalFile: false });
+  } else {
+    await targetScreens.photo({ image: home._anotherTargetPreview, editableImage: null, overlay: null });
+  }
+  reportHome();
+}
+
+/** "Delete" the hair colour reference: box 3 empty again, and the step texts when box 2 is empty too. */
+export async function confirmDeleteAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+  try {
+    if (!(await targetDialogs.confirmDelete())) return;
+    sheet.setSheetState(() => {
+      home._isAnotherTargetSelected = false;
+      home._anotherTargetFile = null;
+      home._anotherTemplate = null;
+      home._anotherTargetPreview = assetPreview(ASSETS.target);
+      if (!home._isTargetSelected) {
+        home._stepText = HAIR_STEP_2.stepText;
+        home._stepHint = HAIR_STEP_2.stepHint;
+      }
+    });
+  } catch {
+    // The sheet closed meanwhile.
+  }
+}

@@ -1,0 +1,10 @@
+import type { InAppReview } from './index';
+
+/** A web app has no store page: the request is only counted, for the browser tests. */
+export class WebInAppReview implements InAppReview {
+  storeListingsOpened = 0;
+
+  async openStoreListing(): Promise<void> {
+    this.storeListingsOpened++;
+  }
+}

@@ -1,0 +1,141 @@
+// Lengths and sizes of picked media, and the length check with its offer to trim, as every media box uses
+// them. Lengths are milliseconds; null means the length could not be measured.
+import type { FileData } from '../../../model/file_data';
+import { platform } from '../../../platform/platform';
+import type { TrimPageArgs } from '../../trim_audio/trim_page_args';
+
+/** A picked file passes up to this much over its limit, a trimmed copy up to twice as much. */
+export const LIMIT_TOLERANCE_MS = 1000;
+export const TRIMMED_LIMIT_TOLERANCE_MS = 2000;
+/** A voice sample passes down to this much under its minimum. */
+export const MINIMUM_TOLERANCE_MS = 1000;
+
+export const withinLimit = (lengthMs: number, limitMs: number): boolean =>
+  lengthMs <= limitMs + LIMIT_TOLERANCE_MS;
+export const trimmedWithinLimit = (lengthMs: number, limitMs: number): boolean =>
+  lengthMs <= limitMs + TRIMMED_LIMIT_TOLERANCE_MS;
+export const reachesMinimum = (lengthMs: number, minimumMs: number): boolean =>
+  lengthMs >= minimumMs - MINIMUM_TOLERANCE_MS;
+
+/** FFmpeg's report of an input: "Duration: 00:05:01.00, start: …". */
+const DURATION_LINE = /Duration:\s*(\d+):(\d{2}):(\d{2}(?:\.\d+)?)/;
+
+/** The length in FFmpeg's report of its input; null when it names none ("N/A") or no report was written. */
+export function durationFromProbe(output: string): number | null {
+  const match = DURATION_LINE.exec(output);
+  if (!match) return null;
+  const seconds = Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+  return Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
+}
+
+/** The probe's report is what counts: without an output file FFmpeg always ends with an error code. */
+async function probeVideo(path: string): Promise<number | null> {
+  const session = await platform().ffmpeg.run(['-hide_banner', '-i', path]);
+  return durationFromProbe(session.output);
+}
+
+/** The video's length as the platform's player reads it. */
+async function videoInformation(path: string): Promise<number | null> {
+  const player = platform().videoPlayers.file(path);
+  try {
+    await player.initialize();
+    const ms = player.value.durationMs;
+    return ms > 0 ? ms : null;
+  } finally {
+    void player.dispose().catch(() => {});
+  }
+}
+
+/** Replaced by the tests. */
+export const mediaDurations = {
+  /** FFmpeg's probe, else the video information; null when neither tells. */
+  async video(path: string): Promise<number | null> {
+    try {
+      const probed = await probeVideo(path);
+      if (probed !== null) return probed;
+    } catch {
+      // The player may still read it.
+    }
+    try {
+      return await videoInformation(path);
+    } catch {
+      return null;
+    }
+  },
+
+  /** The length an audio player reports, in whole milliseconds. */
+  async audio(path: string): Promise<number | null> {
+    const player = platform().audioPlayers.create();
+    try {
+      const ms = await player.setFilePath(path);
+      return ms === null ? null : Math.round(ms);
+    } catch {
+      return null;
+    } finally {
+      void player.dispose().catch(() => {});
+    }
+  },
+};
+
+/** The file's length in bytes, without reading it all where the platform can tell; fails when missing. */
+export async function fileLength(path: string): Promise<number> {
+  const files = platform().localFiles;
+  const blob = files.openBlob ? await files.openBlob(path) : null;
+  if (blob) return blob.size;
+  const bytes = await files.read(path);
+  if (!bytes) throw new Error(`no file at ${path}`);
+  return bytes.length;
+}
+
+export interface LengthCheckSteps {
+  limitMs: number;
+  /** The box's sheet is still shown: the trim page is offered only then. */
+  isShown(): boolean;
+  /** Opens the trim page; the trimmed copy, or undefined when it was left without one. */
+  trim(args: TrimPageArgs): Promise<FileData | undefined>;
+  measure(path: string): Promise<number | null>;
+  /** Told each length measured, the picked file's first and then the copy's. */
+  onMeasured(lengthMs: number): void;
+}
+
+export type LengthCheck =
+  | { accepted: true; durationMs: number | null; trimmed: FileData | null }
+  | { accepted: false; durationMs: number | null };
+
+/**
+ * Measures the file and checks it against the limit; a file too long is offered the trim page, and the
+ * copy must keep within the wider tolerance. An unmeasured length passes.
+ */
+export async function checkLengthWithTrim(path: string, steps: LengthCheckSteps): Promise<LengthCheck> {
+  const durationMs = await steps.measure(path);
+  if (durationMs !== null) steps.onMeasured(durationMs);
+  if (durationMs === null || withinLimit(durationMs, steps.limitMs)) {
+    return { accepted: true, durationMs, trimmed: null };
+  }
+  if (!steps.isShown()) return { accepted: false, durationMs };
+  const trimmed = await steps.trim({ path, durationMs, maxDurationMs: steps.limitMs });
+  if (!trimmed) return { accepted: false, durationMs };
+  const trimmedMs = await steps.measure(trimmed.filePath);
+  if (trimmedMs !== null) steps.onMeasured(trimmedMs);
+  if (trimmedMs !== null && !trimmedWithinLimit(trimmedMs, steps.limitMs)) {
+    return { accepted: false, durationMs: trimmedMs };
+  }
+  return { accepted: true, durationMs: trimmedMs, trimmed };
+}
+
+export type LengthLimitKind = 'video' | 'audio';
+
+/** The too-long notice: the limit in whole seconds and where to ask for more. */
+export function lengthLimitTexts(
+  kind: LengthLimitKind,
+  limitMs: number,
+  supportEmail: string,
+): { title: string; text: string } {
+  const seconds = Math.trunc(limitMs / 1000);
+  return {
+    title: kind === 'video' ? 'Video length limit' : 'Audio length limit',
+    text:
+      `The maximum ${kind} length supported is ${seconds} seconds. Contact us at ${supportEmail}` +
+      ` if you would like to request a longer ${kind}!`,
+  };
+}

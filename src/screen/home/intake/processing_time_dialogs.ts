@@ -1,0 +1,69 @@
+// The one-time "Processing time" notices of the media boxes. Each shows while the flag that the sheet read
+// when it opened is unset; showing it stores the flag, which takes effect from the next opening.
+import type { LocalStorage } from '../../../data/local_storage';
+import { messageAlert } from '../../../widgets/alert_dialog';
+
+export const PROCESSING_TIME_TITLE = 'Processing time';
+
+const PLEASE_WAIT = ' Please wait, we will notify you when the process is complete!';
+
+/** The notice's kind: "request" is the one of the voice tools. */
+export type ProcessingNoticeKind = 'request' | 'video' | 'gif' | 'audio';
+
+export const PROCESSING_TIME_TEXTS: Record<ProcessingNoticeKind, string> = {
+  request: 'Request processing might take a long time to finish.' + PLEASE_WAIT,
+  video: 'Video processing might take a long time to finish.' + PLEASE_WAIT,
+  gif: 'GIF image processing might take a long time to finish.' + PLEASE_WAIT,
+  audio: 'Audio processing might take a long time to finish.' + PLEASE_WAIT,
+};
+
+/** The open sheet's flags as read when it opened; absent when they were not read. */
+export interface ProcessingNoticeFlags {
+  readonly mounted: boolean;
+  readonly videoWarningShowed: boolean | undefined;
+  readonly audioWarningShowed: boolean | undefined;
+  readonly gifWarningShowed: boolean | undefined;
+  readonly ttsWarningShowed: boolean | undefined;
+}
+
+type Storage = Pick<
+  LocalStorage,
+  'setTTSWarningShowed' | 'setVideoWarningShowed' | 'setGifWarningShowed' | 'setAudioWarningShowed'
+>;
+
+const FLAGS: Record<
+  ProcessingNoticeKind,
+  { read: (f: ProcessingNoticeFlags) => boolean | undefined; store: (s: Storage) => Promise<void> }
+> = {
+  request: { read: (f) => f.ttsWarningShowed, store: (s) => s.setTTSWarningShowed() },
+  video: { read: (f) => f.videoWarningShowed, store: (s) => s.setVideoWarningShowed() },
+  gif: { read: (f) => f.gifWarningShowed, store: (s) => s.setGifWarningShowed() },
+  audio: { read: (f) => f.audioWarningShowed, store: (s) => s.setAudioWarningShowed() },
+};
+
+/** Replaced by the tests. */
+export const processingTimeDialogs = {
+  /** "OK" or a tap outside closes it. */
+  show(text: string): Promise<void> {
+    return messageAlert(PROCESSING_TIME_TITLE, text, 'processing-time-dialog');
+  },
+};
+
+/**
+ * Shows the notice of `kind` unless its opening flag is set or the sheet is gone, without waiting for it to
+ * close, and stores the flag. `text` replaces the kind's own text (the face swap notices add advice).
+ * True when it was shown.
+ */
+export function showProcessingTimeDialog(
+  sheet: ProcessingNoticeFlags,
+  storage: Storage,
+  kind: ProcessingNoticeKind,
+  text: string = PROCESSING_TIME_TEXTS[kind],
+): boolean {
+  const flag = FLAGS[kind];
+  if (flag.read(sheet) === true || !sheet.mounted) return false;
+  void processingTimeDialogs.show(text).catch(() => {});
+  // A flag that cannot be stored only means the notice comes again next time.
+  void flag.store(storage).catch(() => {});
+  return true;
+}

@@ -1,0 +1,176 @@
+// The ways a picked source goes by request type and kind of file: voice samples and cartoon videos are
+// measured and offered a trim, cartoon videos and GIFs have their face confirmed, still images have their
+// faces found. Each way ends with the face bytes to store, or null when the intake stops here.
+import { RequestType } from '../../../model/request_type';
+import { platform } from '../../../platform/platform';
+import { Utils } from '../../../utils';
+import type { _HomePageState } from '../home_page_state';
+import type { SheetOpening } from '../sheet/sheet_opening';
+import {
+  checkLengthWithTrim,
+  fileLength,
+  mediaDurations,
+  reachesMinimum,
+  type LengthLimitKind,
+} from './media_limits';
+import { showProcessingTimeDialog } from './processing_time_dialogs';
+import type { SourceKind } from './source_checks';
+import { sourceDialogs } from './source_dialogs';
+import { chooseSourceFace, detectWithSpinner, faceCropFor, keepsFaceCrop } from './source_faces';
+import type { SourcePick } from './source_pick';
+import { screenReturned, sourceScreens } from './source_screens';
+import { noFaceInSourceText } from './source_texts';
+
+export const VIDEO_THUMBNAIL_NAME = 'video_thumbnail.jpg';
+export const THUMBNAIL_MAX_WIDTH = 1280;
+export const THUMBNAIL_QUALITY = 100;
+/** A GIF's length is sent as its frame count at this rate, in seconds. */
+export const GIF_FRAMES_PER_SECOND = 24;
+
+export interface PathEnd {
+  faceBytes: Uint8Array | null;
+}
+
+interface Intake {
+  home: _HomePageState;
+  sheet: SheetOpening;
+  pick: SourcePick;
+}
+
+/** Follows the way of the kind; the kind was already accepted for the request type. */
+export function followSourcePath(intake: Intake, kind: SourceKind): Promise<PathEnd | null> {
+  const type = intake.sheet.requestType;
+  if (type === RequestType.textToSpeech || type === RequestType.voiceChange) {
+    return voicePath(intake, kind === 'video' ? 'video' : 'audio');
+  }
+  if (kind === 'video') return cartoonVideoPath(intake);
+  if (kind === 'animated') return cartoonGifPath(intake);
+  return stillPath(intake);
+}
+
+/**
+ * Measures and checks the length against the limit with the trim page's offer; a refusal shows its dialog.
+ * The trimmed copy becomes the file stored. False when the file is refused.
+ */
+async function lengthChecked(
+  { home, sheet, pick }: Intake,
+  kind: LengthLimitKind,
+  limitMs: number,
+): Promise<boolean> {
+  const check = await checkLengthWithTrim(pick.pickedFile.path, {
+    limitMs,
+    isShown: () => sheet.mounted,
+    trim: async (args) => {
+      const copy = await (kind === 'video' ? sourceScreens.trimVideo(args) : sourceScreens.trimAudio(args));
+      screenReturned();
+      return copy;
+    },
+    measure: kind === 'video' ? mediaDurations.video : mediaDurations.audio,
+    onMeasured: (ms) => {
+      pick.durationMs = ms;
+      sheet.setSheetState(() => (home._sourceFileDurationInMilliseconds = ms));
+    },
+  });
+  if (!check.accepted) {
+    if (sheet.mounted) await sourceDialogs.lengthLimit(kind, limitMs);
+    return false;
+  }
+  if (check.trimmed) {
+    pick.trimmedFileName = check.trimmed.fileName;
+    pick.trimmedFilePath = check.trimmed.filePath;
+    pick.durationMs = check.durationMs;
+    const size = await fileLength(check.trimmed.filePath);
+    sheet.setSheetState(() => (home._sourceFileSizeInBytes = size));
+  }
+  return true;
+}
+
+/** A JPEG of the stored video's first frame becomes the preview; a failure keeps the preview path. */
+async function makeVideoThumbnail(pick: SourcePick): Promise<void> {
+  try {
+    const files = platform().localFiles;
+    const made = await platform().videoThumbnail.thumbnailFile({
+      video: pick.storePath,
+      thumbnailPath: `${await files.temporaryDirectory()}/${VIDEO_THUMBNAIL_NAME}`,
+      maxWidth: THUMBNAIL_MAX_WIDTH,
+      quality: THUMBNAIL_QUALITY,
+    });
+    if (made && (await files.exists(made))) pick.displayPath = made;
+  } catch {
+    // The box shows the file itself.
+  }
+}
+
+async function voicePath(intake: Intake, kind: LengthLimitKind): Promise<PathEnd | null> {
+  const { home, sheet, pick } = intake;
+  if (!(await lengthChecked(intake, kind, Utils.MAX_VIDEO_DURATION_ALL))) return null;
+  if (pick.durationMs !== null && !reachesMinimum(pick.durationMs, Utils.MIN_AUDIO_VIDEO_DURATION_TTS)) {
+    if (sheet.mounted) await sourceDialogs.lengthRequired(kind);
+    return null;
+  }
+  if (kind === 'video') {
+    await makeVideoThumbnail(pick);
+    pick.isVideo = true;
+  } else {
+    pick.isAudio = true;
+  }
+  showProcessingTimeDialog(sheet, home._localStorage, 'request');
+  return { faceBytes: null };
+}
+
+/** A moving source switches the enhancers off, the face one only while the user has not touched it. */
+function switchEnhancersOff({ home, sheet }: Intake): void {
+  if (!home._isEnhancerTouched) sheet.setSheetState(() => (home._faceEnhancer = false));
+  sheet.setSheetState(() => (home._backgroundEnhancer = false));
+}
+
+async function cartoonVideoPath(intake: Intake): Promise<PathEnd | null> {
+  const { home, sheet, pick } = intake;
+  switchEnhancersOff(intake);
+  if (!(await lengthChecked(intake, 'video', Utils.MAX_VIDEO_DURATION_STYLE_TRANSFER))) return null;
+  if (sheet.mounted) {
+    const faces = await sourceScreens.selectFaceVideo(pick.storePath);
+    screenReturned();
+    if (!faces) return null;
+  }
+  showProcessingTimeDialog(sheet, home._localStorage, 'video');
+  await makeVideoThumbnail(pick);
+  pick.isVideo = true;
+  return { faceBytes: null };
+}
+
+async function cartoonGifPath(intake: Intake): Promise<PathEnd | null> {
+  const { home, sheet, pick } = intake;
+  switchEnhancersOff(intake);
+  const bytes = await platform().localFiles.read(pick.pickedFile.path);
+  if (!bytes) return null;
+  const frames = await platform().animatedImage.open(bytes);
+  const frameCount = frames.frameCount;
+  frames.close();
+  sheet.setSheetState(() => (home._sourceFileDurationInMilliseconds = frameCount / GIF_FRAMES_PER_SECOND));
+  if (sheet.mounted) {
+    const faces = await sourceScreens.selectFaceGif(pick.pickedFile.path);
+    screenReturned();
+    if (!faces) return null;
+  }
+  showProcessingTimeDialog(sheet, home._localStorage, 'gif');
+  pick.isGif = true;
+  return { faceBytes: null };
+}
+
+async function stillPath({ home, sheet, pick }: Intake): Promise<PathEnd | null> {
+  const path = pick.pickedFile.path;
+  pick.faceRects = [];
+  pick.faceRects.push(...(await detectWithSpinner(home, sheet, path)));
+  if (pick.faceRects.length > 1) {
+    await chooseSourceFace(home, sheet, pick);
+    return null;
+  }
+  if (pick.faceRects.length === 1) {
+    const type = sheet.requestType;
+    const bytes = keepsFaceCrop(type) ? await platform().localFiles.read(path) : null;
+    return { faceBytes: bytes ? await faceCropFor(type, bytes, pick.faceRects[0]) : null };
+  }
+  Utils.showToast(noFaceInSourceText(sheet.requestType), false, false, true);
+  return { faceBytes: null };
+}

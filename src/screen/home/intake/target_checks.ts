@@ -1,0 +1,59 @@
+// Which target files a request type takes, and the length limits with their tolerances. Decided from the
+// request type, the file's MIME type and its frame count alone.
+import { RequestType } from '../../../model/request_type';
+import { Utils } from '../../../utils';
+import { withinLimit } from './media_limits';
+import type { LengthKind } from './target_texts';
+
+/** A GIF's length is its frame count at this rate. */
+export const GIF_FRAMES_PER_SECOND = 24;
+
+export type TargetKind = 'video' | 'audio' | 'animated' | 'still';
+
+/** The kind of a picked file; null when its type is unknown or none the intake knows. */
+export function targetKind(mimeType: string | null, animated: boolean): TargetKind | null {
+  if (!mimeType) return null;
+  if (animated) return 'animated';
+  if (mimeType.startsWith('video/')) return 'video';
+  if (mimeType.startsWith('audio/')) return 'audio';
+  if (mimeType.startsWith('image/')) return 'still';
+  return null;
+}
+
+const ACCEPTED: Partial<Record<number, readonly TargetKind[]>> = {
+  [RequestType.faceSwap]: ['still', 'animated', 'video'],
+  [RequestType.talkingHead]: ['audio', 'video', 'animated'],
+  [RequestType.voiceChange]: ['audio', 'video'],
+  [RequestType.hairTransfer]: ['still'],
+  [RequestType.makeupTransfer]: ['still'],
+};
+
+/** Whether box 2 of the request type takes a file of this kind; a file of unknown type never. */
+export function isAcceptedTarget(requestType: number, kind: TargetKind | null): kind is TargetKind {
+  return kind !== null && (ACCEPTED[requestType]?.includes(kind) ?? false);
+}
+
+export interface LengthRule {
+  limitMs: number;
+  /** The trim page that is offered, and the kind of the too-long notice. */
+  kind: Extract<LengthKind, 'video' | 'audio'>;
+}
+
+/** The length rule of a video or audio target of the request type; null when none applies. */
+export function lengthRule(requestType: number, kind: TargetKind): LengthRule | null {
+  if (kind !== 'video' && kind !== 'audio') return null;
+  if (requestType === RequestType.faceSwap && kind === 'video')
+    return { limitMs: Utils.MAX_VIDEO_DURATION_ALL, kind };
+  if (requestType === RequestType.talkingHead)
+    return { limitMs: Utils.MAX_AUDIO_VIDEO_DURATION_TALKING_HEAD, kind };
+  if (requestType === RequestType.voiceChange)
+    return { limitMs: Utils.MAX_AUDIO_VIDEO_DURATION_VOICE_CLONE, kind };
+  return null;
+}
+
+/** What a GIF's duration field holds: its length in seconds at 24 frames a second. */
+export const gifDurationField = (frameCount: number): number => frameCount / GIF_FRAMES_PER_SECOND;
+
+/** A talking head's GIF reference, measured by its frames against the talking head's limit. */
+export const isGifWithinTalkingHeadLimit = (frameCount: number): boolean =>
+  withinLimit(gifDurationField(frameCount) * 1000, Utils.MAX_AUDIO_VIDEO_DURATION_TALKING_HEAD);

@@ -1,0 +1,93 @@
+// What the target intakes ask of the device about a picked file: its type, size, frames and length, a video
+// thumbnail and the faces in a still picture. General: nothing here knows which box asks.
+import type { Rect } from '../../../model/rect';
+import { FaceDetectorOutOfMemoryError, type FaceDetector } from '../../../platform/face_detector';
+import { platform } from '../../../platform/platform';
+import { Utils } from '../../../utils';
+import { lookupMimeType } from '../../../utils/mime';
+import { fileLength, mediaDurations } from './media_limits';
+import { OUT_OF_MEMORY_TEXT } from './target_texts';
+
+export const VIDEO_THUMBNAIL_NAME = 'video_thumbnail.jpg';
+export const VIDEO_THUMBNAIL_MAX_WIDTH = 1280;
+export const VIDEO_THUMBNAIL_QUALITY = 100;
+
+/** The file name with its extension, without its folder. */
+export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+
+export const mimeTypeOf = (path: string): string | null => lookupMimeType(path);
+
+/** The file's bytes; fails when it cannot be read. */
+export async function readFile(path: string): Promise<Uint8Array> {
+  const bytes = await platform().localFiles.read(path);
+  if (!bytes) throw new Error(`cannot read ${path}`);
+  return bytes;
+}
+
+/** The number of frames the image codec finds in the file; fails when it is no picture it can decode. */
+export async function frameCountOf(path: string): Promise<number> {
+  const frames = await platform().animatedImage.open(await readFile(path));
+  try {
+    return frames.frameCount;
+  } finally {
+    frames.close();
+  }
+}
+
+/**
+ * A GIF, or a WebP of two frames or more. Every WebP is decoded to count its frames; a WebP that cannot be
+ * decoded fails the test (and with it the intake).
+ */
+export async function isAnimated(path: string, mimeType: string | null): Promise<boolean> {
+  if (mimeType === 'image/gif') return true;
+  if (mimeType === 'image/webp') return (await frameCountOf(path)) >= 2;
+  return false;
+}
+
+/** A video's length in milliseconds: FFmpeg's report, else the video player's; null when neither knows. */
+export const videoDurationMs = (path: string): Promise<number | null> => mediaDurations.video(path);
+
+/** An audio's length in whole milliseconds as a new player reports it; null when it cannot tell. */
+export const audioDurationMs = (path: string): Promise<number | null> => mediaDurations.audio(path);
+
+export { fileLength };
+
+/** A JPEG of the video's first frame in the one temporary thumbnail file; null when none could be made. */
+export async function makeVideoThumbnail(videoPath: string): Promise<string | null> {
+  try {
+    const files = platform().localFiles;
+    const thumbnailPath = `${await files.temporaryDirectory()}/${VIDEO_THUMBNAIL_NAME}`;
+    const made = await platform().videoThumbnail.thumbnailFile({
+      video: videoPath,
+      thumbnailPath,
+      maxWidth: VIDEO_THUMBNAIL_MAX_WIDTH,
+      quality: VIDEO_THUMBNAIL_QUALITY,
+    });
+    return made && (await files.exists(made)) ? made : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The faces in the picture file, in the detector's order. Running out of memory tells the user; any failure
+ * gives no faces.
+ */
+export async function detectFaces(detector: FaceDetector, path: string): Promise<Rect[]> {
+  try {
+    return await detector.processImage(path);
+  } catch (error) {
+    if (error instanceof FaceDetectorOutOfMemoryError) Utils.showToast(OUT_OF_MEMORY_TEXT);
+    return [];
+  }
+}
+
+/** The widened crop of one face from the picture's bytes; null when it cannot be made. */
+export function cropFace(imageBytes: Uint8Array, face: Rect): Promise<Uint8Array | null> {
+  return Utils.getCroppedImageBytesByPosition(imageBytes, face.x, face.y, face.width, face.height);
+}
+
+/** The path of a file in the temporary folder. */
+export async function temporaryPath(name: string): Promise<string> {
+  return `${await platform().localFiles.temporaryDirectory()}/${name}`;
+}

@@ -1,0 +1,72 @@
+// The changes the settings controls make. Each is written through the open sheet's setter, so the sheet
+// redraws with it; a sheet closed meanwhile still gets the value through the home state's own update.
+import { runInAction } from 'mobx';
+import { RequestType as T } from '../../../model/request_type';
+import type { _HomePageState } from '../home_page_state';
+import { updateSheet, type SheetOpening } from '../sheet/sheet_opening';
+import type { SpeechLanguage } from './settings_tables';
+
+type Home = _HomePageState;
+type Sheet = Pick<SheetOpening, 'setSheetState' | 'requestType'>;
+
+export const STEP_2_HAIR_TEXT = '(Step 2: Select your reference hair shape and reference hair color)';
+export const STEP_2_HAIR_HINT = 'An image contains hair shape and hair color you want to use';
+export const STEP_3_HAIR_TEXT = '(Step 3: Request to change your hairstyle)';
+export const STEP_3_HAIR_HINT = 'Customize your settings then press change button';
+
+export function setUseOldVersion(home: Home, sheet: Sheet, on: boolean): void {
+  updateSheet(sheet, () => {
+    home._useOldVersion = on;
+    if (sheet.requestType !== T.hairTransfer) return;
+    // The old hair version takes a separate hair colour picture in box 3.
+    if (on && !(home._isTargetSelected && home._isAnotherTargetSelected)) {
+      home._stepText = STEP_2_HAIR_TEXT;
+      home._stepHint = STEP_2_HAIR_HINT;
+    } else if (!on && home._isTargetSelected) {
+      home._stepText = STEP_3_HAIR_TEXT;
+      home._stepHint = STEP_3_HAIR_HINT;
+    }
+  });
+}
+
+export function setBoxMode(home: Home, sheet: Sheet, ticked: boolean): void {
+  updateSheet(sheet, () => (home._faceMaskType = ticked ? 'box' : 'occlusion'));
+}
+
+export function setFaceEnhancer(home: Home, sheet: Sheet, on: boolean): void {
+  updateSheet(sheet, () => {
+    // From now on the intake leaves the user's choice alone.
+    home._isEnhancerTouched = true;
+    home._faceEnhancer = on;
+  });
+}
+
+export type FlagField = '_saveFace' | '_addWatermark' | '_manyFaces' | '_keepAudio';
+
+export function setFlag(home: Home, sheet: Sheet, field: FlagField, on: boolean): void {
+  updateSheet(sheet, () => (home[field] = on));
+}
+
+export function setCartoonStyle(home: Home, sheet: Sheet, key: string): void {
+  updateSheet(sheet, () => (home._style = key));
+}
+
+/** Adds the region at the end, or removes it; the list is replaced so that the views redraw. */
+export function toggleRegion(home: Home, sheet: Sheet | null, key: string): void {
+  updateSheet(sheet, () => {
+    const regions = home._faceMaskRegions ?? [];
+    home._faceMaskRegions = regions.includes(key) ? regions.filter((r) => r !== key) : [...regions, key];
+  });
+}
+
+export function setEnhancerModel(home: Home, sheet: Sheet, key: string): void {
+  updateSheet(sheet, () => (home._faceEnhancerModel = key));
+}
+
+/** The language picker shows its own choice: the two fields are written without redrawing the sheet. */
+export function setSpeechLanguage(home: Home, language: SpeechLanguage): void {
+  runInAction(() => {
+    home._languageCode = language.code;
+    home._languageName = language.name;
+  });
+}

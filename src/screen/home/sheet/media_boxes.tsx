@@ -1,0 +1,209 @@
+// The centred row of media boxes: box 1 (source) with the extra selfies beside it, then box 2 (target) and
+// box 3 (another target) with what sits on and under them.
+import { IonIcon } from '@ionic/react';
+import { add, chevronForward, close } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { useThemeMode } from '../../../theme/adaptive_theme';
+import { confirmDeleteAnotherTarget, pickAnotherTargetMedia } from '../intake/another_target_intake';
+import { pickSourceMedia } from '../intake/source_intake';
+import { confirmDeleteTarget, pickTargetMedia } from '../intake/target_intake';
+import type { Picture } from '../request_row_pictures';
+import { openPreview } from './sheet_actions';
+import { boxRow, type BoxShape, type TargetBox } from './sheet_layout';
+import { SheetPicture, SpinnerBox } from './sheet_picture';
+import type { SheetSectionProps } from './sheet_props';
+
+const shapeStyle = (shape: BoxShape): CSSProperties => ({
+  width: shape.size,
+  height: shape.size,
+  borderRadius: shape.circle ? '50%' : shape.radius,
+});
+
+interface BoxProps {
+  testId: string;
+  style: CSSProperties;
+  filled: boolean;
+  loading: boolean;
+  disabled: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}
+
+function MediaBox({ testId, style, filled, loading, disabled, onTap, children }: BoxProps) {
+  return (
+    <button
+      type="button"
+      className={filled ? 'rs-box rs-box-filled' : 'rs-box'}
+      data-testid={testId}
+      data-filled={filled}
+      style={style}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      {children}
+      {loading && (
+        <span className="rs-box-cover">
+          <SpinnerBox size={24} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+function RedX({ testId, onTap }: { testId: string; onTap: () => void }) {
+  return (
+    <button type="button" className="rs-red-x" data-testid={testId} aria-label="Delete" onClick={onTap}>
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
+  );
+}
+
+export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSectionProps) {
+  const { isDark } = useThemeMode();
+  const row = boxRow(home, sheet);
+  const busy = home._isRequesting;
+  return (
+    <div className="rs-box-row" data-testid="media-boxes">
+      {row.textMark && (
+        <span className="rs-text-mark" style={{ color: isDark ? '#9E9E9E' : 'rgba(0, 0, 0, 0.54)' }}>
+          [TEXT]
+        </span>
+      )}
+      {row.source && (
+        <MediaBox
+          testId="box-source"
+          style={shapeStyle(row.source)}
+          filled={home._isSourceSelected}
+          loading={home._isSourceLoading}
+          disabled={busy}
+          onTap={() => void pickSourceMedia(home, sheet)}
+        >
+          <SheetPicture picture={home._sourcePreview} />
+        </MediaBox>
+      )}
+      {sheet.requestType === 7 && home._extraSourcePreviews.length > 0 && (
+        <div className="rs-extra-row" data-testid="extra-selfies">
+          {home._extraSourcePreviews.map((preview, i) => (
+            <SmallCard
+              key={i}
+              size={35}
+              picture={preview}
+              disabled={busy}
+              onTap={() => void openPreview(preview)}
+            />
+          ))}
+        </div>
+      )}
+      {row.separator && (
+        <IonIcon
+          className="rs-separator"
+          data-testid={`separator-${row.separator}`}
+          icon={row.separator === 'plus' ? add : chevronForward}
+          aria-hidden="true"
+        />
+      )}
+      {row.target && <TargetView box={row.target} {...{ home, sheet }} />}
+      {row.another && (
+        <>
+          {row.another.chevron && (
+            <IonIcon
+              className="rs-small-chevron"
+              data-testid="another-chevron"
+              icon={chevronForward}
+              aria-hidden="true"
+            />
+          )}
+          <div className="rs-box-place">
+            <MediaBox
+              testId="box-another"
+              style={{ width: 60, height: 60, borderRadius: 8 }}
+              filled={home._isAnotherTargetSelected}
+              loading={home._isAnotherTargetLoading}
+              disabled={busy}
+              onTap={() => void pickAnotherTargetMedia(home, sheet)}
+            >
+              <SheetPicture picture={home._anotherTargetPreview} />
+            </MediaBox>
+            {row.another.deletable && (
+              <RedX testId="delete-another" onTap={() => void confirmDeleteAnotherTarget(home, sheet)} />
+            )}
+            <span className="rs-box-label">{row.another.label}</span>
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+const TargetView = observer(function TargetView({
+  box,
+  home,
+  sheet,
+}: SheetSectionProps & { box: TargetBox }) {
+  if (box.kind === 'style') {
+    return (
+      <span className="rs-style-label" data-testid="style-label">
+        {box.label}
+      </span>
+    );
+  }
+  const tap = () => void pickTargetMedia(home, sheet);
+  const common = {
+    testId: 'box-target',
+    filled: home._isTargetSelected,
+    loading: home._isTargetLoading,
+    disabled: home._isRequesting,
+    onTap: tap,
+  };
+  if (box.kind === 'layers') {
+    return (
+      <MediaBox {...common} style={{ width: 120, height: 120, borderRadius: 16 }}>
+        <span className="rs-layer">
+          <SheetPicture picture={box.lower} />
+        </span>
+        <span className="rs-layer">
+          <SheetPicture picture={box.upper} />
+        </span>
+      </MediaBox>
+    );
+  }
+  return (
+    <div className="rs-box-place">
+      <MediaBox {...common} style={shapeStyle(box.shape)}>
+        <SheetPicture picture={box.picture} />
+      </MediaBox>
+      {box.badge && (
+        <span className="rs-face-badge" data-testid="face-badge">
+          <SheetPicture picture={box.badge} />
+        </span>
+      )}
+      {box.deletable && <RedX testId="delete-target" onTap={() => void confirmDeleteTarget(home, sheet)} />}
+      {box.label && <span className="rs-box-label">{box.label}</span>}
+    </div>
+  );
+});
+
+export function SmallCard({
+  size,
+  picture,
+  disabled,
+  onTap,
+}: {
+  size: number;
+  picture: Picture;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="rs-small-card"
+      style={{ width: size, height: size }}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      <SheetPicture picture={picture} />
+    </button>
+  );
+}

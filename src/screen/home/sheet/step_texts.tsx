@@ -1,0 +1,19 @@
+// The red step texts under the boxes, with an arrow up at box 1 until it is filled.
+import { IonIcon } from '@ionic/react';
+import { arrowUp } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { SheetSectionProps } from './sheet_props';
+
+export const StepTexts = observer(function StepTexts({ home, sheet }: SheetSectionProps) {
+  if (!home._stepText) return null;
+  const arrow = !home._isSourceSelected && sheet.requestType !== 12;
+  return (
+    <div className="rs-steps" data-testid="step-texts">
+      {arrow && (
+        <IonIcon className="rs-step-arrow" data-testid="step-arrow" icon={arrowUp} aria-hidden="true" />
+      )}
+      <div className="rs-step-text">{home._stepText}</div>
+      {home._stepHint && <div className="rs-step-hint">{home._stepHint}</div>}
+    </div>
+  );
+});
