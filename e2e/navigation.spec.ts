@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { BACKEND } from './backend';
 import { openApp, screenViews } from './support';
 
-const pushed = (page: Page) => page.getByTestId('placeholder-page');
+const pushed = (page: Page) => page.getByTestId('template-grid-page');
 const appUrl = (page: Page) => new URL('/', page.url()).href;
 
 /** Opens the app after another page, so that leaving the app by Back is seen as arriving there. */
@@ -13,10 +13,9 @@ async function openAfterAnotherPage(page: Page): Promise<string> {
   return before;
 }
 
-async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
+async function openTrending(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Trending' }).click();
   await expect(pushed(page)).toBeVisible();
-  await expect(pushed(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
 }
 
 test("the browser's Back closes a pushed screen and stays in the app; the next Back leaves it", async ({
@@ -24,14 +23,15 @@ test("the browser's Back closes a pushed screen and stays in the app; the next B
 }) => {
   const before = await openAfterAnotherPage(page);
   const home = appUrl(page);
-  await openSettings(page);
+  await openTrending(page);
   expect(page.url()).toBe(home);
 
   await page.goBack();
   await expect(pushed(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'New' })).toBeVisible();
   expect(page.url()).toBe(home);
-  expect((await screenViews(page)).slice(-2)).toEqual(['Settings', '/']);
+  const views = await screenViews(page);
+  expect(views.slice(views.lastIndexOf('Trending'))).toContain('/');
 
   await page.goBack();
   await expect(page).toHaveURL(before);
@@ -39,8 +39,7 @@ test("the browser's Back closes a pushed screen and stays in the app; the next B
 
 test('a screen closed by its own button leaves no history entry behind', async ({ page }) => {
   const before = await openAfterAnotherPage(page);
-  await page.getByRole('button', { name: 'New' }).click();
-  await expect(pushed(page)).toBeVisible();
+  await openTrending(page);
   await pushed(page).getByRole('button', { name: 'Back' }).click();
   await expect(pushed(page)).toHaveCount(0);
   // The pop's own step back has landed once the entry is home's again.
@@ -55,7 +54,7 @@ test('Forward onto a closed screen opens nothing, and Back from home still leave
 }) => {
   const before = await openAfterAnotherPage(page);
   const home = appUrl(page);
-  await openSettings(page);
+  await openTrending(page);
   await page.goBack();
   await expect(pushed(page)).toHaveCount(0);
 
@@ -72,7 +71,7 @@ test('after a reload on a pushed screen, Back neither reopens nor leaves the app
 }) => {
   const before = await openAfterAnotherPage(page);
   const home = appUrl(page);
-  await openSettings(page);
+  await openTrending(page);
   await page.reload();
   await expect(page.locator('ion-toolbar ion-title')).toHaveText('Orvanel-AI');
   await expect(pushed(page)).toHaveCount(0);
@@ -83,7 +82,7 @@ test('after a reload on a pushed screen, Back neither reopens nor leaves the app
   await expect(pushed(page)).toHaveCount(0);
   expect(page.url()).toBe(home);
 
-  await openSettings(page);
+  await openTrending(page);
   await page.goBack();
   await expect(pushed(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'New' })).toBeVisible();

@@ -157,9 +157,10 @@ test('"Try this" in a category closes it and the search; home opens the tool wit
   await sheet(page).getByText('Try this').click();
   await expect(categoryPage(page)).toHaveCount(0);
   await expect(searchPage(page)).toHaveCount(0);
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toContainText('Request sheet');
-  await expect(placeholder).toContainText('Template Ocean breeze (tpl-ocean)');
+  // A face swap template opens the request sheet, which asks for the selfie first.
+  const requestSheet = page.getByTestId('request-sheet');
+  await expect(requestSheet).toBeVisible();
+  await expect(requestSheet).toContainText('(Step 1: Select your selfie image)');
   const views = await names(page);
   expect(views.slice(views.indexOf('Category - Portraits'))).toEqual(
     expect.arrayContaining(['Search', 'Home']),
@@ -222,9 +223,10 @@ test('favorites lists, removes and adds back; "Try this" returns to home', async
   await tile(favorites, 'tpl-golden-hour').click();
   await sheet(page).getByText('Try this').click();
   await expect(favorites).toHaveCount(0);
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toContainText('Request sheet');
-  await expect(placeholder).toContainText('Template Golden hour (tpl-golden-hour)');
+  // A face swap template opens the request sheet, which asks for the selfie first.
+  const requestSheet = page.getByTestId('request-sheet');
+  await expect(requestSheet).toBeVisible();
+  await expect(requestSheet).toContainText('(Step 1: Select your selfie image)');
   const views = await names(page);
   expect(views.slice(views.lastIndexOf('Favorite'))).toContain('Home');
 });

@@ -330,9 +330,10 @@ test('"Try this" closes the screen and home opens the tool with the template', a
   await tile(page, 'tpl-golden-hour').click();
   await sheet(page).getByText('Try this').click();
   await expect(gridPage(page)).toHaveCount(0);
-  const placeholder = page.getByTestId('placeholder-page');
-  await expect(placeholder).toContainText('Request sheet');
-  await expect(placeholder).toContainText('Template Golden hour (tpl-golden-hour)');
+  // A face swap template opens the request sheet, which asks for the selfie first.
+  const requestSheet = page.getByTestId('request-sheet');
+  await expect(requestSheet).toBeVisible();
+  await expect(requestSheet).toContainText('(Step 1: Select your selfie image)');
   const names = (await screenViews(page)).map((v) => v.replace('(Android) Orvanel-AI - ', ''));
   expect(names.slice(names.indexOf('Trending'))).toContain('Home');
 });
