@@ -80,3 +80,20 @@ export async function confirmAlert(
 export async function messageAlert(header: string, message: string, testId?: string): Promise<void> {
   await showAlert({ header, message, backdropDismiss: true, testId, buttons: [{ text: 'OK', value: true }] });
 }
+
+export const PERMISSION_TITLE = 'Permission required';
+export const PERMISSION_TEXT =
+  'This app needs access to your media storage to select or save your files. Please grant storage ' +
+  'permission to continue!';
+
+/** "Permission required": "OK" runs `onOk`; closed otherwise, it runs nothing. Resolves once closed. */
+export async function storagePermissionAlert(onOk: () => void, testId = 'permission-dialog'): Promise<void> {
+  const ok = await showAlert({
+    header: PERMISSION_TITLE,
+    message: PERMISSION_TEXT,
+    backdropDismiss: true,
+    buttons: [{ text: 'OK', value: true }],
+    testId,
+  });
+  if (ok) onOk();
+}

@@ -2,8 +2,8 @@
 // of a download.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { confirmAlert, showAlert } from '../../widgets/alert_dialog';
-import { PERMISSION_TEXT, PERMISSION_TITLE, SNACK_BAR_MS } from '../photo/photo_dialogs';
+import { confirmAlert, showAlert, storagePermissionAlert } from '../../widgets/alert_dialog';
+import { SNACK_BAR_MS } from '../photo/photo_dialogs';
 
 export const ARCHIVE_DATA_TITLE = 'Archive data';
 export const ARCHIVE_DATA_TEXT =
@@ -54,13 +54,7 @@ export const archiveDialogs = {
 
   /** "OK" runs `onOk` and closes the dialog; closed otherwise, it runs nothing. */
   permissionRequired(onOk: () => void): void {
-    void showAlert({
-      header: PERMISSION_TITLE,
-      message: PERMISSION_TEXT,
-      backdropDismiss: true,
-      buttons: [{ text: 'OK', value: true }],
-      testId: 'permission-dialog',
-    }).then((ok) => ok && onOk());
+    void storagePermissionAlert(onOk);
   },
 
   downloadedSnackBar(onOpen: () => void): void {

@@ -2,8 +2,8 @@
 // the snack bar that ends a download of all faces.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { confirmAlert, showAlert } from '../../widgets/alert_dialog';
-import { PERMISSION_TEXT, PERMISSION_TITLE, SNACK_BAR_MS } from '../photo/photo_dialogs';
+import { confirmAlert, storagePermissionAlert } from '../../widgets/alert_dialog';
+import { SNACK_BAR_MS } from '../photo/photo_dialogs';
 import { DELETE_TEXT, DELETE_TITLE } from './face_texts';
 
 /** Replaced by the tests. */
@@ -15,13 +15,7 @@ export const faceDialogs = {
 
   /** "OK" runs `onOk` and closes the dialog; closed otherwise, it runs nothing. */
   permissionRequired(onOk: () => void): void {
-    void showAlert({
-      header: PERMISSION_TITLE,
-      message: PERMISSION_TEXT,
-      backdropDismiss: true,
-      buttons: [{ text: 'OK', value: true }],
-      testId: 'permission-dialog',
-    }).then((ok) => ok && onOk());
+    void storagePermissionAlert(onOk);
   },
 
   /** A bar of 60 seconds whose action "OPEN" runs `onOpen`. */

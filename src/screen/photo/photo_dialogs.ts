@@ -1,49 +1,17 @@
 // What the photo viewer shows over itself: the storage permission dialog and the snack bar of a saved file.
-import { alertController, toastController, type AlertOptions } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { navigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
+import { storagePermissionAlert } from '../../widgets/alert_dialog';
 
-export const PERMISSION_TITLE = 'Permission required';
-export const PERMISSION_TEXT =
-  'This app needs access to your media storage to select or save your files. Please grant storage ' +
-  'permission to continue!';
 export const SAVED_TEXT = 'Save file succeeded!';
 export const SNACK_BAR_MS = 60_000;
-
-/** An alert that Back closes too; resolves once it has closed. */
-async function present(options: AlertOptions): Promise<void> {
-  let alert: HTMLIonAlertElement | null = null;
-  let closeRequested = false;
-  const removeBackEntry = navigator.addBackEntry(() => {
-    closeRequested = true;
-    void alert?.dismiss();
-  });
-  try {
-    defineAlert();
-    alert = await alertController.create(options);
-    const dismissed = alert.onDidDismiss();
-    await alert.present();
-    if (closeRequested) await alert.dismiss();
-    await dismissed;
-  } catch {
-    // A dialog that cannot be shown counts as closed.
-  } finally {
-    removeBackEntry();
-  }
-}
 
 /** Replaced by the tests. */
 export const photoDialogs = {
   /** "OK" runs `onOk` and closes the dialog. */
   permissionRequired(onOk: () => void): void {
-    void present({
-      header: PERMISSION_TITLE,
-      message: PERMISSION_TEXT,
-      buttons: [{ text: 'OK', handler: () => onOk() }],
-      htmlAttributes: { 'data-testid': 'permission-dialog' },
-    });
+    void storagePermissionAlert(onOk);
   },
 
   /** Bottom bar of 60 seconds whose action "OPEN" runs `onOpen`. */

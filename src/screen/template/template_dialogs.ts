@@ -2,8 +2,8 @@
 // of a finished download.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { showAlert } from '../../widgets/alert_dialog';
-import { PERMISSION_TEXT, PERMISSION_TITLE, SNACK_BAR_MS } from '../photo/photo_dialogs';
+import { storagePermissionAlert } from '../../widgets/alert_dialog';
+import { SNACK_BAR_MS } from '../photo/photo_dialogs';
 
 export const DOWNLOADED_TEXT = 'Download file succeeded!';
 
@@ -11,13 +11,7 @@ export const DOWNLOADED_TEXT = 'Download file succeeded!';
 export const templateDialogs = {
   /** "OK" runs `onOk` and closes the dialog; closed otherwise, it runs nothing. */
   permissionRequired(onOk: () => void): void {
-    void showAlert({
-      header: PERMISSION_TITLE,
-      message: PERMISSION_TEXT,
-      backdropDismiss: true,
-      buttons: [{ text: 'OK', value: true }],
-      testId: 'permission-dialog',
-    }).then((ok) => ok && onOk());
+    void storagePermissionAlert(onOk);
   },
 
   /** A bar of 60 seconds whose action "OPEN" runs `onOpen`. */
