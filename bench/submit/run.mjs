@@ -4,7 +4,7 @@
 // tap to the created request. In the same page and run, the same file is sent by a plain fetch PUT. Prints
 // the throughput of both, their ratio, and the page's memory above idle during the submission as a share of
 // the file size. Figures only; it asserts nothing.
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -12,12 +12,20 @@ import { loadEnv } from 'vite';
 import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
 import { ROOT, run, start, waitFor } from '../processes.mjs';
+import {
+  jsHeapUsed,
+  openRawPage,
+  rendererPeak,
+  rendererPids,
+  rendererRss,
+  resetPeaks,
+  until,
+} from '../renderer.mjs';
 
 const MIB = 1024 * 1024;
 const SIZE = 100 * MIB;
 const SELFIE_SIZE = 200 * 1024;
 const ROUNDS = 5;
-const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 const FOLDER = 'bench-submit';
 const TARGET = `/opfs/tmp/${FOLDER}/target.mp4`;
 const SELFIE = `/opfs/tmp/${FOLDER}/selfie.jpg`;
@@ -27,128 +35,6 @@ let APP_PORT = await freePort();
 while (APP_PORT === BACKEND_PORT) APP_PORT = await freePort();
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const APP = `http://127.0.0.1:${APP_PORT}/`;
-
-// ---- Processes and memory (Linux /proc) ----
-
-const procStatus = (pid) => {
-  try {
-    return readFileSync(`/proc/${pid}/status`, 'utf8');
-  } catch {
-    return '';
-  }
-};
-const kib = (status, field) => {
-  const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status);
-  return m ? Number(m[1]) * 1024 : 0;
-};
-const parentOf = (pid) => {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-  } catch {
-    return 0;
-  }
-};
-
-/** The renderer processes that descend from the given browser process. */
-function rendererPids(browserPid) {
-  const pids = [];
-  for (const entry of readdirSync('/proc')) {
-    const pid = Number(entry);
-    if (!pid) continue;
-    let cmdline;
-    try {
-      cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-    } catch {
-      continue;
-    }
-    if (!cmdline.includes('--type=renderer')) continue;
-    for (let p = parentOf(pid); p > 1; p = parentOf(p)) {
-      if (p === browserPid) {
-        pids.push(pid);
-        break;
-      }
-    }
-  }
-  return pids;
-}
-
-const rendererRss = (pids) => Math.max(0, ...pids.map((pid) => kib(procStatus(pid), 'VmRSS')));
-const rendererPeak = (pids) => Math.max(0, ...pids.map((pid) => kib(procStatus(pid), 'VmHWM')));
-
-/** Starts the kernel's peak-RSS mark afresh, so that it holds only what follows. */
-function resetPeaks(pids) {
-  for (const pid of pids) {
-    try {
-      writeFileSync(`/proc/${pid}/clear_refs`, '5');
-    } catch {
-      // Not allowed here: the samples alone then tell the peak.
-    }
-  }
-}
-
-/**
- * A page in a browser context of its own, driven over raw CDP: Playwright's own network instrumentation
- * (which copies request bodies over the protocol) stays out of the measurement.
- */
-async function openRawPage(browser, url) {
-  const cdp = await browser.newBrowserCDPSession();
-  const { browserContextId } = await cdp.send('Target.createBrowserContext');
-  const { targetId } = await cdp.send('Target.createTarget', { url, browserContextId });
-  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: false });
-  const pending = new Map();
-  let lastId = 0;
-  cdp.on('Target.receivedMessageFromTarget', (event) => {
-    if (event.sessionId !== sessionId) return;
-    const message = JSON.parse(event.message);
-    const waiter = pending.get(message.id);
-    if (!waiter) return;
-    pending.delete(message.id);
-    if (message.error) waiter.reject(new Error(`${waiter.method}: ${message.error.message}`));
-    else waiter.resolve(message.result);
-  });
-  const send = (method, params = {}) =>
-    new Promise((resolve, reject) => {
-      const id = ++lastId;
-      pending.set(id, { method, resolve, reject });
-      cdp
-        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
-        .catch(reject);
-    });
-  const evaluate = async (expression) => {
-    const { result, exceptionDetails } = await send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-    return result.value;
-  };
-  await send('Emulation.setDeviceMetricsOverride', {
-    width: PHONE.width,
-    height: PHONE.height,
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    mobile: true,
-  });
-  await send('Emulation.setTouchEmulationEnabled', { enabled: true });
-  await send('Performance.enable');
-  await until(() => evaluate(`typeof window.__orvanelOpenScreen === 'function'`).catch(() => false));
-  return { send, evaluate };
-}
-
-async function until(probe, timeoutMs = 120_000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await probe()) return;
-    await new Promise((done) => setTimeout(done, 20));
-  }
-  throw new Error('condition not reached');
-}
-
-async function jsHeapUsed(page) {
-  const { metrics } = await page.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-}
 
 // ---- What the page does ----
 
@@ -225,7 +111,7 @@ async function round(executablePath, nextPlainUrl, plainFirst) {
   const server = await chromium.launchServer({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
     const browser = await chromium.connect(server.wsEndpoint());
-    const page = await openRawPage(browser, APP);
+    const page = await openRawPage(browser, APP, `typeof window.__orvanelOpenScreen === 'function'`);
     const written = await page.evaluate(writeFileExpression('target.mp4', SIZE, MP4_HEADER));
     await page.evaluate(writeFileExpression('selfie.jpg', SELFIE_SIZE, JPEG_HEADER));
     if (written !== SIZE) throw new Error(`wrote ${written} of ${SIZE} bytes`);

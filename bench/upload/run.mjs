@@ -1,7 +1,7 @@
 // Upload benchmark, run on demand (`npm run bench:upload`, not in CI): a 200 MiB Uint8Array PUT through the
 // app's UploadS3Service and through a plain fetch, each in a fresh phone-sized Chromium page. Prints
 // throughput, their ratio and the page's peak memory; asserts nothing.
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium.mjs';
 import { build } from 'vite';
+import { jsHeapUsed, openRawPage, rendererPeak, rendererPids, rendererRss } from '../renderer.mjs';
 import { startLocalServer } from './local_server.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -16,7 +17,6 @@ const ROOT = resolve(HERE, '../..');
 const MIB = 1024 * 1024;
 const SIZE = 200 * MIB;
 const ROUNDS = 3;
-const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
 const VARIANTS = [
   ['viaApp', 'app UploadS3Service'],
   ['viaFetch', 'plain fetch PUT'],
@@ -135,117 +135,11 @@ async function localTarget() {
   };
 }
 
-function procStatus(pid) {
-  try {
-    return readFileSync(`/proc/${pid}/status`, 'utf8');
-  } catch {
-    return '';
-  }
-}
-
-function kib(status, field) {
-  const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status);
-  return m ? Number(m[1]) * 1024 : 0;
-}
-
-function parentOf(pid) {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-  } catch {
-    return 0;
-  }
-}
-
-/** The renderer processes that descend from the given browser process. */
-function rendererPids(browserPid) {
-  const pids = [];
-  for (const entry of readdirSync('/proc')) {
-    const pid = Number(entry);
-    if (!pid) continue;
-    let cmdline;
-    try {
-      cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-    } catch {
-      continue;
-    }
-    if (!cmdline.includes('--type=renderer')) continue;
-    for (let p = parentOf(pid); p > 1; p = parentOf(p)) {
-      if (p === browserPid) {
-        pids.push(pid);
-        break;
-      }
-    }
-  }
-  return pids;
-}
-
-/**
- * A page in a browser context of its own, driven over raw CDP. Playwright does not attach to pages outside
- * its contexts, so its network instrumentation (which copies every request body over the protocol and
- * breaks on 200 MiB) stays out of the measurement.
- */
-async function openRawPage(browser, url) {
-  const cdp = await browser.newBrowserCDPSession();
-  const { browserContextId } = await cdp.send('Target.createBrowserContext');
-  const { targetId } = await cdp.send('Target.createTarget', { url, browserContextId });
-  const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: false });
-  const pending = new Map();
-  let lastId = 0;
-  cdp.on('Target.receivedMessageFromTarget', (event) => {
-    if (event.sessionId !== sessionId) return;
-    const message = JSON.parse(event.message);
-    const waiter = pending.get(message.id);
-    if (!waiter) return;
-    pending.delete(message.id);
-    if (message.error) waiter.reject(new Error(`${waiter.method}: ${message.error.message}`));
-    else waiter.resolve(message.result);
-  });
-  const send = (method, params = {}) =>
-    new Promise((resolve, reject) => {
-      const id = ++lastId;
-      pending.set(id, { method, resolve, reject });
-      cdp
-        .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) })
-        .catch(reject);
-    });
-  const evaluate = async (expression) => {
-    const { result, exceptionDetails } = await send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
-    return result.value;
-  };
-  await send('Emulation.setDeviceMetricsOverride', {
-    width: PHONE.width,
-    height: PHONE.height,
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    mobile: true,
-  });
-  await send('Emulation.setTouchEmulationEnabled', { enabled: true });
-  await send('Performance.enable');
-  while ((await evaluate('window.benchReady === true').catch(() => false)) !== true) {
-    await new Promise((done) => setTimeout(done, 20));
-  }
-  return { send, evaluate };
-}
-
-async function jsHeapUsed(page) {
-  const { metrics } = await page.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-}
-
-function rendererRss(pids) {
-  return Math.max(0, ...pids.map((pid) => kib(procStatus(pid), 'VmRSS')));
-}
-
 async function measure(executablePath, pageUrl, target, variant) {
   const server = await chromium.launchServer({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
     const browser = await chromium.connect(server.wsEndpoint());
-    const page = await openRawPage(browser, pageUrl);
+    const page = await openRawPage(browser, pageUrl, 'window.benchReady === true');
     const pids = rendererPids(server.process().pid);
     const idleRss = rendererRss(pids);
 
@@ -265,7 +159,7 @@ async function measure(executablePath, pageUrl, target, variant) {
     sampling = false;
     await sampler;
     // The kernel's high-water mark catches a peak between two samples.
-    peakRss = Math.max(peakRss, ...pids.map((pid) => kib(procStatus(pid), 'VmHWM')));
+    peakRss = Math.max(peakRss, rendererPeak(pids));
     await browser.close();
     return { ...result, idleRss, peakRss, peakHeap, received: target.received() };
   } finally {
