@@ -7,6 +7,7 @@ import { writeZip } from './media';
 import type { Notifier } from './notifier';
 import { assetPath, makeResult, roleError, type Input, type MadeFile, type Role } from './results';
 import { SNIFF_BYTES, sniff } from './sniff';
+import { upscaledPicture } from './upscale';
 import { extensionOf, randomId, type Clock, type Storage } from './storage';
 import { decodeJsonList } from './validate';
 
@@ -90,6 +91,13 @@ export class Processor {
     // Whatever an earlier run left (a cancelled one may have stored its files) goes before the new run.
     this.track(this.removeFiles(madeFileUrls(row)).then(() => this.requestCreated(row._id)));
     return next;
+  }
+
+  /** Ends a request as failed with the given error, as a failed run would; its pending steps then do nothing. */
+  fail(row: RequestRow, error: string): RequestRow {
+    if (row.status >= Status.failed)
+      throw badRequest('Only a waiting, running or finished request can fail.');
+    return this.changeRequest(row, { status: Status.failed, error });
   }
 
   // Upscales of a finished result: 10 → 11 → 12, or 13.
@@ -328,7 +336,10 @@ export class Processor {
     if (result && (await storage.exists(result.key))) {
       const fileName = `upscaled_${row._id}${extensionOf(result.name)}`;
       const key = `${row._id}/${fileName}`;
-      await storage.copy(result.key, key, row.userId);
+      // Only pictures are read in: a video result may be large, and is kept as it is.
+      const doubled = /\.png$/i.test(result.name) ? upscaledPicture(await storage.read(result.key)) : null;
+      if (doubled) await storage.write(key, doubled, row.userId);
+      else await storage.copy(result.key, key, row.userId);
       patch = {
         status: Status.upscaleFinished,
         upscaledResultFileName: fileName,

@@ -15,6 +15,7 @@ import { proofChecker, type ProofSettings } from './proof';
 import { PushHub } from './push';
 import { appRoutes } from './routes/apps';
 import { archiveRoutes } from './routes/archives';
+import { claimRoutes } from './routes/claim';
 import { devRequestRoutes } from './routes/dev';
 import { linkRoutes } from './routes/links';
 import { devRoutes, pushRoutes } from './routes/push';
@@ -60,11 +61,14 @@ export const DEFAULTS = {
   status: { isBusy: false, message: 'Servers are running normally' },
 };
 
-/** Query parameters that carry a credential: the access token, storage signatures, push tokens. */
-const SECRET_PARAMS = new Set(['accesstoken', 'signature', 'token']);
+/**
+ * Query parameters that carry a credential: the access token, storage signatures, push tokens, and the
+ * claim page's device id, with which the device logs in.
+ */
+const SECRET_PARAMS = new Set(['accesstoken', 'signature', 'token', 'claimid']);
 const REDACTED = '[redacted]';
-/** Paths whose second segment opens something by itself: an archive's share page, a short link to one. */
-const SECRET_PATH_ROOTS = new Set(['share-archive', 'l']);
+/** Paths whose second segment opens something by itself: the share pages, a short link to one. */
+const SECRET_PATH_ROOTS = new Set(['share-archive', 'share', 'l']);
 
 /**
  * A URL part decoded as the router and the query parser decode it ("+" as a space in the query); where an
@@ -201,6 +205,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     archiveRoutes(routes, ctx);
     appRoutes(routes, ctx);
     shareRoutes(routes, ctx);
+    claimRoutes(routes, ctx);
     linkRoutes(routes, ctx);
     storageRoutes(routes, ctx);
     pushRoutes(routes, push);

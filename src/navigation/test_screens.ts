@@ -158,6 +158,16 @@ testScreens.SubmitRequest = async () =>
     )[0]()
   ).openSubmitTestScreen;
 
+// One action on an existing request of this device (args.requestId, args.action: report, edit or claim).
+testScreens.ReportClaim = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openReportClaimTestScreen: TestScreenOpener }>(
+        '../screen/home/sheet/actions/report_claim_test_screen.ts',
+      ),
+    )[0]()
+  ).openReportClaimTestScreen;
+
 declare global {
   interface Window {
     /** Opens a registered screen; its popped value lands in `__orvanelScreenResults` under the call's id. */

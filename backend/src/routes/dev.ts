@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { userOf, type Ctx } from '../context';
 import type { Row } from '../db';
-import { badRequest } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { pngForText } from '../media';
 import { Status } from '../processing';
 import { REQUEST_COLUMNS } from '../request_fields';
@@ -55,5 +55,15 @@ export function devRequestRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     processor.requestProcessing(id, finishAfterMs as number);
     return { requestId: id, finishAfterMs };
+  });
+
+  // Makes a request of any user fail now, announced like a failed run, so that the app's retry can be tried.
+  app.post('/dev/fail-request', route, async (request) => {
+    const body = bodyOf(request);
+    const row = db.request(text(body, 'requestId'));
+    if (!row) throw notFound('No such request.');
+    const error = body.error === undefined ? 'The stand-in was told to fail this request.' : text(body, 'error');
+    const failed = processor.fail(row, error);
+    return { requestId: failed._id, status: failed.status };
   });
 }

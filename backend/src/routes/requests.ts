@@ -23,6 +23,8 @@ import {
 
 const user = { config: { auth: 'user' as const } };
 const MAX_EXTRA_FILES = 20;
+/** The app's report field takes no more. */
+const MAX_FEEDBACK_LENGTH = 500;
 
 /** The body's values for the given keys, checked against their column kinds; absent keys are left out. */
 function columnsFrom(body: Body, keys: readonly string[]): Row {
@@ -169,6 +171,14 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
       downloadUrlJson(ownRequest(ctx, request.params.userId, request.params.requestId), storage),
   );
 
+  /** The report's text as the app's field allows it: not blank, at most 500 characters. */
+  function feedbackContent(body: Record<string, unknown>): string {
+    const content = text(body, 'content');
+    if (content.trim() === '') throw badRequest('Your feedback content cannot be left blank!');
+    if (content.length > MAX_FEEDBACK_LENGTH) throw badRequest('The feedback is too long.');
+    return content;
+  }
+
   /** One problem report per request. */
   function reportable(request: { params: RequestParams }): RequestRow {
     const row = ownRequest(ctx, request.params.userId, request.params.requestId);
@@ -189,7 +199,7 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/users/:userId/requests/:requestId/feedback',
     user,
     async (request) => {
-      const content = text(bodyOf(request), 'content');
+      const content = feedbackContent(bodyOf(request));
       const row = reportable(request);
       const now = ctx.clock();
       const feedback = {

@@ -1,7 +1,8 @@
-// The page behind an archive's share link: reachable by whoever holds the link while the archive exists.
+// The pages behind share links: an archive's and a result's, reachable by whoever holds the link while the
+// archive or request exists.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
-import type { ArchiveRow } from '../db';
+import type { ArchiveRow, RequestRow } from '../db';
 import { Status } from '../processing';
 
 const route = { config: { auth: 'none' as const } };
@@ -78,8 +79,44 @@ function sendPage(reply: FastifyReply, status: number, html: string): FastifyRep
   );
 }
 
+/** The ids this server gives requests: 12 random bytes in hex. */
+const REQUEST_ID = /^[0-9a-f]{24}$/;
+const RESULT_TITLE = 'A result by Orvanel-AI';
+const FINISHED = new Set([2, 10, 11, 12, 13, 14]);
+
+/** A shared result: the picture, video or audio itself with its download, once it is finished. */
+function resultPage(row: RequestRow, downloadUrl: string | null): string {
+  // A flagged result is not shown to whoever holds the link.
+  if (!FINISHED.has(row.status) || !downloadUrl || !row.resultFileName || row.isNSFW === 1) {
+    return page(RESULT_TITLE, '<p>This result is not available.</p>');
+  }
+  const src = escape(downloadUrl);
+  const media = row.isAudio
+    ? `<audio controls src="${src}"></audio>`
+    : row.isVideo && !row.isGif
+      ? `<video controls playsinline src="${src}" style="max-width:100%"></video>`
+      : `<img alt="The result" src="${src}" style="max-width:100%">`;
+  return page(
+    RESULT_TITLE,
+    `${media}<p><a class="download" href="${src}" download="${escape(row.resultFileName)}">Download</a></p>`,
+  );
+}
+
 export function shareRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, storage } = ctx;
+
+  app.get<{ Params: { requestId: string } }>('/share/:requestId', route, async (request, reply) => {
+    const { requestId } = request.params;
+    const row = REQUEST_ID.test(requestId) ? db.request(requestId) : undefined;
+    if (!row) {
+      return sendPage(
+        reply,
+        404,
+        page('Result not found', '<p>This link does not exist or is no longer shared.</p>'),
+      );
+    }
+    return sendPage(reply, 200, resultPage(row, storage.downloadUrl(row.userId, row.resultUrl)));
+  });
 
   app.get<{ Params: { token: string } }>('/share-archive/:token', route, async (request, reply) => {
     const { token } = request.params;

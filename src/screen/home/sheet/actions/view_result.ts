@@ -1,0 +1,45 @@
+// Compare, Watch and Listen: the viewer of the result over the sheet.
+import type { RequestData } from '../../../../model/request_data';
+import { Utils } from '../../../../utils';
+import type { ComparePageProps } from '../../../compare/compare_rules';
+import type { _HomePageState } from '../../home_page_state';
+import { sheetViewers } from '../sheet_actions';
+import type { SheetOpening } from '../sheet_opening';
+import { resultUrlOf, viewButton } from './action_rules';
+
+/** The compare screen's values; the target is left out where the result was made without one. */
+export function compareProps(home: _HomePageState, request: RequestData): ComparePageProps {
+  const type = request.requestType;
+  const noTarget = type === 2 || type === 7 || (type === 15 && request.settingUseOldVersion !== true);
+  return {
+    hideInputs: !!request.extraSourceUrlsInJson,
+    source: home._sourcePreview,
+    target: noTarget ? null : home._targetPreview,
+    result: home._resultPreview,
+    requestType: type,
+    animeStyle: request.settingStyle,
+  };
+}
+
+export const viewDeps = {
+  compare: async (props: ComparePageProps): Promise<void> => {
+    const { openComparePage } = await import('../../../compare/open_compare_page');
+    await openComparePage(props);
+  },
+};
+
+/** The view button's press; resolves once the viewer is closed. */
+export async function viewResult(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+  const request = sheet.request;
+  if (!request || !sheet.mounted) return;
+  const kind = viewButton(request);
+  const url = resultUrlOf(home, request);
+  try {
+    if (kind === 'compare') await viewDeps.compare(compareProps(home, request));
+    else if (kind === 'watch' && url) await sheetViewers.video(url);
+    else if (kind === 'listen' && url) await sheetViewers.audio(url);
+    else return;
+  } finally {
+    void Utils.setScreenName('Home').catch(() => {});
+  }
+}
