@@ -62,7 +62,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `npx vite build --outDir ${outDir} --emptyOutDir --bypass-lock && npx vite preview --outDir ${outDir} --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       // The development settings (request proof and the like), pointed at the test backend.
       env: { ...loadEnv('development', process.cwd(), 'VITE_'), VITE_BACKEND_URL: backendUrl, VITE_TEST_SCREENS: '1' },

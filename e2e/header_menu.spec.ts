@@ -149,8 +149,8 @@ test('edit video opens the video editor on a picked video and comes back to "Hom
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByText('Select a video', { exact: true }).click();
   await (await chooser).setFiles('e2e/fixtures/clip_4s.mp4');
-  await expect(page.getByTestId('placeholder-page')).toContainText('Video editor');
-  await page.locator('ion-button[title="Back"]:visible').click();
+  await expect(page.getByTestId('video-editor-page').getByLabel('Trim start')).toBeVisible();
+  await page.getByRole('button', { name: 'Leave editor' }).click();
   await expect(page.getByTestId('edit-video-dialog')).toHaveCount(0);
   await expect.poll(async () => (await screenViews(page)).at(-1)).toMatch(/ - Home$/);
 });

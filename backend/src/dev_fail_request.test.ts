@@ -30,9 +30,14 @@ describe('/dev/fail-request', () => {
     const announced: RequestRow[] = [];
     server.app.notifier.on('requestChanged', (row) => announced.push(row));
     const first = async () =>
-      (await call(server.app, 'GET', `/users/${a.userId}/requests?page=1&limit=20`, a.token)).json<Json[]>()[0];
+      (await call(server.app, 'GET', `/users/${a.userId}/requests?page=1&limit=20`, a.token)).json<
+        Json[]
+      >()[0];
 
-    const failed = await call(server.app, 'POST', '/dev/fail-request', undefined, { requestId, error: 'Boom' });
+    const failed = await call(server.app, 'POST', '/dev/fail-request', undefined, {
+      requestId,
+      error: 'Boom',
+    });
     expect(failed.json()).toEqual({ requestId, status: 3 });
     // Well after the run would have finished: it stays failed.
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -64,7 +69,11 @@ describe('/dev/fail-request', () => {
     const a = await login(server.app, 'phone-a');
     const added = await call(server.app, 'POST', '/dev/processing-request', undefined, { userId: a.userId });
     const { requestId } = added.json<{ requestId: string }>();
-    expect((await call(server.app, 'POST', '/dev/fail-request', undefined, { requestId })).statusCode).toBe(200);
-    expect((await call(server.app, 'POST', '/dev/fail-request', undefined, { requestId })).statusCode).toBe(400);
+    expect((await call(server.app, 'POST', '/dev/fail-request', undefined, { requestId })).statusCode).toBe(
+      200,
+    );
+    expect((await call(server.app, 'POST', '/dev/fail-request', undefined, { requestId })).statusCode).toBe(
+      400,
+    );
   });
 });

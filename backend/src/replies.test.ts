@@ -17,6 +17,7 @@ import { TemplateResponse } from '../../src/model/template_response';
 import { UploadUrl } from '../../src/model/upload_url';
 import { User } from '../../src/model/user';
 import type { JsonMap } from '../../src/model/wire';
+import { encodePng } from './png';
 import {
   appProof,
   call,
@@ -138,15 +139,18 @@ describe('replies in the forms the app reads', () => {
     me = { ...me, token: RefreshToken.fromJson(refreshed.json()).accessToken };
 
     const [segmenter] = (await get(`/apps/segment?userId=${me.userId}`)) as string[];
-    const image = 'aGVsbG8=';
+    const pixel = { width: 1, height: 1, data: Uint8Array.from([9, 9, 9, 255]) };
+    const image = encodePng(pixel).toString('base64');
     expect(
       await get(`${segmenter}?userId=${me.userId}`, 'POST', {
         imageBase64: image,
         pointX: 0.5,
         pointY: 0.25,
       }),
-    ).toEqual([image]);
+    ).toEqual([expect.any(String)]);
     const [remover] = (await get(`/apps/removebg?userId=${me.userId}`)) as string[];
-    expect(await get(`${remover}?userId=${me.userId}`, 'POST', { imageBase64: image })).toEqual([image]);
+    expect(await get(`${remover}?userId=${me.userId}`, 'POST', { imageBase64: image })).toEqual([
+      expect.any(String),
+    ]);
   });
 });

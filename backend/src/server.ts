@@ -18,6 +18,7 @@ import { archiveRoutes } from './routes/archives';
 import { claimRoutes } from './routes/claim';
 import { devRequestRoutes } from './routes/dev';
 import { linkRoutes } from './routes/links';
+import { maskPageRoutes } from './routes/mask_page';
 import { devRoutes, pushRoutes } from './routes/push';
 import { requestRoutes } from './routes/requests';
 import { shareRoutes } from './routes/share';
@@ -204,6 +205,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     templateRoutes(routes, ctx);
     archiveRoutes(routes, ctx);
     appRoutes(routes, ctx);
+    maskPageRoutes(routes);
     shareRoutes(routes, ctx);
     claimRoutes(routes, ctx);
     linkRoutes(routes, ctx);

@@ -64,6 +64,16 @@ testScreens.SelectFaceGifPage = faceScreen(
 );
 testScreens.MapFacesPage = faceScreen('map_faces/map_faces_test_screen.ts', 'openMapFacesTestScreen');
 
+// The frame pickers for masks (args.kind "video" or "gif", args.url), with a stand-in mask editor.
+testScreens.SelectFramePage = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openSelectFrameTestScreen: TestScreenOpener }>(
+        '../screen/select_frame_video/select_frame_test_screen.tsx',
+      ),
+    )[0]()
+  ).openSelectFrameTestScreen;
+
 // Runs one download through the app's downloader and reports its progress and the saved file.
 testScreens.download = async () =>
   (
@@ -167,6 +177,25 @@ testScreens.ReportClaim = async () =>
       ),
     )[0]()
   ).openReportClaimTestScreen;
+
+// The local video editor on a fixture (args.fixtureUrl), and a read-back of one exported file (args.path).
+const videoEditorModule = () =>
+  Object.values(
+    import.meta.glob<{ openVideoEditorTestScreen: TestScreenOpener; describeExportForTest: TestScreenOpener }>(
+      '../screen/video_editor/video_editor_test_screen.ts',
+    ),
+  )[0]();
+testScreens.EditVideoPage = async () => (await videoEditorModule()).openVideoEditorTestScreen;
+testScreens.describeExport = async () => (await videoEditorModule()).describeExportForTest;
+
+// The mask editor (args.user: the user of the device login, args.imageBase64: the photo); resolves with the
+// mask and the images as Base64, or null.
+testScreens.MaskPage = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openMaskTestScreen: TestScreenOpener }>('../screen/mask/mask_test_screen.ts'),
+    )[0]()
+  ).openMaskTestScreen;
 
 declare global {
   interface Window {

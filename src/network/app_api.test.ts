@@ -241,19 +241,22 @@ describe('segmentation and background-removal endpoints', () => {
     storage.token = 'T';
   });
 
-  it('adds userId after "?" or "&" and the token last, with the image and the point', async () => {
+  it('adds userId after "?" or "&", with the image and the point; the token never leaves the backend', async () => {
     await api.getSegments('https://seg.example.com/run', 'u1', 'aW1n', 12.5, 40.25);
     expect(client.last).toEqual({
       method: 'POST',
-      path: 'https://seg.example.com/run?userId=u1&accessToken=T',
+      path: 'https://seg.example.com/run?userId=u1',
       data: { imageBase64: 'aW1n', pointX: 12.5, pointY: 40.25 },
     });
     await api.requestRemoveBG('https://bg.example.com/run?v=2', 'u1', 'aW1n');
     expect(client.last).toEqual({
       method: 'POST',
-      path: 'https://bg.example.com/run?v=2&userId=u1&accessToken=T',
+      path: 'https://bg.example.com/run?v=2&userId=u1',
       data: { imageBase64: 'aW1n' },
     });
+    const own = `${config.backendUrl}/apps/segment/run`;
+    await api.getSegments(own, 'u1', 'aW1n', 1, 2);
+    expect(client.last?.path).toBe(`${own}?userId=u1&accessToken=T`);
   });
 
   it.each([

@@ -237,6 +237,14 @@ async function guarded(steps: () => Promise<void>): Promise<void> {
 }
 
 /** One method per backend endpoint: builds path, query and body, and returns the raw response. */
+function isBackendOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(config.backendUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
 export class AppApi {
   constructor(
     readonly client: DioClient,
@@ -490,8 +498,10 @@ export class AppApi {
     return this.postToEndpoint(endpointUrl, userId, { imageBase64, pointX, pointY });
   }
 
+  /** The access token goes only to the backend's own origin; another service gets the user id alone. */
   private async postToEndpoint(endpointUrl: string, userId: string, body: JsonBody): Promise<HttpResponse> {
     checkEndpoint(endpointUrl);
-    return this.post(endpointUrl, body, { userId });
+    if (isBackendOrigin(endpointUrl)) return this.post(endpointUrl, body, { userId });
+    return this.client.post(appendQuery(endpointUrl, { userId }), body);
   }
 }

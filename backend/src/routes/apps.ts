@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
 import { appDataJson } from '../json';
+import { removeBackground, segmentAt } from '../mask_tools';
 import { bodyOf, text } from '../validate';
 
 const publicRoute = { config: { auth: 'public' as const } };
 // These carry whole images as Base64.
-const imageRoute = { config: { auth: 'queryUser' as const }, bodyLimit: 32 * 1024 * 1024 };
+// They stand in for services of other origins, which the app sends no access token.
+const imageRoute = { config: { auth: 'public' as const }, bodyLimit: 32 * 1024 * 1024 };
 
 function point(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${key}" must be a number.`);
@@ -26,14 +28,14 @@ export function appRoutes(app: FastifyInstance, ctx: Ctx): void {
     ]);
   }
 
-  // Stand-ins: the image comes back unchanged as the one result.
+  // Stand-ins: one mask grown from the tapped point, or the photo without its border-coloured background.
   app.post('/apps/segment/run', imageRoute, async (request) => {
     const body = bodyOf(request);
     const image = text(body, 'imageBase64');
-    point(body.pointX, 'pointX');
-    point(body.pointY, 'pointY');
-    return [image];
+    return [segmentAt(image, point(body.pointX, 'pointX'), point(body.pointY, 'pointY'))];
   });
 
-  app.post('/apps/removebg/run', imageRoute, async (request) => [text(bodyOf(request), 'imageBase64')]);
+  app.post('/apps/removebg/run', imageRoute, async (request) => [
+    removeBackground(text(bodyOf(request), 'imageBase64')),
+  ]);
 }

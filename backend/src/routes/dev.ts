@@ -62,7 +62,8 @@ export function devRequestRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = bodyOf(request);
     const row = db.request(text(body, 'requestId'));
     if (!row) throw notFound('No such request.');
-    const error = body.error === undefined ? 'The stand-in was told to fail this request.' : text(body, 'error');
+    const error =
+      body.error === undefined ? 'The stand-in was told to fail this request.' : text(body, 'error');
     const failed = processor.fail(row, error);
     return { requestId: failed._id, status: failed.status };
   });

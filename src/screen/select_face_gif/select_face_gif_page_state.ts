@@ -6,7 +6,6 @@ import { getIt } from '../../di/get_it';
 import { GifFrameData } from '../../model/gif_frame_data';
 import { SelectedFaceFromGif } from '../../model/selected_face_from_gif';
 import { navigator } from '../../navigation/navigator';
-import type { AnimatedImageFrames } from '../../platform/animated_image';
 import type { FaceDetector } from '../../platform/face_detector';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
@@ -18,7 +17,10 @@ import {
   type FrameChoiceContext,
 } from '../select_face_video/frame_face_choice';
 import { selectFaceDialogs } from '../select_face_video/select_face_dialogs';
+import { MAX_FRAMES, SKIP_FRAMES, walkGifFrames } from './gif_frame_walk';
 import { SELECT_FACE_GIF_SCREEN } from './open_select_face_gif_page';
+
+export { MAX_FRAMES, SKIP_FRAMES } from './gif_frame_walk';
 
 export interface SelectFaceGifPageProps {
   /** The local GIF. */
@@ -26,8 +28,6 @@ export interface SelectFaceGifPageProps {
   isTarget: boolean;
 }
 
-export const MAX_FRAMES = 4;
-export const SKIP_FRAMES = 20;
 export const NO_GIF_FRAME_TEXT = 'The app cannot read any frame of this GIF image. Please try another one!';
 
 export class _SelectFaceGifPageState {
@@ -112,29 +112,23 @@ export class _SelectFaceGifPageState {
 
   /** Walks from frame `start` (from 0 when it lies past the end) until four frames are held or the GIF ends. */
   async _extractGifFrames(start: number): Promise<void> {
-    let animation: AnimatedImageFrames | null = null;
     let restart = false;
     try {
-      const bytes = await platform().localFiles.read(this.widget.path);
-      if (!bytes) throw new Error('the GIF is missing');
-      animation = await platform().animatedImage.open(bytes);
-      const count = animation.frameCount;
-      const from = start < count ? start : 0;
-      for (let i = from; i < count; i++) {
-        // Nobody sees the frames of a closed page.
-        if (!this.mounted) return;
-        const png = await animation.framePng(i);
-        if (!png) {
-          this._setSamplingFinished(true);
-          return;
-        }
-        await this.detectFaces(png);
-        this._lastFrameIndex = i;
-        if (this.frameCount >= MAX_FRAMES) {
-          this._setSamplingFinished(true);
-          return;
-        }
-        if (i === count - 1) {
+      await walkGifFrames(
+        this.widget.path,
+        start,
+        async ({ index, png, isLast, from }) => {
+          if (!png) {
+            this._setSamplingFinished(true);
+            return false;
+          }
+          await this.detectFaces(png);
+          this._lastFrameIndex = index;
+          if (this.frameCount >= MAX_FRAMES) {
+            this._setSamplingFinished(true);
+            return false;
+          }
+          if (!isLast) return true;
           if (this.frameCount > 0) {
             this._setSamplingFinished(true);
           } else if (from === 0) {
@@ -143,19 +137,17 @@ export class _SelectFaceGifPageState {
             Utils.showToast(NO_GIF_FRAME_TEXT);
           } else {
             restart = true;
-            break;
           }
-          return;
-        }
-      }
+          return false;
+        },
+        () => this.mounted,
+      );
     } catch {
       try {
         this._setSamplingFinished(true);
       } catch {
         this._isSamplingFinished = true;
       }
-    } finally {
-      animation?.close();
     }
     if (restart) await this._extractGifFrames(0);
   }

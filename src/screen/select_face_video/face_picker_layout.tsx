@@ -22,7 +22,7 @@ export interface FacePickerLayoutProps {
   title: string;
   hint: string;
   media: ReactNode;
-  caption: string;
+  caption: ReactNode;
   controls: ReactNode;
   frames: readonly { bytes: Uint8Array }[] | null;
   selectedFrameIndex: number;
@@ -31,6 +31,8 @@ export interface FacePickerLayoutProps {
   selectedFaces: readonly { bytes: Uint8Array }[];
   onRemoveFace(index: number): void;
   onConfirm(): void;
+  /** By default Confirm is enabled while a face is chosen. */
+  confirmEnabled?: boolean;
 }
 
 function FramesGrid({
@@ -100,7 +102,7 @@ export function FacePickerLayout(props: FacePickerLayoutProps) {
           <SelectedFacesGrid faces={props.selectedFaces} onRemove={props.onRemoveFace} />
           <IonButton
             className="fp-confirm"
-            disabled={props.selectedFaces.length === 0}
+            disabled={!(props.confirmEnabled ?? props.selectedFaces.length > 0)}
             onClick={props.onConfirm}
           >
             <IonIcon slot="start" icon={checkmark} aria-hidden="true" />

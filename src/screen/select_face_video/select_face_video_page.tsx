@@ -1,12 +1,11 @@
 // The video face picker: the video plays while up to four frames are sampled from it; the user picks faces
 // from them and confirms.
-import './select_face_video_page.css';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { VideoPlayerView } from '../../widgets/video_player_view';
 import { FacePickerLayout } from './face_picker_layout';
+import { SamplerPlayerView } from './sampler_player_view';
 import { _SelectFaceVideoPageState, type SelectFaceVideoPageProps } from './select_face_video_page_state';
 import { selectFaceVideoTexts } from './select_face_video_texts';
 
@@ -21,22 +20,13 @@ export const SelectFaceVideoPage = observer(function SelectFaceVideoPage(props: 
 
   const texts = selectFaceVideoTexts(props.isTarget);
   const finished = state._isSamplingFinished;
-  const player = state._playerController;
   return (
     <FacePickerLayout
       testId="select-face-video-page"
       title={texts.title}
       hint={texts.hint}
       caption={texts.caption}
-      media={
-        <div className="sfv-player">
-          {player ? (
-            <VideoPlayerView controller={player} />
-          ) : (
-            <IonSpinner name="circular" aria-label="Loading the video" />
-          )}
-        </div>
-      }
+      media={<SamplerPlayerView controller={state._playerController} />}
       controls={
         <>
           <IonButton fill="outline" size="small" disabled={!finished} onClick={() => void state.nextFaces()}>

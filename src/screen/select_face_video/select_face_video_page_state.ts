@@ -1,9 +1,8 @@
 // The video face picker's state: a sampler that grabs up to four frames from where the video plays, finds the
 // faces in each, and the faces the user chose from them.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { LocalStorage } from '../../data/local_storage';
 import { getIt } from '../../di/get_it';
-import type { Subscription } from '../../event/event_bus';
 import type { Rect } from '../../model/rect';
 import { SelectedFaceFromVideo } from '../../model/selected_face_from_video';
 import { VideoFrameData } from '../../model/video_frame_data';
@@ -13,11 +12,28 @@ import { platform } from '../../platform/platform';
 import type { VideoPlayerController } from '../../platform/video_player';
 import { Utils } from '../../utils';
 import { TooltipKey } from '../../widgets/tooltip';
-import { VideoPlayerViewController } from '../../widgets/video_player_view_controller';
+import type { VideoPlayerViewController } from '../../widgets/video_player_view_controller';
 import { createFaceDetector, detectFaceRects } from './face_detection';
 import { chooseAmongFaces, cropFrameByHand, type FrameChoiceContext } from './frame_face_choice';
 import { SELECT_FACE_VIDEO_SCREEN } from './open_select_face_video_page';
 import { selectFaceDialogs } from './select_face_dialogs';
+import {
+  grabVideoFrame,
+  MAX_FRAMES,
+  runSamplingStep,
+  SamplerPlayback,
+  SKIP_MS,
+  type VideoSamplerHost,
+} from './video_frame_sampler';
+
+export {
+  GRAB_MAX_WIDTH,
+  GRAB_QUALITY,
+  MAX_FRAMES,
+  NO_FRAME_READ_TEXT,
+  SAMPLING_STEP_MS,
+  SKIP_MS,
+} from './video_frame_sampler';
 
 export interface SelectFaceVideoPageProps {
   /** The local video. */
@@ -25,15 +41,7 @@ export interface SelectFaceVideoPageProps {
   isTarget: boolean;
 }
 
-export const MAX_FRAMES = 4;
-/** A position this far from the last sampled one is sampled. */
-export const SAMPLING_STEP_MS = 500;
-export const SKIP_MS = 20_000;
-export const GRAB_MAX_WIDTH = 1280;
-export const GRAB_QUALITY = 100;
-export const NO_FRAME_READ_TEXT = 'The app cannot read any frame of this video. Please try another video!';
-
-export class _SelectFaceVideoPageState {
+export class _SelectFaceVideoPageState implements VideoSamplerHost {
   _localStorage!: LocalStorage;
   _frames: VideoFrameData[] | null = null;
   _videoController: VideoPlayerController | null = null;
@@ -48,23 +56,10 @@ export class _SelectFaceVideoPageState {
   _selectedFaces: SelectedFaceFromVideo[] = [];
   _cropTargetFaceTipKey = new TooltipKey();
   mounted = false;
-  private videoListener: Subscription | null = null;
-  /** A play or pause asked for while the player was still loading; applied once it is ready. */
-  private playWhenReady: boolean | null = null;
-  private wasCompleted = false;
-  /** Playback was restarted from the start at the end with no frame held, and none has been kept since. */
-  private restartedWithoutFrame = false;
+  private readonly playback: SamplerPlayback = new SamplerPlayback(this);
 
   constructor(readonly widget: SelectFaceVideoPageProps) {
-    makeAutoObservable<
-      this,
-      | 'videoListener'
-      | 'playWhenReady'
-      | 'wasCompleted'
-      | 'restartedWithoutFrame'
-      | 'playerReady'
-      | 'choiceContext'
-    >(
+    makeAutoObservable<this, 'playback' | 'choiceContext'>(
       this,
       {
         widget: false,
@@ -76,11 +71,7 @@ export class _SelectFaceVideoPageState {
         _isHandlingPosition: false,
         _cropTargetFaceTipKey: false,
         mounted: false,
-        videoListener: false,
-        playWhenReady: false,
-        wasCompleted: false,
-        restartedWithoutFrame: false,
-        playerReady: false,
+        playback: false,
         choiceContext: false,
       },
       { autoBind: true, deep: false },
@@ -105,23 +96,8 @@ export class _SelectFaceVideoPageState {
     void this.extractDefaultFrame();
   }
 
-  async _afterFirstFrame(): Promise<void> {
-    const controller = platform().videoPlayers.file(this.widget.path);
-    this._videoController = controller;
-    try {
-      await controller.initialize();
-    } catch {
-      // The spinner stays in the player's place.
-      return;
-    }
-    // Closed meanwhile: dispose has released the controller.
-    if (!this.mounted) return;
-    const view = new VideoPlayerViewController(controller, { autoPlay: false, looping: false });
-    this.videoListener = controller.addListener(() => void this._onVideoDurationChanged());
-    runInAction(() => (this._playerController = view));
-    const wanted = this.playWhenReady;
-    this.playWhenReady = null;
-    if (wanted) await controller.play().catch(() => {});
+  _afterFirstFrame(): Promise<void> {
+    return this.playback.afterFirstFrame();
   }
 
   dispose(): void {
@@ -129,33 +105,18 @@ export class _SelectFaceVideoPageState {
     void platform()
       .wakeLock.disable()
       .catch(() => {});
-    this.videoListener?.cancel();
-    void this._videoController?.dispose().catch(() => {});
-    this._playerController?.dispose();
+    this.playback.dispose();
     void this._faceDetector?.close().catch(() => {});
   }
 
   // ---- Player ----
 
-  private get playerReady(): boolean {
-    return this._playerController !== null && (this._videoController?.value.isInitialized ?? false);
+  _play(): Promise<void> {
+    return this.playback.play();
   }
 
-  /** Until the player is ready, the last play or pause asked for waits and is applied then. */
-  async _play(): Promise<void> {
-    if (!this.playerReady) {
-      this.playWhenReady = true;
-      return;
-    }
-    await this._videoController!.play();
-  }
-
-  async _pause(): Promise<void> {
-    if (!this.playerReady) {
-      this.playWhenReady = false;
-      return;
-    }
-    await this._videoController!.pause();
+  _pause(): Promise<void> {
+    return this.playback.pause();
   }
 
   _setSamplingFinished(value: boolean): void {
@@ -166,28 +127,9 @@ export class _SelectFaceVideoPageState {
 
   /** Grabs one frame (the first one for the default frame), finds its faces and holds it. */
   async detectFaces(isDefault: boolean, timeMs: number): Promise<void> {
-    const { localFiles, videoThumbnail } = platform();
-    // A file per grab: the default frame's grab may still run when the first step grabs.
-    const thumbnailPath = await localFiles.uniqueTemporaryPath('video_thumbnail_', '.jpg');
-    const grab = (at: number) =>
-      videoThumbnail.thumbnailFile({
-        video: this.widget.path,
-        thumbnailPath,
-        maxWidth: GRAB_MAX_WIDTH,
-        quality: GRAB_QUALITY,
-        timeMs: at,
-      });
-    let path: string | null;
-    if (isDefault) {
-      path = await grab(0);
-    } else {
-      try {
-        path = await grab(timeMs);
-      } catch {
-        path = await grab(0);
-      }
-    }
-    if (!path || !(await localFiles.exists(path))) return;
+    const path = await grabVideoFrame(this.widget.path, isDefault, timeMs);
+    if (!path) return;
+    const { localFiles } = platform();
 
     this._pendingDetections++;
     let faces: Rect[];
@@ -205,7 +147,7 @@ export class _SelectFaceVideoPageState {
   _addFrame(frame: VideoFrameData): void {
     const frames = [...(this._frames ?? []), frame];
     this._frames = frames;
-    this.restartedWithoutFrame = false;
+    this.playback.resetRestart();
     // A source only needs a frame with the face: the first one counts as chosen.
     if (!this.widget.isTarget && this._currentFace === null) {
       this._selectedFrameIndex = 0;
@@ -225,76 +167,17 @@ export class _SelectFaceVideoPageState {
     }
   }
 
-  async _onVideoDurationChanged(): Promise<void> {
-    try {
-      const controller = this._videoController;
-      if (!controller) return;
-      const value = controller.value;
-      // The end is reported with every change while the player stands there; it counts once.
-      const reachedEnd = value.isCompleted && !this.wasCompleted;
-      this.wasCompleted = value.isCompleted;
-      // Given up: no step may start the video again from here.
-      if (reachedEnd && this._onPlaybackCompleted()) return;
-      await this.handleOnDurationChanged(value.positionMs);
-    } catch {
-      // The next report tries again.
-    }
-  }
-
-  /** True when sampling gives up: a whole pass from the start kept no frame, so another would never end. */
-  private _onPlaybackCompleted(): boolean {
-    if (this.frameCount > 0) {
-      this._setSamplingFinished(true);
-    } else if (this.restartedWithoutFrame) {
-      this._setSamplingFinished(true);
-      Utils.showToast(NO_FRAME_READ_TEXT);
-      return true;
-    } else {
-      this.restartedWithoutFrame = true;
-      void this._play().catch(() => {});
-    }
-    return false;
+  _onVideoDurationChanged(): Promise<void> {
+    return this.playback.onValueChanged();
   }
 
   /** One sampling step at the player's position; a report that comes while a step runs is dropped. */
-  async handleOnDurationChanged(positionMs: number): Promise<void> {
-    if (!this.mounted || this._isHandlingPosition) return;
-    this._isHandlingPosition = true;
-    try {
-      const position = Math.trunc(positionMs);
-      if (Math.abs(position - Math.trunc(this._lastAnalysedPosition)) >= SAMPLING_STEP_MS) {
-        try {
-          await this._sampleAt(position);
-          this._lastAnalysedPosition = positionMs;
-        } catch {
-          try {
-            this._setSamplingFinished(true);
-          } catch {
-            this._isSamplingFinished = true;
-          }
-        }
-      }
-    } finally {
-      this._isHandlingPosition = false;
-    }
-  }
-
-  private async _sampleAt(position: number): Promise<void> {
-    if (this.frameCount >= MAX_FRAMES) {
-      this._setSamplingFinished(true);
-      await this._pause();
-    } else if (this._pendingDetections > 0) {
-      await this._pause();
-    } else {
-      await this._pause();
-      if (this._isSamplingFinished) this._setSamplingFinished(false);
-      await this.detectFaces(false, position);
-      if (this._pendingDetections > 0 || this.frameCount >= MAX_FRAMES || !this.mounted) {
-        this._setSamplingFinished(true);
-      } else {
-        await this._play();
-      }
-    }
+  handleOnDurationChanged(positionMs: number): Promise<void> {
+    // A detection still running only pauses the player.
+    return runSamplingStep(this, this.playback, positionMs, {
+      busyAt: 1,
+      grab: (position) => this.detectFaces(false, position),
+    });
   }
 
   // ---- Frame controls ----
@@ -307,7 +190,7 @@ export class _SelectFaceVideoPageState {
       this._currentFace = null;
       this._frames = [];
       this._lastAnalysedPosition = 0;
-      this.restartedWithoutFrame = false;
+      this.playback.resetRestart();
       await this._play();
     } catch {
       // Ignored: the player's own controls still work.
@@ -322,7 +205,7 @@ export class _SelectFaceVideoPageState {
         this._frames = [];
       }
       this._isSamplingFinished = false;
-      this.restartedWithoutFrame = false;
+      this.playback.resetRestart();
       void this._videoController?.seekTo(this._lastAnalysedPosition + SKIP_MS).catch(() => {});
       await this._play();
     } catch {
@@ -334,7 +217,7 @@ export class _SelectFaceVideoPageState {
   clearFrames(): void {
     this._selectedFrameIndex = -1;
     this._frames = [];
-    this.restartedWithoutFrame = false;
+    this.playback.resetRestart();
     void this._play().catch(() => {});
   }
 

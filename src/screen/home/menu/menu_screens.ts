@@ -5,9 +5,7 @@ import { openArchivePage } from '../../archive/open_archive_page';
 import { openFacePage } from '../../face/open_face_page';
 import { openPhotoEditor } from '../../../widgets/photo_editor/open_photo_editor';
 import type { PhotoEditorProps } from '../../../widgets/photo_editor/photo_editor_state';
-import { openPlaceholder } from '../placeholders';
-
-export const EDIT_VIDEO_SCREEN = 'Video editor';
+import { openVideoEditorPage } from '../../video_editor/open_video_editor_page';
 
 export const menuScreens = {
   openFacePage(user: User): Promise<void> {
@@ -18,9 +16,8 @@ export const menuScreens = {
     return openArchivePage(user);
   },
 
-  /** The local video editor is not built yet: its stand-in names the picked file. */
-  async openEditVideoPage(file: PickedFile): Promise<void> {
-    await openPlaceholder(EDIT_VIDEO_SCREEN, [`Video ${file.name}`]);
+  openEditVideoPage(file: PickedFile): Promise<void> {
+    return openVideoEditorPage(file.path);
   },
 
   openPhotoEditor(props: PhotoEditorProps): Promise<void> {

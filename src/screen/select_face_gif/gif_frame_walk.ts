@@ -1,0 +1,50 @@
+// The frame walk of the GIF pickers: the face picker and the frame picker for masks share it; only what they
+// do with each frame differs.
+import type { AnimatedImageFrames } from '../../platform/animated_image';
+import { platform } from '../../platform/platform';
+
+export const MAX_FRAMES = 4;
+export const SKIP_FRAMES = 20;
+
+export interface GifFrameVisit {
+  /** The frame's own index in the GIF. */
+  index: number;
+  /** The frame as PNG; null when it cannot be encoded. */
+  png: Uint8Array | null;
+  isLast: boolean;
+  /** Where the walk began: `start`, or 0 when `start` lay past the end. */
+  from: number;
+}
+
+/** One decoded frame as PNG bytes; nothing when the encoding gives nothing. */
+export async function loadImage(frames: AnimatedImageFrames, index: number): Promise<Uint8Array | null> {
+  return frames.framePng(index);
+}
+
+/**
+ * Reads the GIF at path once and visits its frames from `start` (from 0 when `start` is not below the frame
+ * count) one after the other, waiting for each visit; a visit that gives false ends the walk.
+ */
+export async function walkGifFrames(
+  path: string,
+  start: number,
+  visit: (frame: GifFrameVisit) => Promise<boolean> | boolean,
+  shouldGoOn: () => boolean = () => true,
+): Promise<void> {
+  let animation: AnimatedImageFrames | null = null;
+  try {
+    const bytes = await platform().localFiles.read(path);
+    if (!bytes) throw new Error('the GIF is missing');
+    animation = await platform().animatedImage.open(bytes);
+    const count = animation.frameCount;
+    const from = start < count ? start : 0;
+    for (let index = from; index < count; index++) {
+      // Nobody sees the frames of a closed page.
+      if (!shouldGoOn()) return;
+      const png = await loadImage(animation, index);
+      if (!(await visit({ index, png, isLast: index === count - 1, from }))) return;
+    }
+  } finally {
+    animation?.close();
+  }
+}
