@@ -4,14 +4,12 @@
 // run. The app's time runs from the press of Confirm to the screen closing with its file, so it holds the
 // copy of the input into FFmpeg and of the result back out. Figures only, as ratios to native; it asserts
 // nothing.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
-import { run, start, waitFor } from '../processes.mjs';
+import { makeMedia, openMediaPage } from '../media_bench.mjs';
 
 const RUNS = 5;
 
@@ -148,55 +146,9 @@ async function main() {
   const stops = [];
   let browser;
   try {
-    console.log('Making the media with native ffmpeg …');
-    for (const c of CASES) {
-      const made = spawnSync('ffmpeg', [
-        '-nostdin',
-        '-y',
-        '-loglevel',
-        'error',
-        ...c.make,
-        join(dir, c.file),
-      ]);
-      if (made.status !== 0) throw new Error(`cannot make ${c.file}: ${made.stderr}`);
-    }
-    console.log('Building the app …');
-    const outDir = join(dir, 'dist');
-    const appPort = await freePort();
-    const closedPort = await freePort();
-    await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
-      VITE_TEST_SCREENS: '1',
-      // No backend: the trim screens never call it.
-      VITE_BACKEND_URL: `http://127.0.0.1:${closedPort}`,
-    });
-    stops.push(
-      start('npx', [
-        'vite',
-        'preview',
-        '--outDir',
-        outDir,
-        '--port',
-        String(appPort),
-        '--strictPort',
-        '--bypass-lock',
-      ]),
-    );
-    await waitFor(`http://127.0.0.1:${appPort}/`);
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
-    const context = await browser.newContext({
-      baseURL: `http://127.0.0.1:${appPort}`,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.route('**/bench-media/*', (route) =>
-      route.fulfill({ body: readFileSync(join(dir, route.request().url().split('/').pop())) }),
-    );
-    const page = await context.newPage();
-    // One page for every run, as in the app: FFmpeg loads once and stays.
-    await page.goto('/');
-    await page.waitForFunction(() => typeof window.__orvanelOpenScreen === 'function');
+    makeMedia(dir, CASES);
+    let page;
+    ({ browser, page } = await openMediaPage(dir, executablePath, stops));
 
     for (const c of CASES) {
       const input = join(dir, c.file);
