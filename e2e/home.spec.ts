@@ -152,7 +152,10 @@ test('the promotion banner counts down', async ({ page }) => {
 test.describe('a first page that fails', () => {
   const cases: [string, (route: import('@playwright/test').Route) => Promise<void>][] = [
     ['a dropped connection', (route) => route.abort('connectionreset')],
-    ['an error page that is no JSON', (route) => route.fulfill({ status: 502, body: '<h1>Bad gateway</h1>' })],
+    [
+      'an error page that is no JSON',
+      (route) => route.fulfill({ status: 502, body: '<h1>Bad gateway</h1>' }),
+    ],
     [
       'a reply that does not parse',
       (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[{"_id":1}]' }),

@@ -77,6 +77,14 @@ export class Processor {
     this.later(() => this.finishRequest(id), delayMs);
   }
 
+  /** The finishing step of a request stored at "processing", run now; resolves once its result is stored. */
+  finishNow(id: string): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const work = this.finishRequest(id);
+    this.track(work);
+    return work;
+  }
+
   retry(row: RequestRow): RequestRow {
     if (row.status !== Status.failed && row.status !== Status.cancelled) {
       throw badRequest('Only a failed or cancelled request can be retried.');

@@ -3,7 +3,7 @@
 // as the reference in the same run, through a plain fetch that reads the body and keeps nothing. Each round
 // runs in a fresh phone-sized Chromium. Prints throughput, its ratio to the reference and the page's memory
 // above idle as a share of the file; asserts nothing. The machine's load moves single rounds by up to 2x:
-// read the medians.
+// read the medians. With `-- --result` it measures the request sheet's "Download result" path instead.
 import { spawn } from 'node:child_process';
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -333,4 +333,6 @@ async function main() {
   );
 }
 
-await main();
+// `-- --result`: the same measure through the request sheet's "Download result" (result_mode.mjs).
+if (process.argv.includes('--result')) await (await import('./result_mode.mjs')).runResultMode();
+else await main();

@@ -237,7 +237,10 @@ function explain(events, thread) {
     for (const e of on) {
       if (e === task || e.name === 'ThreadControllerImpl::RunTask') continue;
       if (e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
-      const name = e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name} ${e.args?.data?.functionName ?? ''}` : e.name;
+      const name =
+        e.name === 'FunctionCall' || e.name === 'EvaluateScript'
+          ? `${e.name} ${e.args?.data?.functionName ?? ''}`
+          : e.name;
       spent.set(name, (spent.get(name) ?? 0) + e.dur / 1000);
     }
   }
@@ -251,9 +254,18 @@ function explain(events, thread) {
   console.log(`  ${long.length} long tasks; inside them (ms, nested events overlap):`);
   for (const [name, ms] of top) console.log(`    ${ms.toFixed(0).padStart(6)}  ${name}`);
   for (const task of [...long].sort((a, b) => b.dur - a.dur).slice(0, 3)) {
-    const inner = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 3000);
-    console.log(`  a task of ${(task.dur / 1000).toFixed(0)} ms: ` +
-      inner.map((e) => `${e.name}${e.args?.data?.functionName ? ':' + e.args.data.functionName : ''}${e.args?.data?.url ? '@' + e.args.data.url.split('/').pop() : ''} ${(e.dur / 1000).toFixed(0)}`).join(', '));
+    const inner = on.filter(
+      (e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 3000,
+    );
+    console.log(
+      `  a task of ${(task.dur / 1000).toFixed(0)} ms: ` +
+        inner
+          .map(
+            (e) =>
+              `${e.name}${e.args?.data?.functionName ? ':' + e.args.data.functionName : ''}${e.args?.data?.url ? '@' + e.args.data.url.split('/').pop() : ''} ${(e.dur / 1000).toFixed(0)}`,
+          )
+          .join(', '),
+    );
   }
 }
 

@@ -1,23 +1,29 @@
 // Home screen benchmark, run on demand (`npm run bench:home`, not in CI). Against the stand-in backend on
 // loopback, in a phone-sized Chromium with the CPU throttled four times, it prints:
 //  - the time from opening the built app to the first rendered request row (median of three cold starts);
-//  - the gzipped size of the JavaScript loaded before that row;
+//  - the same for a bare reference page of the same stack and build settings (bench/home/reference: 20 static
+//    rows as tall as the list's), its runs interleaved with the app's, and the ratio of the two medians;
+//  - the gzipped size of the JavaScript loaded before that row, the app's and the reference's;
 //  - with 1,000 requests loaded, the longest main-thread task while scrolling the list from top to bottom.
 // Figures only; it asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { build } from 'vite';
 import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
-import { run, start, waitFor } from '../processes.mjs';
+import { ROOT, run, start, waitFor } from '../processes.mjs';
 
-const BACKEND_PORT = await freePort();
-let APP_PORT = await freePort();
-while (APP_PORT === BACKEND_PORT) APP_PORT = await freePort();
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ports = new Set();
+while (ports.size < 3) ports.add(await freePort());
+const [BACKEND_PORT, APP_PORT, REFERENCE_PORT] = [...ports];
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const APP = `http://127.0.0.1:${APP_PORT}/`;
+const REFERENCE = `http://127.0.0.1:${REFERENCE_PORT}/`;
 const ROW = '[data-testid="request-row"]';
 const COLD_STARTS = 3;
 const SCROLL_ROWS = 1000;
@@ -51,7 +57,20 @@ async function firstLogin(context) {
   return user._id;
 }
 
-async function coldStart(context) {
+/** The reference page, built with the app's own Vite configuration (plugins, tree-shaking, targets). */
+async function buildReference(outDir) {
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: join(HERE, 'reference'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+const median = (runs) => [...runs].sort((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)];
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+async function coldStart(context, url) {
   const { page } = await throttledPage(context);
   const scripts = [];
   let rowShown = false;
@@ -62,7 +81,7 @@ async function coldStart(context) {
     entry.body = await response.body().catch(() => Buffer.alloc(0));
   });
   const t0 = Date.now();
-  await page.goto(APP, { waitUntil: 'commit' });
+  await page.goto(url, { waitUntil: 'commit' });
   await page.locator(ROW).first().waitFor({ state: 'visible', timeout: 60_000 });
   const ms = Date.now() - t0;
   rowShown = true;
@@ -121,9 +140,11 @@ async function main() {
   console.log('Building the app …');
   // A folder of its own, so a test run's build beside it is left alone.
   const outDir = join(dataDir, 'dist');
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+  const referenceDir = join(dataDir, 'reference');
+  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--bypass-lock'], {
     VITE_BACKEND_URL: BACKEND,
   });
+  await buildReference(referenceDir);
   const stops = [
     start('npx', ['tsx', 'backend/src/main.ts'], {
       BACKEND_PORT: String(BACKEND_PORT),
@@ -135,11 +156,26 @@ async function main() {
       ['vite', 'preview', '--outDir', outDir, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
       {},
     ),
+    start(
+      'npx',
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        referenceDir,
+        '--port',
+        String(REFERENCE_PORT),
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      {},
+    ),
   ];
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
     await waitFor(`${BACKEND}/status`);
     await waitFor(APP);
+    await waitFor(REFERENCE);
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 2,
@@ -149,14 +185,22 @@ async function main() {
     const userId = await firstLogin(context);
     await post('/dev/seed-requests', { userId, count: 20 });
 
+    // Interleaved, so that a machine slowing down or speeding up mid-run touches both pages alike.
     const starts = [];
-    for (let i = 0; i < COLD_STARTS; i++) starts.push(await coldStart(context));
-    const sorted = [...starts].sort((a, b) => a.ms - b.ms);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(`cold starts to first row (CPU x4): ${starts.map((s) => `${s.ms} ms`).join(', ')}`);
-    console.log(`  median ${median.ms} ms (target <= 1000 ms)`);
+    const references = [];
+    for (let i = 0; i < COLD_STARTS; i++) {
+      starts.push(await coldStart(context, APP));
+      references.push(await coldStart(context, REFERENCE));
+    }
+    const [app, bare] = [median(starts), median(references)];
+    const list = (runs) => runs.map((s) => `${s.ms} ms`).join(', ');
+    console.log(`cold starts to first row (CPU x4): ${list(starts)}`);
+    console.log(`  median ${app.ms} ms (target <= 1000 ms)`);
+    console.log(`reference page to first row (CPU x4): ${list(references)}`);
+    console.log(`  median ${bare.ms} ms; app / reference ${(app.ms / bare.ms).toFixed(2)} (target <= 1.5)`);
     console.log(
-      `JavaScript before the first row: ${(median.gzip / 1024).toFixed(1)} kB gzipped in ${median.files} files (target <= 200 kB)`,
+      `JavaScript before the first row: ${kB(app.gzip)} gzipped in ${app.files} files (target <= 200 kB); ` +
+        `reference ${kB(bare.gzip)} in ${bare.files} files`,
     );
 
     // The seeding call takes at most 500 at a time.

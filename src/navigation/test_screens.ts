@@ -181,9 +181,10 @@ testScreens.ReportClaim = async () =>
 // The local video editor on a fixture (args.fixtureUrl), and a read-back of one exported file (args.path).
 const videoEditorModule = () =>
   Object.values(
-    import.meta.glob<{ openVideoEditorTestScreen: TestScreenOpener; describeExportForTest: TestScreenOpener }>(
-      '../screen/video_editor/video_editor_test_screen.ts',
-    ),
+    import.meta.glob<{
+      openVideoEditorTestScreen: TestScreenOpener;
+      describeExportForTest: TestScreenOpener;
+    }>('../screen/video_editor/video_editor_test_screen.ts'),
   )[0]();
 testScreens.EditVideoPage = async () => (await videoEditorModule()).openVideoEditorTestScreen;
 testScreens.describeExport = async () => (await videoEditorModule()).describeExportForTest;

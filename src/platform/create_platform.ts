@@ -1,13 +1,25 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
+import type { FileDownloader } from './file_downloader';
+import type { WebFileDownloader } from './file_downloader/web';
+import type { MediaPicker } from './media_picker';
+import type { WakeLock } from './wake_lock';
+import { webOrNative } from './on_demand';
+import {
+  OnDemandAnimatedImage,
+  OnDemandAppCache,
+  OnDemandClipboard,
+  OnDemandFaceDetection,
+  OnDemandFFmpeg,
+  OnDemandFileDownloader,
+  OnDemandMediaPicker,
+  OnDemandShareSheet,
+  OnDemandShortLinks,
+  OnDemandVideoThumbnail,
+  OnDemandWakeLock,
+} from './on_demand_services';
 import { NativeAnalytics } from './analytics/native';
 import { WebAnalytics } from './analytics/web';
-import { NativeAnimatedImage } from './animated_image/native';
-import { WebAnimatedImage } from './animated_image/web';
-import { NativeAppCache } from './app_cache/native';
-import { WebAppCache } from './app_cache/web';
-import { NativeClipboard } from './clipboard/native';
-import { WebClipboard } from './clipboard/web';
 import { NativeEmailComposer } from './email_composer/native';
 import { WebEmailComposer } from './email_composer/web';
 import { NativeInAppReview } from './in_app_review/native';
@@ -28,12 +40,6 @@ import { NativeCrashReporting } from './crash_reporting/native';
 import { WebCrashReporting } from './crash_reporting/web';
 import { NativeDeviceIds } from './device_ids/native';
 import { WebDeviceIds } from './device_ids/web';
-import { NativeFaceDetection } from './face_detector/native';
-import { WebFaceDetection } from './face_detector/web';
-import { NativeFFmpeg } from './ffmpeg/native';
-import { WebFFmpeg } from './ffmpeg/web';
-import { NativeFileDownloader } from './file_downloader/native';
-import { WebFileDownloader } from './file_downloader/web';
 import { NativeFolders, NativeLocalFiles } from './files/native';
 import { WebFolders, WebLocalFiles } from './files/web';
 import { NativeImageCache } from './image_cache/native';
@@ -44,17 +50,12 @@ import { NativeIncomingLinks } from './incoming_links/native';
 import { WebIncomingLinks } from './incoming_links/web';
 import { NativeLocalNotifications } from './local_notifications/native';
 import { type ShownNotification, WebLocalNotifications } from './local_notifications/web';
-import { NativeMediaPicker } from './media_picker/native';
-import { WebMediaPicker } from './media_picker/web';
 import { NativePackageInfo } from './package_info/native';
 import { WebPackageInfo } from './package_info/web';
 import { NativePermissions } from './permissions/native';
 import { WebPermissions } from './permissions/web';
 import { NativeSecureStore } from './secure_store/native';
 import { WebSecureStore } from './secure_store/web';
-import { NativeShareSheet } from './share/native';
-import { WebShareSheet } from './share/web';
-import { BackendShortLinks } from './short_links/backend';
 import { NativeSystemUi } from './system_ui/native';
 import { WebSystemUi } from './system_ui/web';
 import { NativeThemeStore } from './theme_store/native';
@@ -65,10 +66,6 @@ import { NativeUrlLauncher } from './url_launcher/native';
 import { WebUrlLauncher } from './url_launcher/web';
 import { NativeVideoPlayers } from './video_player/native';
 import { WebVideoPlayers } from './video_player/web';
-import { NativeVideoThumbnail } from './video_thumbnail/native';
-import { WebVideoThumbnail } from './video_thumbnail/web';
-import { NativeWakeLock } from './wake_lock/native';
-import { WebWakeLock } from './wake_lock/web';
 
 declare global {
   interface Window {
@@ -77,14 +74,15 @@ declare global {
       analytics: WebAnalytics;
       crashReporting: WebCrashReporting;
       notifications: ShownNotification[];
-      fileDownloader: WebFileDownloader;
+      /** Set once the downloader has loaded, at its first use. */
+      fileDownloader?: WebFileDownloader;
       emailComposer?: WebEmailComposer;
       inAppReview?: WebInAppReview;
     };
   }
 }
 
-// The web and the native implementation of each service.
+// The web and the native implementation of each service needed at start-up; the rest load on demand.
 const implementations = {
   analytics: [WebAnalytics, NativeAnalytics],
   crashReporting: [WebCrashReporting, NativeCrashReporting],
@@ -96,9 +94,7 @@ const implementations = {
   permissions: [WebPermissions, NativePermissions],
   folders: [WebFolders, NativeFolders],
   localFiles: [WebLocalFiles, NativeLocalFiles],
-  ffmpeg: [WebFFmpeg, NativeFFmpeg],
   image: [WebImageCodec, NativeImageCodec],
-  faceDetection: [WebFaceDetection, NativeFaceDetection],
   imageCache: [WebImageCache, NativeImageCache],
   themeStore: [WebThemeStore, NativeThemeStore],
   systemUi: [WebSystemUi, NativeSystemUi],
@@ -108,33 +104,126 @@ const implementations = {
   appLifecycle: [WebAppLifecycle, NativeAppLifecycle],
   incomingLinks: [WebIncomingLinks, NativeIncomingLinks],
   appUpdate: [WebAppUpdate, NativeAppUpdate],
-  videoThumbnail: [WebVideoThumbnail, NativeVideoThumbnail],
-  animatedImage: [WebAnimatedImage, NativeAnimatedImage],
   videoPlayers: [WebVideoPlayers, NativeVideoPlayers],
   audioPlayers: [WebAudioPlayers, NativeAudioPlayers],
   audioRecorder: [WebAudioRecorders, NativeAudioRecorders],
-  mediaPicker: [WebMediaPicker, NativeMediaPicker],
-  wakeLock: [WebWakeLock, NativeWakeLock],
-  fileDownloader: [WebFileDownloader, NativeFileDownloader],
-  share: [WebShareSheet, NativeShareSheet],
-  shortLinks: [BackendShortLinks, BackendShortLinks],
-  clipboard: [WebClipboard, NativeClipboard],
   emailComposer: [WebEmailComposer, NativeEmailComposer],
   inAppReview: [WebInAppReview, NativeInAppReview],
-  appCache: [WebAppCache, NativeAppCache],
-} satisfies { [K in keyof Platform]: [new () => Platform[K], new () => Platform[K]] };
+} satisfies { [K in keyof EagerServices]: [new () => Platform[K], new () => Platform[K]] };
+
+type OnDemandServices =
+  | 'ffmpeg'
+  | 'faceDetection'
+  | 'animatedImage'
+  | 'videoThumbnail'
+  | 'mediaPicker'
+  | 'wakeLock'
+  | 'fileDownloader'
+  | 'share'
+  | 'shortLinks'
+  | 'clipboard'
+  | 'appCache';
+type EagerServices = Omit<Platform, OnDemandServices>;
+
+/** Services used only after start-up, each loading its implementation at its first call. */
+function onDemandServices(native: boolean): Pick<Platform, OnDemandServices> {
+  const downloader = webOrNative<FileDownloader>(
+    native,
+    async () => {
+      const web = new (await import('./file_downloader/web')).WebFileDownloader();
+      if (window.__orvanel) window.__orvanel.fileDownloader = web;
+      return web;
+    },
+    async () => new (await import('./file_downloader/native')).NativeFileDownloader(),
+  );
+  return {
+    ffmpeg: new OnDemandFFmpeg(
+      webOrNative(
+        native,
+        async () => new (await import('./ffmpeg/web')).WebFFmpeg(),
+        async () => new (await import('./ffmpeg/native')).NativeFFmpeg(),
+      ),
+    ),
+    faceDetection: new OnDemandFaceDetection(
+      webOrNative(
+        native,
+        async () => new (await import('./face_detector/web')).WebFaceDetection(),
+        async () => new (await import('./face_detector/native')).NativeFaceDetection(),
+      ),
+    ),
+    animatedImage: new OnDemandAnimatedImage(
+      webOrNative(
+        native,
+        async () => new (await import('./animated_image/web')).WebAnimatedImage(),
+        async () => new (await import('./animated_image/native')).NativeAnimatedImage(),
+      ),
+    ),
+    videoThumbnail: new OnDemandVideoThumbnail(
+      webOrNative(
+        native,
+        async () => new (await import('./video_thumbnail/web')).WebVideoThumbnail(),
+        async () => new (await import('./video_thumbnail/native')).NativeVideoThumbnail(),
+      ),
+    ),
+    mediaPicker: new OnDemandMediaPicker(
+      webOrNative<MediaPicker>(
+        native,
+        async () => new (await import('./media_picker/web')).WebMediaPicker(),
+        async () => new (await import('./media_picker/native')).NativeMediaPicker(),
+      ),
+    ),
+    wakeLock: new OnDemandWakeLock(
+      webOrNative<WakeLock>(
+        native,
+        async () => new (await import('./wake_lock/web')).WebWakeLock(),
+        async () => new (await import('./wake_lock/native')).NativeWakeLock(),
+      ),
+    ),
+    fileDownloader: new OnDemandFileDownloader(downloader),
+    share: new OnDemandShareSheet(
+      webOrNative(
+        native,
+        async () => new (await import('./share/web')).WebShareSheet(),
+        async () => new (await import('./share/native')).NativeShareSheet(),
+      ),
+    ),
+    shortLinks: new OnDemandShortLinks(
+      webOrNative(
+        native,
+        async () => new (await import('./short_links/backend')).BackendShortLinks(),
+        async () => new (await import('./short_links/backend')).BackendShortLinks(),
+      ),
+    ),
+    clipboard: new OnDemandClipboard(
+      webOrNative(
+        native,
+        async () => new (await import('./clipboard/web')).WebClipboard(),
+        async () => new (await import('./clipboard/native')).NativeClipboard(),
+      ),
+    ),
+    appCache: new OnDemandAppCache(
+      webOrNative(
+        native,
+        async () => new (await import('./app_cache/web')).WebAppCache(),
+        async () => new (await import('./app_cache/native')).NativeAppCache(),
+      ),
+    ),
+  };
+}
 
 /** The device services of where the app runs: the Capacitor shells or a browser. */
 export function createPlatform(native = Capacitor.isNativePlatform()): Platform {
-  const services = Object.fromEntries(
-    Object.entries(implementations).map(([name, [web, shell]]) => [name, new (native ? shell : web)()]),
-  ) as unknown as Platform;
+  const services = {
+    ...(Object.fromEntries(
+      Object.entries(implementations).map(([name, [web, shell]]) => [name, new (native ? shell : web)()]),
+    ) as unknown as EagerServices),
+    ...onDemandServices(native),
+  };
   if (!native) {
     window.__orvanel = {
       analytics: services.analytics as WebAnalytics,
       crashReporting: services.crashReporting as WebCrashReporting,
       notifications: (services.localNotifications as WebLocalNotifications).shown,
-      fileDownloader: services.fileDownloader as WebFileDownloader,
       emailComposer: services.emailComposer as WebEmailComposer,
       inAppReview: services.inAppReview as WebInAppReview,
     };

@@ -8,6 +8,7 @@ import { Status } from '../processing';
 import { REQUEST_COLUMNS } from '../request_fields';
 import { randomId } from '../storage';
 import { DEFAULT_APP, bodyOf, text } from '../validate';
+import { devResultRoutes } from './dev_results';
 
 const route = { config: { auth: 'none' as const } };
 /** How long a request added by the call stays at "processing" unless the body says otherwise. */
@@ -21,6 +22,7 @@ const REQUIRED_DEFAULTS: Row = Object.fromEntries(
 
 export function devRequestRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, storage, processor } = ctx;
+  devResultRoutes(app, ctx);
 
   // A request of the user that is still processing, made like the seeded ones; processing finishes it
   // after finishAfterMs and sends its push as for any request, so that the app's row can be watched to

@@ -71,7 +71,9 @@ describe('ArchivePage', () => {
 
     await waitFor(() => expect(within(row('b')).getByLabelText('Retry running')).toBeInTheDocument());
     // Ionic reflects `disabled` onto the element only once the component has hydrated.
-    await waitFor(() => expect(row('b').querySelector('ion-button[title="Retry"]')).toHaveAttribute('disabled'));
+    await waitFor(() =>
+      expect(row('b').querySelector('ion-button[title="Retry"]')).toHaveAttribute('disabled'),
+    );
     expect(within(row('a')).queryByLabelText('Retry running')).toBeNull();
     await act(async () => retry.resolve(archive('b', { status: 0 })));
     expect(buttons('b')).toEqual(['Delete']);

@@ -1,15 +1,19 @@
 // The photo with the layers over it at the photo's aspect ratio; draws strokes in brush and erase mode and
 // hands taps to the page. Zoom (1x to 5x) with the wheel or a pinch, in every mode.
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { _MaskPageState } from './mask_page_state';
-import { paintLayers } from './mask_painter';
+import { ScreenLayersPainter } from './mask_screen_painter';
+
+/** The lens magnifies 1.6 times: its photo copy holds that much more detail than the screen. */
+const LENS_DETAIL = 1.6;
 
 export interface MaskCanvasViewProps {
   state: _MaskPageState;
   onTap(local: { x: number; y: number }): void;
   /** The elements the lens magnifies. */
-  register(photo: HTMLImageElement | null, layers: HTMLCanvasElement | null): void;
+  register(sources: HTMLCanvasElement[]): void;
 }
 
 export const MaskCanvasView = observer(function MaskCanvasView({
@@ -19,12 +23,12 @@ export const MaskCanvasView = observer(function MaskCanvasView({
 }: MaskCanvasViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const photo = useRef<HTMLImageElement>(null);
+  const liveCanvas = useRef<HTMLCanvasElement>(null);
+  const lensPhoto = useRef<HTMLCanvasElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinch = useRef<number | null>(null);
   const controller = state.controller;
   const background = state._backgroundImage;
-  const layers = controller.shownLayers;
   const size = state._canvasSize;
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const bytes = state.imageBytes;
@@ -45,24 +49,69 @@ export const MaskCanvasView = observer(function MaskCanvasView({
     return () => observer.disconnect();
   }, [state]);
 
+  // Painted outside React: a move of the finger redraws the stroke under way and renders nothing.
+  const shown = background != null;
   useLayoutEffect(() => {
-    const el = canvas.current;
+    const layersEl = canvas.current;
+    const liveEl = liveCanvas.current;
+    const layersCtx = layersEl?.getContext('2d');
+    const liveCtx = liveEl?.getContext('2d');
+    if (!shown || !layersEl || !liveEl || !layersCtx || !liveCtx) return;
+    const painter = new ScreenLayersPainter();
+    let sized: { width: number; height: number } | null = null;
+    return autorun(() => {
+      const size = state._canvasSize;
+      const { layers, drawing } = controller;
+      if (!size) return;
+      if (size !== sized) {
+        const ratio = window.devicePixelRatio || 1;
+        for (const el of [layersEl, liveEl]) {
+          el.width = Math.round(size.width * ratio);
+          el.height = Math.round(size.height * ratio);
+        }
+        painter.reset();
+        sized = size;
+      }
+      const { width, height } = layersEl;
+      painter.paint(
+        {
+          layers: layersCtx,
+          live: liveCtx,
+          width,
+          height,
+          sx: width / size.width,
+          sy: height / size.height,
+        },
+        layers,
+        drawing,
+      );
+    });
+  }, [state, controller, shown]);
+
+  // The lens redraws its sources at every move: a photo of many megapixels would be decoded and resampled
+  // whole each time, so it gets a copy at the size shown, drawn once per layout.
+  useLayoutEffect(() => {
+    const el = lensPhoto.current;
     const ctx = el?.getContext('2d');
-    if (!el || !ctx || !size) return;
-    const ratio = window.devicePixelRatio || 1;
+    if (!el || !ctx || !size || !background) return;
+    const ratio = (window.devicePixelRatio || 1) * LENS_DETAIL;
     el.width = Math.round(size.width * ratio);
     el.height = Math.round(size.height * ratio);
-    paintLayers(ctx, layers, el.width, el.height, el.width / size.width, el.height / size.height);
-  }, [layers, size]);
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(background.source, 0, 0, el.width, el.height);
+  }, [background, size]);
 
-  useEffect(() => register(photo.current, canvas.current));
+  useEffect(() => register([lensPhoto.current, canvas.current, liveCanvas.current].filter((e) => e != null)));
 
-  const local = (e: ReactPointerEvent) => {
-    const rect = box.current!.getBoundingClientRect();
-    const s = state._canvasSize ?? { width: rect.width, height: rect.height };
+  // The box does not move during a stroke: its place is read once at touch down, not at every move.
+  const rect = useRef<DOMRect | null>(null);
+  const local = (e: ReactPointerEvent, fresh = false) => {
+    if (fresh || !rect.current) rect.current = box.current!.getBoundingClientRect();
+    const r = rect.current;
+    const s = state._canvasSize ?? { width: r.width, height: r.height };
     return {
-      x: ((e.clientX - rect.left) * s.width) / rect.width,
-      y: ((e.clientY - rect.top) * s.height) / rect.height,
+      x: ((e.clientX - r.left) * s.width) / r.width,
+      y: ((e.clientY - r.top) * s.height) / r.height,
     };
   };
   const spread = () => {
@@ -80,9 +129,10 @@ export const MaskCanvasView = observer(function MaskCanvasView({
       return;
     }
     const global = { x: e.clientX, y: e.clientY };
-    if (state.mode === 'click') return onTap(local(e));
+    if (state.mode === 'click') return onTap(local(e, true));
+    const point = local(e, true);
     state.onDrawStart(global);
-    controller.beginStroke(local(e));
+    controller.beginStroke(point);
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!pointers.current.has(e.pointerId)) return;
@@ -108,7 +158,10 @@ export const MaskCanvasView = observer(function MaskCanvasView({
     <div
       className="mask-canvas-zoom"
       style={{ transform: `scale(${controller.zoom})` }}
-      onWheel={(e) => controller.setZoom(controller.zoom * (e.deltaY < 0 ? 1.1 : 1 / 1.1))}
+      onWheel={(e) => {
+        rect.current = null;
+        controller.setZoom(controller.zoom * (e.deltaY < 0 ? 1.1 : 1 / 1.1));
+      }}
     >
       <div
         ref={box}
@@ -120,8 +173,10 @@ export const MaskCanvasView = observer(function MaskCanvasView({
         onPointerUp={up}
         onPointerCancel={up}
       >
-        {photoUrl && <img ref={photo} src={photoUrl} className="mask-photo" alt="" draggable={false} />}
+        {photoUrl && <img src={photoUrl} className="mask-photo" alt="" draggable={false} />}
+        <canvas ref={lensPhoto} className="mask-photo mask-lens-photo" aria-hidden="true" />
         <canvas ref={canvas} className="mask-layers" data-testid="mask-layers" />
+        <canvas ref={liveCanvas} className="mask-layers" />
       </div>
     </div>
   );

@@ -24,7 +24,7 @@ import {
   removeCircleOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { getIt } from '../../di/get_it';
 import { AppService } from '../../data/app_service';
 import { navigator } from '../../navigation/navigator';
@@ -124,9 +124,33 @@ const ToolButton = ({
   </IonButton>
 );
 
+/** The lens alone follows the finger: the page around it is not rendered again at each move. */
+const MaskLens = observer(function MaskLens({
+  state,
+  sources,
+  children,
+}: {
+  state: _MaskPageState;
+  sources: RefObject<HTMLCanvasElement[]>;
+  children: ReactNode;
+}) {
+  return (
+    <Magnifier
+      topInset={0}
+      position={state._magnifierPosition}
+      visible={state._isMagnifierVisible}
+      scale={1.6}
+      size={{ width: 150, height: 150 }}
+      sources={() => sources.current}
+    >
+      {children}
+    </Magnifier>
+  );
+});
+
 export const MaskPage = observer(function MaskPage(props: MaskPageProps) {
   const [state] = useState(() => createState(props));
-  const sources = useRef<(HTMLCanvasElement | HTMLImageElement)[]>([]);
+  const sources = useRef<HTMLCanvasElement[]>([]);
   useEffect(() => {
     void state.initState();
     return () => state.dispose();
@@ -165,24 +189,17 @@ export const MaskPage = observer(function MaskPage(props: MaskPageProps) {
               {state._webViewController && <WebSegmenterFrame segmenter={state._webViewController} />}
               {showCanvas && (
                 <div className="mask-canvas-area">
-                  <Magnifier
-                    topInset={0}
-                    position={state._magnifierPosition}
-                    visible={state._isMagnifierVisible}
-                    scale={1.6}
-                    size={{ width: 150, height: 150 }}
-                    sources={() => sources.current}
-                  >
+                  <MaskLens state={state} sources={sources}>
                     <div className="mask-canvas-center">
                       <MaskCanvasView
                         state={state}
                         onTap={(p) => void segmentationTap(state, p)}
-                        register={(photo, layers) => {
-                          sources.current = [photo, layers].filter((e) => e != null);
+                        register={(elements) => {
+                          sources.current = elements;
                         }}
                       />
                     </div>
-                  </Magnifier>
+                  </MaskLens>
                 </div>
               )}
             </>

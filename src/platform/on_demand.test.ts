@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FaceDetection } from './face_detector';
+import type { FFmpegRunner } from './ffmpeg';
+import type { DownloadHandlers, FileDownloader } from './file_downloader';
+import { onDemand } from './on_demand';
+import { OnDemandFaceDetection, OnDemandFFmpeg, OnDemandFileDownloader } from './on_demand_services';
+
+const handlers = (): DownloadHandlers => ({
+  onProgress: vi.fn(),
+  onSucceeded: vi.fn(),
+  onFailed: vi.fn(),
+  onPaused: vi.fn(),
+});
+
+describe('onDemand', () => {
+  it('loads once, and tries again after a failed load', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('service');
+    const service = onDemand(load);
+    expect(service.started).toBe(false);
+    await expect(service.get()).rejects.toThrow('offline');
+    await expect(Promise.all([service.get(), service.get()])).resolves.toEqual(['service', 'service']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('on-demand services', () => {
+  it('stops nothing and loads nothing before the first use', async () => {
+    const load = vi.fn();
+    await new OnDemandFFmpeg(onDemand(load)).cancelAll();
+    await new OnDemandFileDownloader(onDemand(load)).cancelAll();
+    await new OnDemandFaceDetection(onDemand(load)).create().close();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('hands a download and a cancel right after it to the downloader in that order', async () => {
+    const calls: string[] = [];
+    const real = {
+      download: () => calls.push('download'),
+      cancelAll: async () => void calls.push('cancel'),
+    } as unknown as FileDownloader;
+    const downloader = new OnDemandFileDownloader(onDemand(async () => real));
+    downloader.download({ url: 'https://x/a', directory: null, fileName: null }, handlers());
+    await downloader.cancelAll();
+    expect(calls).toEqual(['download', 'cancel']);
+  });
+
+  it('reports a download whose downloader cannot load as failed', async () => {
+    const h = handlers();
+    new OnDemandFileDownloader(onDemand(() => Promise.reject(new Error('offline')))).download(
+      { url: 'https://x/a', directory: null, fileName: null },
+      h,
+    );
+    await vi.waitFor(() => expect(h.onFailed).toHaveBeenCalledWith(new Error('offline')));
+  });
+
+  it('ends a command as failed, without rejecting, when the runner cannot load', async () => {
+    const ffmpeg = new OnDemandFFmpeg(onDemand<FFmpegRunner>(() => Promise.reject(new Error('offline'))));
+    await expect(ffmpeg.run(['-i', 'a'])).resolves.toMatchObject({
+      state: 'FAILED',
+      returnCode: null,
+      output: 'offline',
+    });
+  });
+
+  it('makes one real detector at the first image and closes it with the stand-in', async () => {
+    const close = vi.fn(async () => {});
+    const create = vi.fn(() => ({ processImage: async () => [], close }));
+    const detection = new OnDemandFaceDetection(onDemand(async () => ({ create }) as FaceDetection));
+    const detector = detection.create({ minFaceSize: 0.2, fast: false });
+    expect(create).not.toHaveBeenCalled();
+    await detector.processImage('a.png');
+    await detector.processImage('b.png');
+    await detector.close();
+    expect(create).toHaveBeenCalledExactlyOnceWith({ minFaceSize: 0.2, fast: false });
+    expect(close).toHaveBeenCalledOnce();
+    await expect(detector.processImage('c.png')).rejects.toThrow('the face detector is closed');
+  });
+});
