@@ -21,7 +21,6 @@ import type { SelectedRequest, SheetStateSetter } from '../../model/selected_req
 import type { StatusData } from '../../model/status_data';
 import type { Template } from '../../model/template';
 import { User } from '../../model/user';
-import { wire } from '../../model/wire';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
@@ -43,13 +42,21 @@ import { VoiceRecorderState } from './intake/voice_recorder_state';
 import { settingsFieldDefaults, type SettingsFields } from './settings/settings_fields';
 import { sheetFieldDefaults, type SheetFields } from './sheet/sheet_fields';
 import type { SheetOpening } from './sheet/sheet_opening';
+import {
+  applyRequestStatus,
+  onRequestStatusChanged,
+  onUpscaleStatusChanged,
+  patchRequest,
+} from './push_listeners';
+import { ScrollController } from './scroll_controller';
 import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
+
+export { ScrollController, type ScrollDirection } from './scroll_controller';
 
 /** The backend's page size: a page this long is followed by another. */
 export const PAGE_SIZE = 20;
 const FIRST_PAGE_KEY = 1;
 const ONE_DAY_MS = 86_400_000;
-const INPAINT_TYPE_TEXT = '6';
 
 export const GENERAL_CHANNEL: NotificationChannel = {
   id: 'general_channel',
@@ -71,43 +78,6 @@ let keyCounter = 0;
 /** A key of an indicator the views attach to. */
 const newKey = (): string => `home-key-${++keyCounter}`;
 
-export type ScrollDirection = 'idle' | 'forward' | 'reverse';
-
-/** The request list's scroll position as the list reports it, with the user's last direction. */
-export class ScrollController {
-  offset = 0;
-  /** Forward: toward the start of the list (content dragged down); reverse: toward its end. */
-  userScrollDirection: ScrollDirection = 'idle';
-  private readonly listeners = new Set<() => void>();
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  private viewportExtent: number | null = null;
-
-  /**
-   * Told by the list at each scroll. A move while the visible height changes is the list settling into its
-   * new size (the bottom bar sliding), not the user: it has no direction.
-   */
-  scrolledTo(offset: number, viewportExtent: number | null = null): void {
-    const delta = offset - this.offset;
-    const resized = viewportExtent !== this.viewportExtent && this.viewportExtent !== null;
-    this.offset = offset;
-    this.viewportExtent = viewportExtent;
-    this.userScrollDirection = resized || delta === 0 ? 'idle' : delta > 0 ? 'reverse' : 'forward';
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
-
 /** The https links of the app's own hosts; any other link that reaches the app is ignored. */
 export function isOwnLink(url: string, hosts: readonly string[] = config.linkHosts): boolean {
   try {
@@ -117,10 +87,6 @@ export function isOwnLink(url: string, hosts: readonly string[] = config.linkHos
     return false;
   }
 }
-
-const flag = (text: string | null): boolean => text === 'true';
-const intOf = (text: string, key: string): number => wire.int({ [key]: text }, key);
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // The field groups are merged into the class's type; the constructor assigns their defaults.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -556,79 +522,21 @@ export class _HomePageState {
 
   // ---- Push events ----
 
-  async onRequestStatusChanged(p: FCMRequest): Promise<void> {
-    await delay(p.requestType === INPAINT_TYPE_TEXT ? 1000 : 100);
-    this.applyRequestStatus(p);
+  onRequestStatusChanged(p: FCMRequest): Promise<void> {
+    return onRequestStatusChanged(this, p);
   }
 
   applyRequestStatus(p: FCMRequest): void {
-    this._patchRequest(p.requestId, (item) => {
-      // Parsed first: a status that is not a number changes nothing.
-      const status = intOf(p.requestStatus, 'requestStatus');
-      const processingTime =
-        p.requestProcessingTimeInSeconds === null
-          ? item.processingTimeInSeconds
-          : intOf(p.requestProcessingTimeInSeconds, 'requestProcessingTimeInSeconds');
-      Object.assign(item, {
-        status,
-        localSourceFilePath: p.requestLocalSourceFilePath,
-        localTargetFilePath: p.requestLocalTargetFilePath,
-        sourceDownloadUrl: p.requestSourceDownloadUrl,
-        targetDownloadUrl: p.requestTargetDownloadUrl,
-        resultDownloadUrl: p.requestResultDownloadUrl,
-        isVideo: flag(p.requestIsVideo),
-        isGif: flag(p.requestIsGif),
-        isAudio: flag(p.requestIsAudio),
-        isText: flag(p.requestIsText),
-        resultFileName: p.requestResultFileName,
-        error: p.requestError,
-        settingLocalReferenceFaceFilePath: p.requestSettingLocalReferenceFaceFilePath,
-        referenceFaceDownloadUrl: p.requestReferenceFaceDownloadUrl,
-        sourceVideoThumbnailDownloadUrl: p.requestSourceVideoThumbnailDownloadUrl,
-        targetVideoThumbnailDownloadUrl: p.requestTargetVideoThumbnailDownloadUrl,
-        resultVideoThumbnailDownloadUrl: p.requestResultVideoThumbnailDownloadUrl,
-        extraResultFileNamesInJson: p.requestExtraResultFileNamesInJson,
-        extraResultDownloadUrlsInJson: p.requestExtraResultDownloadUrlsInJson,
-        extraSourceDownloadUrlsInJson: p.requestExtraSourceDownloadUrlsInJson,
-        settingExtraReferenceFaceDownloadUrlsInJson: p.requestSettingExtraReferenceFaceDownloadUrlsInJson,
-        isNSFW: flag(p.requestIsNSFW),
-        processingTimeInSeconds: processingTime,
-      } satisfies Partial<RequestData>);
-    });
+    applyRequestStatus(this, p);
   }
 
   onUpscaleStatusChanged(p: FCMUpscale): void {
-    this._patchRequest(p.requestId, (item) => {
-      item.status = intOf(p.requestStatus, 'requestStatus');
-      item.upscaledResultFileName = p.upscaledResultFileName;
-      item.upscaledResultDownloadUrl = p.upscaledResultDownloadUrl;
-    });
+    onUpscaleStatusChanged(this, p);
   }
 
   /** Patches the listed request in place and hands the list a new array; an unknown id changes nothing. */
   _patchRequest(requestId: string, patch: (item: RequestData) => void): void {
-    const items = this._pagingController.itemList;
-    if (!items || items.length === 0) return;
-    const changed: RequestData[] = [];
-    const copy = items.map((item) => {
-      if (item.id === requestId) {
-        patch(item);
-        changed.push(item);
-      }
-      return item;
-    });
-    if (changed.length === 0) return;
-    const open = this._selectedRequest;
-    if (open) {
-      void this._loadRequestDownloadUrls(
-        open.requestData,
-        open.setSheetState,
-        open.skipSource,
-        open.skipTarget,
-        open.skipResult,
-      );
-    }
-    this._pagingController.replaceItems(copy, changed);
+    patchRequest(this, requestId, patch);
   }
 
   onTemplateSelected(template: Template): void {

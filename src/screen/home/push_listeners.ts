@@ -1,0 +1,92 @@
+// What the push listeners of the home screen do to the listed requests: a status change, an upscale, and the
+// one way a listed request changes (patched, then handed to the list as a new array).
+import type { FCMRequest } from '../../model/fcm_request';
+import type { FCMUpscale } from '../../model/fcm_upscale';
+import type { RequestData } from '../../model/request_data';
+import { wire } from '../../model/wire';
+import type { _HomePageState } from './home_page_state';
+
+const INPAINT_TYPE_TEXT = '6';
+
+const flag = (text: string | null): boolean => text === 'true';
+const intOf = (text: string, key: string): number => wire.int({ [key]: text }, key);
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function onRequestStatusChanged(home: _HomePageState, p: FCMRequest): Promise<void> {
+  await delay(p.requestType === INPAINT_TYPE_TEXT ? 1000 : 100);
+  home.applyRequestStatus(p);
+}
+
+export function applyRequestStatus(home: _HomePageState, p: FCMRequest): void {
+  home._patchRequest(p.requestId, (item) => {
+    // Parsed first: a status that is not a number changes nothing.
+    const status = intOf(p.requestStatus, 'requestStatus');
+    const processingTime =
+      p.requestProcessingTimeInSeconds === null
+        ? item.processingTimeInSeconds
+        : intOf(p.requestProcessingTimeInSeconds, 'requestProcessingTimeInSeconds');
+    Object.assign(item, {
+      status,
+      localSourceFilePath: p.requestLocalSourceFilePath,
+      localTargetFilePath: p.requestLocalTargetFilePath,
+      sourceDownloadUrl: p.requestSourceDownloadUrl,
+      targetDownloadUrl: p.requestTargetDownloadUrl,
+      resultDownloadUrl: p.requestResultDownloadUrl,
+      isVideo: flag(p.requestIsVideo),
+      isGif: flag(p.requestIsGif),
+      isAudio: flag(p.requestIsAudio),
+      isText: flag(p.requestIsText),
+      resultFileName: p.requestResultFileName,
+      error: p.requestError,
+      settingLocalReferenceFaceFilePath: p.requestSettingLocalReferenceFaceFilePath,
+      referenceFaceDownloadUrl: p.requestReferenceFaceDownloadUrl,
+      sourceVideoThumbnailDownloadUrl: p.requestSourceVideoThumbnailDownloadUrl,
+      targetVideoThumbnailDownloadUrl: p.requestTargetVideoThumbnailDownloadUrl,
+      resultVideoThumbnailDownloadUrl: p.requestResultVideoThumbnailDownloadUrl,
+      extraResultFileNamesInJson: p.requestExtraResultFileNamesInJson,
+      extraResultDownloadUrlsInJson: p.requestExtraResultDownloadUrlsInJson,
+      extraSourceDownloadUrlsInJson: p.requestExtraSourceDownloadUrlsInJson,
+      settingExtraReferenceFaceDownloadUrlsInJson: p.requestSettingExtraReferenceFaceDownloadUrlsInJson,
+      isNSFW: flag(p.requestIsNSFW),
+      processingTimeInSeconds: processingTime,
+    } satisfies Partial<RequestData>);
+  });
+}
+
+export function onUpscaleStatusChanged(home: _HomePageState, p: FCMUpscale): void {
+  home._patchRequest(p.requestId, (item) => {
+    item.status = intOf(p.requestStatus, 'requestStatus');
+    item.upscaledResultFileName = p.upscaledResultFileName;
+    item.upscaledResultDownloadUrl = p.upscaledResultDownloadUrl;
+  });
+}
+
+/** Patches the listed request in place and hands the list a new array; an unknown id changes nothing. */
+export function patchRequest(
+  home: _HomePageState,
+  requestId: string,
+  patch: (item: RequestData) => void,
+): void {
+  const items = home._pagingController.itemList;
+  if (!items || items.length === 0) return;
+  const changed: RequestData[] = [];
+  const copy = items.map((item) => {
+    if (item.id === requestId) {
+      patch(item);
+      changed.push(item);
+    }
+    return item;
+  });
+  if (changed.length === 0) return;
+  const open = home._selectedRequest;
+  if (open) {
+    void home._loadRequestDownloadUrls(
+      open.requestData,
+      open.setSheetState,
+      open.skipSource,
+      open.skipTarget,
+      open.skipResult,
+    );
+  }
+  home._pagingController.replaceItems(copy, changed);
+}
