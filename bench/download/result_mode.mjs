@@ -1,8 +1,8 @@
 // The download bench's result mode (`npm run bench:download -- --result`): the built app against the stand-in
 // backend, one finished video request whose result is the bench file, downloaded by a tap on the request
 // sheet's "Download result" until its success toast; beside it, in the same fresh Chromium, a plain fetch of
-// the same result URL that keeps nothing. Prints throughput, the ratio and the renderer's memory above idle as
-// a share of the file; asserts nothing.
+// the same result URL that keeps nothing. Both are timed inside the page. Prints throughput, the ratio and the
+// renderer's memory above idle as a share of the file; asserts nothing.
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -137,17 +137,46 @@ async function sampled(pids, work) {
   };
 }
 
+/** Times itself in the page, as the tap to the toast is timed, so that both leave out the driver's round trips. */
 const plainFetch = (page, url) =>
   page.evaluate(async (u) => {
+    const t0 = performance.now();
     const response = await fetch(u, { cache: 'no-store', credentials: 'omit' });
     const reader = response.body.getReader();
     let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) return received;
+      if (done) return { received, ms: performance.now() - t0 };
       received += value.byteLength;
     }
   }, url);
+
+/**
+ * Starts watching for the tap and the success toast; the promise it leaves gives the time from the tap
+ * reaching the page to the first frame that shows the toast. Measured in the page: the driver's own checks
+ * run hundreds of milliseconds apart and would time their polling instead.
+ */
+const watchTapToToast = (page, text) =>
+  page.evaluate((wanted) => {
+    window.benchTapToToast = new Promise((resolve, reject) => {
+      let tapped = null;
+      document.addEventListener('click', () => (tapped ??= performance.now()), { capture: true, once: true });
+      const shown = () =>
+        [...document.querySelectorAll('ion-toast')].some(
+          (toast) =>
+            !toast.classList.contains('overlay-hidden') &&
+            toast.shadowRoot?.querySelector('.toast-message')?.textContent?.includes(wanted),
+        );
+      const timeout = setTimeout(() => reject(new Error('no success toast within 300 s')), 300_000);
+      const frame = () => {
+        if (tapped !== null && shown()) {
+          clearTimeout(timeout);
+          resolve(performance.now() - tapped);
+        } else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, text);
 
 async function round(executablePath, app, origin, video) {
   const profile = mkdtempSync(join(tmpdir(), 'orvanel-result-bench-profile-'));
@@ -178,22 +207,25 @@ async function round(executablePath, app, origin, video) {
     await new Promise((r) => setTimeout(r, 500));
     const pids = rendererPids(browserPid(profile));
 
+    let fetched;
     const reference = await sampled(pids, async () => {
-      const received = await plainFetch(page, row.resultDownloadUrl);
-      if (received !== SIZE) throw new Error(`plain fetch: received ${received} of ${SIZE} bytes`);
+      fetched = await plainFetch(page, row.resultDownloadUrl);
+      if (fetched.received !== SIZE)
+        throw new Error(`plain fetch: received ${fetched.received} of ${SIZE} bytes`);
     });
     await new Promise((r) => setTimeout(r, 500));
-    const toast = page.locator('ion-toast .toast-message', { hasText: 'Download succeeded.' });
+    let toastMs;
     const viaSheet = await sampled(pids, async () => {
+      await watchTapToToast(page, 'Download succeeded.');
       await button.click();
-      await toast.waitFor({ timeout: 300_000 });
+      toastMs = await page.evaluate(() => window.benchTapToToast);
     });
     const size = await page.evaluate(async (name) => {
       const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Download');
       return (await (await folder.getFileHandle(name)).getFile()).size;
     }, row.resultFileName);
     if (size !== SIZE) throw new Error(`result download: saved ${size} of ${SIZE} bytes`);
-    return { reference, viaSheet };
+    return { reference: { ...reference, ms: fetched.ms }, viaSheet: { ...viaSheet, ms: toastMs } };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

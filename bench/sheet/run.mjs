@@ -143,7 +143,11 @@ async function main() {
       BACKEND_DB: join(dataDir, 'bench.db'),
       BACKEND_DEV_ROUTES: '1',
     }),
-    start('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(APP_PORT), '--strictPort'], {}),
+    start(
+      'npx',
+      ['vite', 'preview', '--outDir', outDir, '--port', String(APP_PORT), '--strictPort', '--bypass-lock'],
+      {},
+    ),
   ];
   const reference = await serveDir(referenceDir, REFERENCE_PORT);
   const browser = await chromium.launch({

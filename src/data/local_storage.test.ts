@@ -73,12 +73,13 @@ describe('LocalStorage', () => {
     expect(await call(new LocalStorage(secure), getter)).toBe(true);
   });
 
-  it('reads a flag as true only for the text true', async () => {
+  it.each([
+    ['"True"', false],
+    ['"true"', true],
+  ])('reads the stored flag %s as %s', async (raw, expected) => {
     const { secure, storage } = setUp();
-    secure.values.set('rating_showed', '"True"');
-    expect(await storage.isRatingShowed()).toBe(false);
-    secure.values.set('rating_showed', '"true"');
-    expect(await storage.isRatingShowed()).toBe(true);
+    secure.values.set('rating_showed', raw);
+    expect(await storage.isRatingShowed()).toBe(expected);
   });
 
   it('answers the background-enhancer tip as shown without reading, and still stores it', async () => {
@@ -121,5 +122,69 @@ describe('LocalStorage', () => {
       android: { encryptedSharedPreferences: true, resetOnError: false },
     };
     expect(seen).toEqual([expected, expected, expected]);
+  });
+
+  describe('read cache', () => {
+    /** A store that counts its reads and can hold a read until the test lets it go. */
+    function countingStore() {
+      const secure = new MemorySecureStore();
+      const reads: string[] = [];
+      let held: (() => void) | null = null;
+      const store = {
+        hold: false,
+        read: async (key: string) => {
+          reads.push(key);
+          const value = secure.values.get(key) ?? null;
+          if (store.hold) await new Promise<void>((r) => (held = r));
+          return value;
+        },
+        write: (key: string, value: string) => secure.write(key, value),
+        delete: (key: string) => secure.delete(key),
+      };
+      return { secure, store, reads, release: () => held?.() };
+    }
+
+    it('reads a flag from the store once, a written one not at all, and texts every time', async () => {
+      const { secure, store, reads } = countingStore();
+      secure.values.set('rating_showed', 'true');
+      const storage = new LocalStorage(store);
+      expect(await storage.isRatingShowed()).toBe(true);
+      expect(await storage.isRatingShowed()).toBe(true);
+      // Another LocalStorage over the same store shares what was read.
+      expect(await new LocalStorage(store).isRatingShowed()).toBe(true);
+      await storage.setVideoWarningShowed();
+      expect(await storage.isVideoWarningShowed()).toBe(true);
+      await storage.saveRequestUserId('r');
+      expect(await storage.getRequestUserId()).toBe('r');
+      secure.values.set('request_user_id', '"changed"');
+      expect(await storage.getRequestUserId()).toBe('changed');
+      expect(reads).toEqual(['rating_showed', 'request_user_id', 'request_user_id']);
+    });
+
+    it('does not keep a read that a write overtook', async () => {
+      const { store, release } = countingStore();
+      const storage = new LocalStorage(store);
+      store.hold = true;
+      const before = storage.isTTSWarningShowed();
+      store.hold = false;
+      await storage.setTTSWarningShowed();
+      release();
+      expect(await before).toBe(false);
+      expect(await storage.isTTSWarningShowed()).toBe(true);
+    });
+
+    it('keeps nothing of a failed read or write', async () => {
+      const { secure, storage } = setUp();
+      secure.failing = true;
+      await storage.setGifWarningShowed();
+      expect(await storage.isGifWarningShowed()).toBe(false);
+      secure.failing = false;
+      expect(await storage.isGifWarningShowed()).toBe(false);
+      secure.values.set('audio_warning_showed', 'true');
+      secure.failing = true;
+      expect(await storage.isAudioWarningShowed()).toBe(false);
+      secure.failing = false;
+      expect(await storage.isAudioWarningShowed()).toBe(true);
+    });
   });
 });

@@ -18,6 +18,38 @@ const KEY_CROP_SOURCE_FACE_TIP_SHOWED = 'crop_source_face_tip_showed';
 const KEY_ENHANCE_FACE_TIP_SHOWED = 'enhance_face_tip_showed';
 const KEY_ENHANCE_BACKGROUND_TIP_SHOWED = 'enhance_background_tip_showed';
 
+/**
+ * The once-shown flags this process last read or wrote, so that a repeated read skips the store's
+ * decryption. Every write of them goes through LocalStorage, and the cache is shared by all of them over one
+ * store; a changed key counts up its version so that a read begun before the change is not kept.
+ */
+class ReadCache {
+  readonly values = new Map<string, string | null>();
+  private readonly versions = new Map<string, number>();
+
+  versionOf(key: string): number {
+    return this.versions.get(key) ?? 0;
+  }
+
+  /** A write or delete is under way: reads go to the store until it has succeeded. */
+  change(key: string): number {
+    const version = this.versionOf(key) + 1;
+    this.versions.set(key, version);
+    this.values.delete(key);
+    return version;
+  }
+}
+
+const caches = new WeakMap<SecureStore, ReadCache>();
+
+/** One leading and one trailing double quote removed; empty gives null. */
+function decode(raw: string | null | undefined): string | null {
+  if (raw === null || raw === undefined || raw === '') return null;
+  let text = raw.startsWith('"') ? raw.slice(1) : raw;
+  if (text.endsWith('"')) text = text.slice(0, -1);
+  return text === '' ? null : text;
+}
+
 type IosOptions = NonNullable<SecureStoreOptions['ios']>;
 type AndroidOptions = NonNullable<SecureStoreOptions['android']>;
 
@@ -29,10 +61,20 @@ export class LocalStorage {
 
   constructor(readonly storage: SecureStore) {}
 
+  private get cache(): ReadCache {
+    let cache = caches.get(this.storage);
+    if (!cache) caches.set(this.storage, (cache = new ReadCache()));
+    return cache;
+  }
+
   /** Writes the JSON text of value; failures are swallowed. */
   async store(key: string, value: string | boolean): Promise<void> {
+    const cache = this.cache;
+    const version = cache.change(key);
+    const raw = JSON.stringify(value);
     try {
-      await this.storage.write(key, JSON.stringify(value), this.options);
+      await this.storage.write(key, raw, this.options);
+      if (cache.versionOf(key) === version && typeof value === 'boolean') cache.values.set(key, decode(raw));
     } catch {
       // A lost write reads as "not yet set" later.
     }
@@ -44,17 +86,30 @@ export class LocalStorage {
    */
   async read(key: string): Promise<string | null> {
     try {
-      const raw = await this.storage.read(key, this.options);
-      if (raw === null || raw === undefined || raw === '') return null;
-      let text = raw.startsWith('"') ? raw.slice(1) : raw;
-      if (text.endsWith('"')) text = text.slice(0, -1);
-      return text === '' ? null : text;
+      return decode(await this.storage.read(key, this.options));
+    } catch {
+      return null;
+    }
+  }
+
+  /** A read that keeps what it found, for the once-shown flags the request sheet reads at every opening. */
+  private async cachedRead(key: string): Promise<string | null> {
+    const cache = this.cache;
+    if (cache.values.has(key)) return cache.values.get(key) ?? null;
+    const version = cache.versionOf(key);
+    try {
+      const text = decode(await this.storage.read(key, this.options));
+      // A write or delete begun meanwhile knows better than this read.
+      if (cache.versionOf(key) === version) cache.values.set(key, text);
+      return text;
     } catch {
       return null;
     }
   }
 
   async delete(key: string): Promise<void> {
+    const cache = this.cache;
+    cache.change(key);
     try {
       await this.storage.delete(key, this.options);
     } catch {
@@ -63,7 +118,7 @@ export class LocalStorage {
   }
 
   private async flag(key: string): Promise<boolean> {
-    return (await this.read(key)) === 'true';
+    return (await this.cachedRead(key)) === 'true';
   }
 
   getUserAccessToken(): Promise<string | null> {

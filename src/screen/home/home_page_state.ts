@@ -50,6 +50,7 @@ import {
 } from './push_listeners';
 import { ScrollController } from './scroll_controller';
 import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
+import { loadedSheetOpening, loadSheetOpening } from './tools/sheet_code';
 
 export { ScrollController, type ScrollDirection } from './scroll_controller';
 
@@ -618,7 +619,7 @@ export class _HomePageState {
     settingStyle: string | null,
     requestType: number,
   ): Promise<void> {
-    const { addNewRequest } = await import('./sheet/open_request_sheet');
+    const { addNewRequest } = loadedSheetOpening() ?? (await loadSheetOpening());
     await addNewRequest(this, request, template, settingStyle, requestType);
   }
 

@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import type { Template } from '../../../model/template';
 import type { _HomePageState } from '../home_page_state';
 import { chooserWidth, toolChooser, ToolChooserOpening } from './chooser_opening';
+import { loadSheetOpening } from './sheet_code';
 
 export type ToolLook =
   'green' | 'orange' | 'purple' | 'pinkAccent' | 'blueAccent' | 'deepOrange' | 'redAccent' | 'plain';
@@ -50,6 +51,7 @@ export function openFaceOptions(home: _HomePageState, template: Template | null)
   const width = chooserWidth(window.innerWidth, window.innerHeight);
   runInAction(() => (toolChooser.current = new ToolChooserOpening(home, template, width)));
   // Most choices open the request sheet: its code is fetched meanwhile.
+  void loadSheetOpening().catch(() => {});
   void import('../sheet/request_sheet').catch(() => {});
 }
 

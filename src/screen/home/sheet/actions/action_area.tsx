@@ -76,14 +76,47 @@ const UpscaleStatusButton = observer(function UpscaleStatusButton({ home, sheet 
   );
 });
 
+// Their own observers: a running download rewrites its percentage often, and only its button has to redraw.
+const DownloadResultButton = observer(function DownloadResultButton({ home, sheet }: SheetSectionProps) {
+  if (!sheet.request) return null;
+  const result = downloadResultButton(home, sheet.request);
+  return (
+    <ActionButton
+      raised
+      colour="primary"
+      icon={download}
+      label={result.label}
+      disabled={!result.enabled}
+      busy={result.spinner}
+      onClick={() => void downloadResult(home, sheet)}
+      testId="download-result-button"
+    />
+  );
+});
+
+const DownloadUpscaledButton = observer(function DownloadUpscaledButton({ home, sheet }: SheetSectionProps) {
+  if (!sheet.request) return null;
+  const upscaled = downloadUpscaledButton(home, sheet.request);
+  return (
+    <ActionButton
+      raised
+      colour="blue"
+      icon={download}
+      label={upscaled.label}
+      disabled={!upscaled.enabled}
+      busy={upscaled.spinner}
+      onClick={() => void downloadUpscaledResult(home, sheet)}
+      testId="download-upscaled-button"
+    />
+  );
+});
+
 export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSectionProps) {
   const request = sheet.request;
   if (!request) return null;
   const items = actionItems(home, request);
   const slot = items.downloadSlot;
   const view = viewButton(request);
-  const result = downloadResultButton(home, request);
-  const upscaled = downloadUpscaledButton(home, request);
   return (
     <div className="ra-area" data-testid="action-area">
       <div className="ra-column">
@@ -113,18 +146,7 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
         {slot?.kind === 'fallback' ? (
           <FallbackLink onClick={() => void openFallbackLink(home, sheet)} testId="download-fallback-link" />
         ) : null}
-        {slot?.kind === 'download' ? (
-          <ActionButton
-            raised
-            colour="primary"
-            icon={download}
-            label={result.label}
-            disabled={!result.enabled}
-            busy={result.spinner}
-            onClick={() => void downloadResult(home, sheet)}
-            testId="download-result-button"
-          />
-        ) : null}
+        {slot?.kind === 'download' ? <DownloadResultButton home={home} sheet={sheet} /> : null}
         {items.upscale ? (
           <ActionButton
             colour="blue"
@@ -140,18 +162,7 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
         {items.downloadUpscaled === 'fallback' ? (
           <FallbackLink onClick={() => void openUpscaledFallbackLink(home)} testId="upscaled-fallback-link" />
         ) : null}
-        {items.downloadUpscaled === 'button' ? (
-          <ActionButton
-            raised
-            colour="blue"
-            icon={download}
-            label={upscaled.label}
-            disabled={!upscaled.enabled}
-            busy={upscaled.spinner}
-            onClick={() => void downloadUpscaledResult(home, sheet)}
-            testId="download-upscaled-button"
-          />
-        ) : null}
+        {items.downloadUpscaled === 'button' ? <DownloadUpscaledButton home={home} sheet={sheet} /> : null}
       </div>
       <ActionButton
         colour="red"
