@@ -15,6 +15,7 @@ import { chromium } from 'playwright-core';
 import { build, loadEnv } from 'vite';
 import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
+import { kib, procStatus, rendererPids } from '../renderer.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '../..');
@@ -154,51 +155,6 @@ async function benchFile(origin) {
     key: proof(),
   });
   return (await call('GET', `${base}/${created._id}/download-urls?${token}`)).sourceDownloadUrl;
-}
-
-function procStatus(pid) {
-  try {
-    return readFileSync(`/proc/${pid}/status`, 'utf8');
-  } catch {
-    return '';
-  }
-}
-
-function kib(status, field) {
-  const m = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status);
-  return m ? Number(m[1]) * 1024 : 0;
-}
-
-function parentOf(pid) {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-  } catch {
-    return 0;
-  }
-}
-
-/** The renderer processes that descend from the given browser process. */
-function rendererPids(browserPid) {
-  const pids = [];
-  for (const entry of readdirSync('/proc')) {
-    const pid = Number(entry);
-    if (!pid) continue;
-    let cmdline;
-    try {
-      cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-    } catch {
-      continue;
-    }
-    if (!cmdline.includes('--type=renderer')) continue;
-    for (let p = parentOf(pid); p > 1; p = parentOf(p)) {
-      if (p === browserPid) {
-        pids.push(pid);
-        break;
-      }
-    }
-  }
-  return pids;
 }
 
 const rss = (pid) => kib(procStatus(pid), 'VmRSS');

@@ -103,6 +103,8 @@ describe('the request sheet', () => {
     expect(item).toBe(r);
     expect(item).toMatchObject({ status: 0, lastUpdated: later, error: 'broke', requestType: 0 });
     expect(home._isRetrying).toBe(false);
+    // The open sheet shows the new status at once, not only at the next push.
+    expect(statusButton()).toHaveTextContent('Requested. Please wait...');
   });
 
   it('a content check of a request without the flag sends false once and marks the list item', async () => {

@@ -12,6 +12,7 @@ import { SheetPicture, SpinnerBox } from './sheet_picture';
 import type { SheetSectionProps } from './sheet_props';
 import { STATUS_ICONS } from './status_icons';
 import { hasFinished, resultCardContent } from './sheet_status';
+import { watchRequest } from './watch_request';
 
 const EXTRA_RESULT_TYPES: ReadonlySet<number> = new Set([7, 12, 15]);
 
@@ -22,6 +23,7 @@ export const nsfwNotice = (email: string): string =>
 export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSectionProps) {
   const request = sheet.request;
   if (!request) return null;
+  watchRequest(home, request);
   const content = resultCardContent(request.status, home._isLoadingDownloadUrls, sheet.skipResult);
   const pending = home._pendingNsfwInput !== null;
   const showsPreview = content.kind === 'preview';

@@ -102,17 +102,20 @@ export async function retryRequest(home: _HomePageState, sheet: SheetOpening): P
   updateSheet(sheet, () => (home._isRetrying = true));
   try {
     const retried = await home._appService.retryRequest(request.userId, request.id);
-    updateSheet(sheet, () => (home._isRetrying = false));
-    const items = home._pagingController.itemList ?? [];
-    const changed: RequestData[] = [];
-    const copy = items.map((item) => {
-      if (item.id !== retried.id) return item;
-      item.status = retried.status;
-      item.lastUpdated = retried.lastUpdated;
-      changed.push(item);
-      return item;
+    // One batch: the sheet's redraw for the cleared flag must already see the retried status.
+    runInAction(() => {
+      updateSheet(sheet, () => (home._isRetrying = false));
+      const items = home._pagingController.itemList ?? [];
+      const changed: RequestData[] = [];
+      const copy = items.map((item) => {
+        if (item.id !== retried.id) return item;
+        item.status = retried.status;
+        item.lastUpdated = retried.lastUpdated;
+        changed.push(item);
+        return item;
+      });
+      home._pagingController.replaceItems(copy, changed);
     });
-    home._pagingController.replaceItems(copy, changed);
   } catch (e) {
     updateSheet(sheet, () => (home._isRetrying = false));
     Utils.showToast(Utils.getErrorMessage(e));

@@ -39,6 +39,7 @@ import { editResult } from './edit_result';
 import { ProcessingTime } from './processing_time';
 import { showReportProblemDialog } from './report_problem';
 import { shareRequestResult } from './share_result';
+import { watchRequest } from '../watch_request';
 import { RequestStatusButton } from './status_button';
 import { retryUpscale, upscaleResult } from './upscale';
 import { viewResult } from './view_result';
@@ -114,6 +115,7 @@ const DownloadUpscaledButton = observer(function DownloadUpscaledButton({ home, 
 export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSectionProps) {
   const request = sheet.request;
   if (!request) return null;
+  watchRequest(home, request);
   const items = actionItems(home, request);
   const slot = items.downloadSlot;
   const view = viewButton(request);
