@@ -52,7 +52,7 @@ export const dev = {
 };
 
 /** The request proof, made as the app makes it. */
-function proof(): string {
+export function proof(): string {
   const text = Buffer.from(env.VITE_REQUEST_PROOF_TEXT, 'utf8');
   const pad = 16 - (text.length % 16);
   const padded = Buffer.concat([text, Buffer.alloc(pad, pad)]);

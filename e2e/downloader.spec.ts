@@ -1,15 +1,13 @@
 // The app's file downloader in Chromium against the stand-in backend: a file that the test uploaded comes
 // back through a signed download URL into the origin-private file system, byte for byte.
 import { expect, test, type Page } from '@playwright/test';
-import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { loadEnv } from 'vite';
 import type { DownloadTestArgs, DownloadTestResult } from '../src/platform/file_downloader/test_entry';
-import { BACKEND, nextLogin, type LoggedInUser } from './backend';
+import { BACKEND, nextLogin, proof, type LoggedInUser } from './backend';
 import { openTestScreen } from './support';
 
-const env = loadEnv('development', process.cwd(), 'VITE_');
 const MIB = 1024 * 1024;
 
 async function call<T>(
@@ -26,20 +24,6 @@ async function call<T>(
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${url.split('?')[0]}: ${response.status} ${text}`);
   return (text ? JSON.parse(text) : null) as T;
-}
-
-function proof(): string {
-  const text = Buffer.from(env.VITE_REQUEST_PROOF_TEXT, 'utf8');
-  const pad = 16 - (text.length % 16);
-  const cipher = createCipheriv(
-    'aes-256-ctr',
-    Buffer.from(env.VITE_REQUEST_PROOF_KEY),
-    Buffer.from(env.VITE_REQUEST_PROOF_IV),
-  );
-  return Buffer.concat([
-    cipher.update(Buffer.concat([text, Buffer.alloc(pad, pad)])),
-    cipher.final(),
-  ]).toString('base64');
 }
 
 /** Uploads the bytes as a request's source and gives the signed URL the backend hands out for it. */

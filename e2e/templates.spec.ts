@@ -1,25 +1,14 @@
 // The trending screen against the stand-in backend's seeded templates: the grid and its pages, the pull to
 // refresh, the detail sheet with its viewers, favourite toggle and download, and "Try this" back to home.
 import { expect, test, type Page } from '@playwright/test';
-import { createCipheriv, randomBytes } from 'node:crypto';
-import { loadEnv } from 'vite';
-import { BACKEND, nextLogin, type LoggedInUser } from './backend';
+import { randomBytes } from 'node:crypto';
+import { BACKEND, nextLogin, proof, type LoggedInUser } from './backend';
 import { SCREENSHOTS, screenViews } from './support';
-
-const env = loadEnv('development', process.cwd(), 'VITE_');
 
 const MIB = 1024 * 1024;
 
 /** The fields of a cartoon-style request with its proof, as the app sends them. */
 function cartoonRequest(): Record<string, unknown> {
-  const text = Buffer.from(env.VITE_REQUEST_PROOF_TEXT, 'utf8');
-  const pad = 16 - (text.length % 16);
-  const cipher = createCipheriv(
-    'aes-256-ctr',
-    Buffer.from(env.VITE_REQUEST_PROOF_KEY),
-    Buffer.from(env.VITE_REQUEST_PROOF_IV),
-  );
-  const key = Buffer.concat([cipher.update(Buffer.concat([text, Buffer.alloc(pad, pad)])), cipher.final()]);
   return {
     settingKeepFps: true,
     settingKeepFrames: true,
@@ -42,7 +31,7 @@ function cartoonRequest(): Record<string, unknown> {
     packageName: 'ai.orvanel.app',
     version: '1.0.0',
     buildNumber: '1',
-    key: key.toString('base64'),
+    key: proof(),
   };
 }
 

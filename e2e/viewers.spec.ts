@@ -1,9 +1,7 @@
 // The video and audio viewers: a local video, a video and an audio from the stand-in backend's storage.
 import { expect, test, type Page } from '@playwright/test';
-import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { loadEnv } from 'vite';
-import { BACKEND } from './backend';
+import { BACKEND, proof } from './backend';
 import { openApp, openTestScreen, SCREENSHOTS, screenViews } from './support';
 
 const FIXTURES = 'e2e/fixtures';
@@ -12,22 +10,7 @@ const VIDEO = `${FIXTURES}/clip_4s.mp4`;
 /** 3 s of a 440 Hz tone, mono MP3. */
 const AUDIO = `${FIXTURES}/tone_3s.mp3`;
 
-const env = loadEnv('development', process.cwd(), 'VITE_');
-
 /** The request proof, made as the app makes it. */
-function proof(): string {
-  const text = Buffer.from(env.VITE_REQUEST_PROOF_TEXT, 'utf8');
-  const pad = 16 - (text.length % 16);
-  const cipher = createCipheriv(
-    'aes-256-ctr',
-    Buffer.from(env.VITE_REQUEST_PROOF_KEY),
-    Buffer.from(env.VITE_REQUEST_PROOF_IV),
-  );
-  return Buffer.concat([
-    cipher.update(Buffer.concat([text, Buffer.alloc(pad, pad)])),
-    cipher.final(),
-  ]).toString('base64');
-}
 
 async function post(url: string, body: unknown): Promise<Record<string, string>> {
   const response = await fetch(url.startsWith('http') ? url : `${BACKEND}${url}`, {

@@ -3,36 +3,21 @@
 // sheet's "Download result" until its success toast; beside it, in the same fresh Chromium, a plain fetch of
 // the same result URL that keeps nothing. Both are timed inside the page. Prints throughput, the ratio and the
 // renderer's memory above idle as a share of the file; asserts nothing.
-import { createCipheriv, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { loadEnv } from 'vite';
 import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
-import { ROOT, run, start, waitFor } from '../processes.mjs';
+import { requestProof } from '../request_proof.mjs';
+import { run, start, waitFor } from '../processes.mjs';
 import { kib, procStatus, rendererPids } from '../renderer.mjs';
 
 const MIB = 1024 * 1024;
 const SIZE = Number(process.env.BENCH_DOWNLOAD_MIB ?? 200) * MIB;
 const ROUNDS = Number(process.env.BENCH_DOWNLOAD_ROUNDS ?? 5);
 const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
-const env = loadEnv('development', ROOT, 'VITE_');
-
-function proof() {
-  const text = Buffer.from(env.VITE_REQUEST_PROOF_TEXT, 'utf8');
-  const pad = 16 - (text.length % 16);
-  const cipher = createCipheriv(
-    'aes-256-ctr',
-    Buffer.from(env.VITE_REQUEST_PROOF_KEY),
-    Buffer.from(env.VITE_REQUEST_PROOF_IV),
-  );
-  return Buffer.concat([
-    cipher.update(Buffer.concat([text, Buffer.alloc(pad, pad)])),
-    cipher.final(),
-  ]).toString('base64');
-}
 
 async function call(origin, method, path, body) {
   const raw = Buffer.isBuffer(body);
@@ -86,7 +71,7 @@ async function finishedVideo(origin, user, video) {
     packageName: 'ai.orvanel.app',
     version: '1.0.0',
     buildNumber: '1',
-    key: proof(),
+    key: requestProof(),
   });
   for (let i = 0; ; i++) {
     const rows = await call(origin, 'GET', `${base}?page=1&limit=20&${token}`);

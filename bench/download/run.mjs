@@ -5,16 +5,17 @@
 // above idle as a share of the file; asserts nothing. The machine's load moves single rounds by up to 2x:
 // read the medians. With `-- --result` it measures the request sheet's "Download result" path instead.
 import { spawn } from 'node:child_process';
-import { createCipheriv, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, loadEnv } from 'vite';
+import { build } from 'vite';
 import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
+import { requestProof } from '../request_proof.mjs';
 import { kib, procStatus, rendererPids } from '../renderer.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -27,7 +28,6 @@ const VARIANTS = [
   ['viaApp', 'app downloader (OPFS)'],
   ['viaFetch', 'plain fetch (discard)'],
 ];
-const env = loadEnv('development', ROOT, 'VITE_');
 
 async function buildPage() {
   const outDir = mkdtempSync(join(tmpdir(), 'orvanel-download-bench-'));
@@ -98,20 +98,6 @@ async function startBackend(port) {
   };
 }
 
-function proof() {
-  const text = Buffer.from(env.VITE_REQUEST_PROOF_TEXT, 'utf8');
-  const pad = 16 - (text.length % 16);
-  const cipher = createCipheriv(
-    'aes-256-ctr',
-    Buffer.from(env.VITE_REQUEST_PROOF_KEY),
-    Buffer.from(env.VITE_REQUEST_PROOF_IV),
-  );
-  return Buffer.concat([
-    cipher.update(Buffer.concat([text, Buffer.alloc(pad, pad)])),
-    cipher.final(),
-  ]).toString('base64');
-}
-
 /** Uploads SIZE bytes as a request's source through its signed URL and gives the signed download URL. */
 async function benchFile(origin) {
   const call = async (method, path, body) => {
@@ -152,7 +138,7 @@ async function benchFile(origin) {
     packageName: 'ai.orvanel.app',
     version: '1.0.0',
     buildNumber: '1',
-    key: proof(),
+    key: requestProof(),
   });
   return (await call('GET', `${base}/${created._id}/download-urls?${token}`)).sourceDownloadUrl;
 }
