@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { iconModules } from './scripts/icon_modules_plugin.ts';
+import { ionicReactPure } from './scripts/ionic_react_pure_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconModules(), ionicReactPure()],
   resolve: {
     // The face detector's model files: the package lists no export for them, and `?url` copies them into the
     // build's assets.
@@ -22,6 +24,9 @@ export default defineConfig({
         // components define themselves when a React wrapper is used, so unused ones can go.
         moduleSideEffects: (id: string) =>
           !/node_modules\/@ionic\/(core\/components|react\/dist)\/.*\.js$/.test(id),
+        // Ionic React wraps some components without marking the call pure, which kept the tabs, back button,
+        // nav and router outlet in every bundle.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },
   },

@@ -32,7 +32,7 @@ export default defineConfig({
           name: 'backend',
           environment: 'node',
           globals: true,
-          include: ['backend/**/*.test.ts'],
+          include: ['backend/**/*.test.ts', 'scripts/**/*.test.ts'],
           env: loadEnv('development', process.cwd(), 'VITE_'),
         },
       },

@@ -19,6 +19,7 @@ import { HttpError } from '../src/network/http_error';
 import { UploadS3Api } from '../src/network/upload_s3_api';
 import { Utils } from '../src/utils';
 import { useFakePlatform } from '../src/testing/fake_platform';
+import { HttpClient } from '../src/network/http_client';
 
 type Server = ReturnType<typeof buildServer>;
 
@@ -29,8 +30,8 @@ let baseUrl: string;
 function client(): { service: AppService; storage: LocalStorage; uploads: UploadS3Service } {
   const platform = useFakePlatform();
   const storage = new LocalStorage(platform.secureStore);
-  const dio = new DioClient(axios.create());
-  dio.httpClient.defaults.baseURL = baseUrl;
+  const dio = new DioClient(new HttpClient());
+  dio.httpClient.baseUrl = baseUrl;
   return {
     service: new AppService(new AppApi(dio, storage)),
     storage,

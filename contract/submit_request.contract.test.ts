@@ -23,6 +23,7 @@ import { _HomePageState } from '../src/screen/home/home_page_state';
 import { SheetOpening } from '../src/screen/home/sheet/sheet_opening';
 import { swapFace } from '../src/screen/home/sheet/submit_request';
 import { useFakePlatform, type FakePlatform } from '../src/testing/fake_platform';
+import { HttpClient } from '../src/network/http_client';
 
 type Server = ReturnType<typeof buildServer>;
 
@@ -78,8 +79,8 @@ async function session(deviceId: string): Promise<Session> {
     },
   });
   const storage = new LocalStorage(p.secureStore);
-  const dio = new DioClient(axios.create());
-  dio.httpClient.defaults.baseURL = baseUrl;
+  const dio = new DioClient(new HttpClient());
+  dio.httpClient.baseUrl = baseUrl;
   const service = new AppService(new AppApi(dio, storage));
   const user = await service.login(deviceId, null, false);
   await storage.saveUserAccessToken(user.accessToken!);

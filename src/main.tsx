@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
 
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { config } from './config';
@@ -22,6 +23,7 @@ import {
   _showPushNotification,
   reloginOnTokenRefresh,
 } from './push/handlers';
+import { startFirstLogin } from './screen/home/first_login';
 import { installTheme } from './theme/ionic_theme';
 import { initialThemeMode } from './theme/theme_mode_store';
 
@@ -93,13 +95,16 @@ export async function main(): Promise<void> {
   routeUncaughtErrors(window);
   installPushHandlers();
   await platform().cloudMessaging.start();
+  startFirstLogin();
 
   if (import.meta.env.VITE_TEST_SCREENS === '1') {
     (await import('./navigation/test_screens')).installTestScreens(window);
   }
 
   const themeMode = await initialThemeMode(platform().themeStore);
-  createRoot(document.getElementById('root')!).render(<MyApp savedThemeMode={themeMode} />);
+  const root = createRoot(document.getElementById('root')!);
+  // Drawn in slices, so that the login started above goes out while the first screen is built.
+  startTransition(() => root.render(<MyApp savedThemeMode={themeMode} />));
 }
 
 void main();

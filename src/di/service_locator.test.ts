@@ -5,7 +5,9 @@ import { UploadS3Service } from '../data/upload_s3_service';
 import { EventBus } from '../event/event_bus';
 import { AppApi } from '../network/app_api';
 import { DioClient } from '../network/dio_client';
+import { HttpClient } from '../network/http_client';
 import { UploadS3Api } from '../network/upload_s3_api';
+import { config } from '../config';
 import { useFakePlatform } from '../testing/fake_platform';
 import { getIt } from './get_it';
 import { backendHttpClientToken, secureStoreToken, setupDI } from './service_locator';
@@ -35,13 +37,13 @@ describe('setupDI', () => {
     expect(getIt.get(secureStoreToken)).toBe(p.secureStore);
   });
 
-  it('gives uploads an HTTP client of their own, apart from the backend one', async () => {
+  it('gives the backend a fresh HTTP client on its base URL; uploads load their own at the first upload', async () => {
     useFakePlatform();
     const create = vi.spyOn(axios, 'create');
     await setupDI(new EventBus());
-    expect(create).toHaveBeenCalledTimes(2);
-    const [backend, upload] = create.mock.results.map((r) => r.value);
-    expect(getIt.get(backendHttpClientToken)).toBe(backend);
-    expect(upload).not.toBe(backend);
+    const backend = getIt.get(backendHttpClientToken);
+    expect(backend).toBeInstanceOf(HttpClient);
+    expect(backend.baseUrl).toBe(config.backendUrl);
+    expect(create).not.toHaveBeenCalled();
   });
 });

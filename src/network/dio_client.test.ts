@@ -1,11 +1,11 @@
 // @vitest-environment node
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer, type Reply } from '../../bench/upload/local_server.mjs';
 import { config } from '../config';
 import { Utils } from '../utils';
 import { DioClient, redactUrl } from './dio_client';
 import { HttpError } from './http_error';
+import { HttpClient } from './http_client';
 
 const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
 
@@ -38,9 +38,9 @@ afterEach(() => {
 });
 
 function newClient(): DioClient {
-  const c = new DioClient(axios.create());
-  expect(c.httpClient.defaults.baseURL).toBe(config.backendUrl);
-  c.httpClient.defaults.baseURL = server.url;
+  const c = new DioClient(new HttpClient());
+  expect(c.httpClient.baseUrl).toBe(config.backendUrl);
+  c.httpClient.baseUrl = server.url;
   return c;
 }
 
@@ -81,14 +81,15 @@ describe('DioClient exchanges', () => {
     await client.get('/json');
     await client.post('/json', { pointX: 5, pointY: 0.5, settingGuidanceScale: 10, settingNumOfSteps: 10 });
     const [get, post] = server.requests;
-    for (const r of [get, post]) expect(r.headers.accept).toBeUndefined();
+    // The client adds no Accept of its own; fetch itself sends the catch-all.
+    for (const r of [get, post]) expect([undefined, '*/*']).toContain(r.headers.accept);
     expect(new TextDecoder().decode(post.body)).toBe(
       '{"pointX":5.0,"pointY":0.5,"settingGuidanceScale":10.0,"settingNumOfSteps":10}',
     );
   });
 
   it('takes an absolute URL instead of the base URL', async () => {
-    const other = new DioClient(axios.create());
+    const other = new DioClient(new HttpClient());
     await other.post(`${server.url}/json?userId=u1`, { imageBase64: 'aW1n' });
     expect(server.requests[0].url).toBe('/json?userId=u1');
   });
@@ -118,8 +119,8 @@ describe('DioClient failures', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const closed = await startLocalServer();
     await closed.close();
-    const c = new DioClient(axios.create());
-    c.httpClient.defaults.baseURL = closed.url;
+    const c = new DioClient(new HttpClient());
+    c.httpClient.baseUrl = closed.url;
     const e = await failure(c.get('/status'));
     expect(e.response).toBeUndefined();
     expect(Utils.getErrorMessage(e)).toBeNull();

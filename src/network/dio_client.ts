@@ -1,12 +1,6 @@
-import {
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosRequestHeaders,
-  type AxiosResponseHeaders,
-} from 'axios';
 import { config } from '../config';
 import { HttpError, type HttpResponse } from './http_error';
+import type { HttpClient, RawReply } from './http_client';
 import { encodeJson } from './json_encode';
 
 /** The backend's JSON object or array, or text for a reply that is not JSON. */
@@ -26,76 +20,70 @@ export function redactUrl(url: string): string {
 }
 
 /** JSON replies are decoded; a reply of any other content type stays text. */
-function decodeReply(data: unknown, headers?: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string' || data === '') return data;
-  const contentType = String(headers?.['content-type'] ?? '');
-  if (!/[/+]json\b/i.test(contentType)) return data;
+function decodeReply(text: string, contentType: string): unknown {
+  if (text === '' || !/[/+]json\b/i.test(contentType)) return text;
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
-    return data;
+    return text;
   }
-}
-
-/** Bodies go out as JSON, with the numbers that the backend reads as real numbers written with a fraction. */
-function encodeBody(data: unknown, headers: AxiosRequestHeaders): unknown {
-  if (data === undefined || data === null) return data;
-  headers.set('Content-Type', 'application/json');
-  return encodeJson(data);
 }
 
 /**
- * One exchange on an HTTP client instance. Every failure (a status outside 200-299 or a transport failure)
- * becomes an HttpError whose URL holds no token; debug builds print one line per failure, never the
- * request's headers or body.
+ * The error of a failed exchange: its URL holds no token, and debug builds print one line per failure, never
+ * the request's headers or body.
  */
-export async function exchange<T>(
-  client: AxiosInstance,
-  request: AxiosRequestConfig,
-): Promise<HttpResponse<T>> {
-  try {
-    const response = await client.request<T>(request);
-    return { status: response.status, data: response.data };
-  } catch (e) {
-    const url = redactUrl(client.getUri(request));
-    const response =
-      isAxiosError(e) && e.response ? { status: e.response.status, data: e.response.data } : undefined;
-    const message = e instanceof Error ? e.message : String(e);
-    if (config.isDebug) {
-      console.error(
-        `HTTP ${(request.method ?? 'get').toUpperCase()} ${url} failed: ${response?.status ?? ''} ${message}`,
-      );
-    }
-    // The axios error holds the request config (URL with the token, bodies); keep only what lies beneath it.
-    const cause = isAxiosError(e) ? e.cause : e;
-    throw new HttpError(message, url, response, cause);
+export function httpFailure(
+  method: string,
+  url: string,
+  message: string,
+  response: HttpResponse | undefined,
+  cause: unknown,
+): HttpError {
+  const shown = redactUrl(url);
+  if (config.isDebug) {
+    console.error(`HTTP ${method.toUpperCase()} ${shown} failed: ${response?.status ?? ''} ${message}`);
   }
+  return new HttpError(message, shown, response, cause);
 }
 
-/** The HTTP client bound to the backend's base URL. */
+/**
+ * The HTTP client bound to the backend's base URL. Every failure (a status outside 200-299 or a transport
+ * failure) becomes an HttpError. Only the headers a call needs go out: no default Accept.
+ */
 export class DioClient {
-  constructor(readonly httpClient: AxiosInstance) {
-    const defaults = httpClient.defaults;
-    defaults.baseURL = config.backendUrl;
-    defaults.responseType = 'text';
-    defaults.transformResponse = [decodeReply];
-    defaults.transformRequest = [encodeBody];
-    defaults.timeout = 0;
-    // Only the headers a call needs: no default Accept.
-    delete defaults.headers.common['Accept'];
+  constructor(readonly httpClient: HttpClient) {
+    httpClient.baseUrl = config.backendUrl;
   }
 
   get(path: string): Promise<HttpResponse> {
-    return exchange(this.httpClient, { method: 'get', url: path });
+    return this.exchange('GET', path);
   }
 
+  /** Bodies go out as JSON, with the numbers that the backend reads as real numbers written with a fraction. */
   post(path: string, data?: JsonBody): Promise<HttpResponse> {
-    // Without this axios labels a POST without a body as a form.
-    const headers = data === undefined ? { 'Content-Type': false } : undefined;
-    return exchange(this.httpClient, { method: 'post', url: path, data, headers });
+    return this.exchange('POST', path, data);
   }
 
   delete(path: string): Promise<HttpResponse> {
-    return exchange(this.httpClient, { method: 'delete', url: path });
+    return this.exchange('DELETE', path);
+  }
+
+  private async exchange(method: string, path: string, data?: JsonBody): Promise<HttpResponse> {
+    const body =
+      data === undefined ? {} : { body: encodeJson(data), headers: { 'Content-Type': 'application/json' } };
+    let raw: RawReply;
+    try {
+      raw = await this.httpClient.request(method, path, body);
+    } catch (e) {
+      // Worded as the upload client words a connection that failed; the cause holds no request data.
+      throw httpFailure(method, this.httpClient.url(path), 'Network Error', undefined, e);
+    }
+    const reply = { status: raw.status, data: decodeReply(raw.text, raw.contentType) };
+    if (raw.status < 200 || raw.status > 299) {
+      const message = `Request failed with status code ${raw.status}`;
+      throw httpFailure(method, this.httpClient.url(path), message, reply, undefined);
+    }
+    return reply;
   }
 }

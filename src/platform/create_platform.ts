@@ -4,10 +4,11 @@ import type { FileDownloader } from './file_downloader';
 import type { WebFileDownloader } from './file_downloader/web';
 import type { MediaPicker } from './media_picker';
 import type { WakeLock } from './wake_lock';
-import { webOrNative } from './on_demand';
+import { loadAfterStart, webOrNative } from './on_demand';
 import {
   OnDemandAnimatedImage,
   OnDemandAppCache,
+  OnDemandToaster,
   OnDemandClipboard,
   OnDemandFaceDetection,
   OnDemandFFmpeg,
@@ -60,8 +61,6 @@ import { NativeSystemUi } from './system_ui/native';
 import { WebSystemUi } from './system_ui/web';
 import { NativeThemeStore } from './theme_store/native';
 import { WebThemeStore } from './theme_store/web';
-import { NativeToaster } from './toast/native';
-import { WebToaster } from './toast/web';
 import { NativeUrlLauncher } from './url_launcher/native';
 import { WebUrlLauncher } from './url_launcher/web';
 import { NativeVideoPlayers } from './video_player/native';
@@ -89,7 +88,6 @@ const implementations = {
   packageInfo: [WebPackageInfo, NativePackageInfo],
   secureStore: [WebSecureStore, NativeSecureStore],
   deviceIds: [WebDeviceIds, NativeDeviceIds],
-  toaster: [WebToaster, NativeToaster],
   urlLauncher: [WebUrlLauncher, NativeUrlLauncher],
   permissions: [WebPermissions, NativePermissions],
   folders: [WebFolders, NativeFolders],
@@ -122,7 +120,8 @@ type OnDemandServices =
   | 'share'
   | 'shortLinks'
   | 'clipboard'
-  | 'appCache';
+  | 'appCache'
+  | 'toaster';
 type EagerServices = Omit<Platform, OnDemandServices>;
 
 /** Services used only after start-up, each loading its implementation at its first call. */
@@ -199,6 +198,15 @@ function onDemandServices(native: boolean): Pick<Platform, OnDemandServices> {
         native,
         async () => new (await import('./clipboard/web')).WebClipboard(),
         async () => new (await import('./clipboard/native')).NativeClipboard(),
+      ),
+    ),
+    toaster: new OnDemandToaster(
+      loadAfterStart(
+        webOrNative(
+          native,
+          async () => new (await import('./toast/web')).WebToaster(),
+          async () => new (await import('./toast/native')).NativeToaster(),
+        ),
       ),
     ),
     appCache: new OnDemandAppCache(

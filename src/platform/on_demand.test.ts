@@ -2,8 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FaceDetection } from './face_detector';
 import type { FFmpegRunner } from './ffmpeg';
 import type { DownloadHandlers, FileDownloader } from './file_downloader';
-import { onDemand } from './on_demand';
-import { OnDemandFaceDetection, OnDemandFFmpeg, OnDemandFileDownloader } from './on_demand_services';
+import { loadAfterStart, loadStartServices, onDemand } from './on_demand';
+import {
+  OnDemandFaceDetection,
+  OnDemandFFmpeg,
+  OnDemandFileDownloader,
+  OnDemandToaster,
+} from './on_demand_services';
+import type { ToastRequest, Toaster } from './toast';
 
 const handlers = (): DownloadHandlers => ({
   onProgress: vi.fn(),
@@ -23,7 +29,39 @@ describe('onDemand', () => {
   });
 });
 
+describe('services loaded after start', () => {
+  it('load once the first rows ask for them and the thread is idle, and only once', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn().mockResolvedValue('toaster');
+      const service = loadAfterStart(onDemand(load));
+      expect(load).not.toHaveBeenCalled();
+      loadStartServices();
+      await vi.runAllTimersAsync();
+      loadStartServices();
+      await vi.runAllTimersAsync();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(service.started).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('on-demand services', () => {
+  it('shows toasts asked for during the load in their order, and drops them when it fails', async () => {
+    const shown: string[] = [];
+    const real: Toaster = { show: (r) => shown.push(r.message) };
+    const toast = (message: string) => ({ message }) as ToastRequest;
+    const toaster = new OnDemandToaster(onDemand(async () => real));
+    toaster.show(toast('one'));
+    toaster.show(toast('two'));
+    await vi.waitFor(() => expect(shown).toEqual(['one', 'two']));
+
+    const broken = new OnDemandToaster(onDemand(() => Promise.reject(new Error('offline'))));
+    expect(() => broken.show(toast('lost'))).not.toThrow();
+  });
+
   it('stops nothing and loads nothing before the first use', async () => {
     const load = vi.fn();
     await new OnDemandFFmpeg(onDemand(load)).cancelAll();

@@ -32,3 +32,20 @@ export const webOrNative = <T>(
   web: () => Promise<T>,
   shell: () => Promise<T>,
 ): OnDemand<T> => onDemand(native ? shell : web);
+
+const afterStart: OnDemand<unknown>[] = [];
+
+/** Marks a service to load as soon as the app has started: it must work when the network is gone later. */
+export function loadAfterStart<T>(service: OnDemand<T>): OnDemand<T> {
+  afterStart.push(service);
+  return service;
+}
+
+/** Loads what loadAfterStart marked, once the main thread is idle; called when the first rows are drawn. */
+export function loadStartServices(): void {
+  const load = () => {
+    for (const service of afterStart.splice(0)) void service.get().catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 0);
+}

@@ -11,6 +11,7 @@ import type { CameraKind, DocumentFilter, GalleryKind, MediaPicker } from './med
 import type { OnDemand } from './on_demand';
 import type { ShareContent, ShareSheet } from './share';
 import type { ShortLinkParams, ShortLinks } from './short_links';
+import type { ToastRequest, Toaster } from './toast';
 import type { VideoThumbnail, VideoThumbnailOptions } from './video_thumbnail';
 import type { WakeLock } from './wake_lock';
 import type { PickedFile } from '../model/file_picker_data';
@@ -171,5 +172,19 @@ export class OnDemandWakeLock implements WakeLock {
   /** Nothing was kept awake before the first enable. */
   async disable(): Promise<void> {
     if (this.impl.started) await (await this.impl.get()).disable();
+  }
+}
+
+export class OnDemandToaster implements Toaster {
+  constructor(private readonly impl: OnDemand<Toaster>) {}
+
+  /** Toasts asked for while the code loads show in their order once it has. */
+  show(request: ToastRequest): void {
+    void this.impl.get().then(
+      (toaster) => toaster.show(request),
+      () => {
+        // A toast that cannot be shown is dropped; the caller never waits for it.
+      },
+    );
   }
 }

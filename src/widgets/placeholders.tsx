@@ -1,5 +1,5 @@
 // Loading placeholders: a circular spinner centred in whatever box the picture fills.
-import { IonSpinner } from '@ionic/react';
+import './placeholders.css';
 import type { CSSProperties } from 'react';
 
 const box: CSSProperties = {
@@ -11,9 +11,10 @@ const box: CSSProperties = {
 };
 
 function SpinnerBox({ size }: { size: number }) {
+  const spinner = { width: size, height: size, '--orv-spinner-width': `${Math.round(size / 9)}px` };
   return (
     <div style={box} role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" color="primary" style={{ width: size, height: size }} />
+      <span className="orv-spinner" style={spinner as CSSProperties} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Pull-to-refresh of an ion-content: its indicator shows until the refresh's promise settles.
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic_refresher';
 
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) =>

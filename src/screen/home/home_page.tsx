@@ -7,11 +7,8 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { add, moon, sunny } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -30,6 +27,10 @@ const ToolChooserSheet = lazy(() =>
   import('./tools/tool_chooser_sheet').then((m) => ({ default: m.ToolChooserSheet })),
 );
 const RequestSheet = lazy(() => import('./sheet/request_sheet'));
+// Nobody pulls before the rows are drawn: the refresher's code comes after them.
+const PullToRefresh = lazy(() =>
+  import('../../widgets/pull_to_refresh').then((m) => ({ default: m.PullToRefresh })),
+);
 
 // Each opening draws a sheet of its own, so that nothing of the previous one is kept.
 const openingKeys = new WeakMap<object, number>();
@@ -61,8 +62,6 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const chooser = toolChooser.current;
   const requestSheet = state._requestSheet;
   const newButton = <NewButton onPress={state.onNewPressed} />;
-  const refresh = (event: CustomEvent<RefresherEventDetail>) =>
-    void state.login(true).finally(() => event.detail.complete());
 
   return (
     <IonPage>
@@ -83,9 +82,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           state._scrollController.scrolledTo(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)
         }
       >
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <Suspense fallback={null}>
+          {!state._isLoading && <PullToRefresh onRefresh={() => state.login(true)} />}
+        </Suspense>
         <div className="home-list-area">
           <HomeMenuScope home={state}>
             <RequestList state={state} />

@@ -25,6 +25,7 @@ import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform'
 import { templateJson } from '../../testing/fixtures';
 import { CountdownState } from '../../widgets/countdown_timer';
 import { homeDialogs, type DialogHandle } from './dialogs';
+import { startFirstLogin } from './first_login';
 import { GENERAL_CHANNEL, _HomePageState, isOwnLink } from './home_page_state';
 import { toolChooser } from './tools/chooser_opening';
 import {
@@ -144,6 +145,40 @@ describe('login', () => {
     expect(state._serverStatus?.message).toBe('All servers are ready');
     expect(p.recorded.toasts).toEqual([]);
     expect(p.recorded.screenViews).toEqual(['(Android) Orvanel-AI - Home']);
+  });
+
+  it('takes over the login started beside the first render; the next login runs afresh', async () => {
+    startFirstLogin();
+    await settle();
+    expect(api.login).toHaveBeenCalledTimes(1);
+    await started();
+    expect(api.login).toHaveBeenCalledTimes(1);
+    expect(state._user?.id).toBe(user().id);
+    expect(stored('user_access_token')).toBe('"at-1b7c9e0f2a"');
+
+    await state.login(true);
+    expect(api.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed start-up login as its own failure', async () => {
+    api.login.mockRejectedValueOnce(backendError('Device is blocked'));
+    startFirstLogin();
+    await settle();
+    await started();
+    expect(toastTexts()).toEqual(['[Error] Device is blocked']);
+  });
+
+  it('shows the rows while the account check is still running', async () => {
+    api.getRequests.mockResolvedValueOnce(requests('r', 2));
+    const check = deferred<CheckData>();
+    api.checkLimit.mockReturnValueOnce(check.promise);
+    await started();
+    expect(state._isLoading).toBe(false);
+    expect(ids()).toEqual(['r0', 'r1']);
+    expect(api.checkStatus).not.toHaveBeenCalled();
+    check.resolve(new CheckData(null));
+    await settle();
+    expect(api.checkStatus).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, () => void, string[]]>([

@@ -25,7 +25,9 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
+import { loadStartServices } from '../../platform/on_demand';
 import { Utils } from '../../utils';
+import { deviceLogin, takeFirstLogin } from './first_login';
 import { openAppPage } from '../app/open_app_page';
 import { openFavoritePage } from '../favorite/open_favorite_page';
 import { openTemplatePage } from '../search/open_template_page';
@@ -286,9 +288,12 @@ export class _HomePageState {
       // The token the backend now holds for the device: push delivery may use it from here on.
       const pushToken = this._user?.deviceToken;
       if (pushToken) void platform().cloudMessaging.tokenRegistered(pushToken);
+      // The account check runs beside the first page, and the rows show without waiting for it.
+      const limit = this.checkLimit();
       await this.loadRequests(FIRST_PAGE_KEY);
-      await this.checkLimit();
       runInAction(() => (this._isLoading = false));
+      if (!isRefresh) loadStartServices();
+      await limit;
       void this.checkServerStatus();
       this.checkOtherApps();
       void this.fetchGenerateTemplates();
@@ -300,15 +305,10 @@ export class _HomePageState {
   }
 
   async loadUser(update: boolean): Promise<void> {
-    let pushToken: string | null = null;
+    // The app's first login is under way since start-up; every later one starts here.
+    const login = (!update && takeFirstLogin()) || deviceLogin(update);
     try {
-      pushToken = await platform().cloudMessaging.getToken();
-    } catch {
-      // Logged in without a push token.
-    }
-    try {
-      const deviceId = await Utils.getDeviceId();
-      const user = await this._appService.login(deviceId, pushToken, update);
+      const { user, pushToken } = await login;
       this._setUser(user);
       // Awaited, unlike the design's fire-and-forget: the page load right after the login must already send the
       // new token, and the platform store may answer that read before it has finished this write.

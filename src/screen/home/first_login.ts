@@ -1,0 +1,42 @@
+// The first device login of the app's run, started by main() beside the first render: the push token and
+// device id reads and the login call then overlap the start-up work instead of waiting for the home screen.
+import { getIt } from '../../di/get_it';
+import { AppService } from '../../data/app_service';
+import type { User } from '../../model/user';
+import { platform } from '../../platform/platform';
+import { Utils } from '../../utils';
+
+export interface DeviceLogin {
+  /** The token sent with the login, or null when the platform had none. */
+  pushToken: string | null;
+  user: User;
+}
+
+let pending: Promise<DeviceLogin> | undefined;
+
+/** Logs the device in with its push token, when the platform has one. */
+export async function deviceLogin(update: boolean): Promise<DeviceLogin> {
+  let pushToken: string | null = null;
+  try {
+    pushToken = await platform().cloudMessaging.getToken();
+  } catch {
+    // Logged in without a push token.
+  }
+  const deviceId = await Utils.getDeviceId();
+  const user = await getIt.get(AppService).login(deviceId, pushToken, update);
+  return { pushToken, user };
+}
+
+/** Starts the login; the home screen takes it over with takeFirstLogin. */
+export function startFirstLogin(): void {
+  pending = deviceLogin(false);
+  // Its failure is the home screen's to report; unheard until then.
+  pending.catch(() => {});
+}
+
+/** The started login, once: a later login (a refresh, a retry) runs afresh. */
+export function takeFirstLogin(): Promise<DeviceLogin> | undefined {
+  const login = pending;
+  pending = undefined;
+  return login;
+}
