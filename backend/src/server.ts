@@ -1,4 +1,5 @@
 // The stand-in app backend: one Fastify instance over one SQLite file and a folder of stored files.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -194,7 +195,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: (origin, done) => done(null, origin === undefined || LOOPBACK.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    // As a deployed backend does: a device asks once per ten minutes whether it may send JSON.
+    maxAge: 600,
   });
+  // Replies compressed as a deployed backend's are; pictures, media and byte ranges go as they are.
+  app.register(compress, { threshold: 1024 });
   // The only message a client sends is its small auth message: nothing big is read before it is checked.
   app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   // After CORS, so that refusals still carry its headers and the app can read them.

@@ -105,3 +105,23 @@ describe('ranges of a stored file', () => {
     expect(Buffer.from(await res.arrayBuffer()).equals(BYTES.subarray(10))).toBe(true);
   });
 });
+
+describe('compression', () => {
+  it('compresses JSON replies for a client that takes gzip, and never a stored file or a range of it', async () => {
+    const list = await server.app.inject({
+      method: 'GET',
+      url: `/users/${me.userId}/requests?page=1&limit=20&app=orvanel&accessToken=${me.token}`,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(list.statusCode).toBe(200);
+    expect(list.headers['content-encoding']).toBe('gzip');
+    for (const range of [undefined, 'bytes=4-7']) {
+      const res = await server.app.inject({
+        method: 'GET',
+        url: signedGet,
+        headers: { 'accept-encoding': 'gzip', ...(range ? { range } : {}) },
+      });
+      expect(res.headers['content-encoding']).toBeUndefined();
+    }
+  });
+});
