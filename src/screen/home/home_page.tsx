@@ -3,7 +3,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonPage,
@@ -124,9 +123,9 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
 
 function NewButton({ onPress }: { onPress: () => void }) {
   return (
-    <IonFabButton className="home-new-button" title="New" aria-label="New" onClick={onPress}>
+    <button type="button" className="home-new-button" title="New" aria-label="New" onClick={onPress}>
       <IonIcon icon={add} aria-hidden="true" />
-    </IonFabButton>
+    </button>
   );
 }
 
