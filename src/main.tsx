@@ -94,8 +94,9 @@ export async function main(): Promise<void> {
   // Render errors are caught per screen (ScreenErrorBoundary); everything else arrives here.
   routeUncaughtErrors(window);
   installPushHandlers();
-  await platform().cloudMessaging.start();
+  // The login waits for the push token that starting the delivery reads, and runs beside the rest.
   startFirstLogin();
+  await platform().cloudMessaging.start();
 
   if (import.meta.env.VITE_TEST_SCREENS === '1') {
     (await import('./navigation/test_screens')).installTestScreens(window);

@@ -16,13 +16,13 @@ let pending: Promise<DeviceLogin> | undefined;
 
 /** Logs the device in with its push token, when the platform has one. */
 export async function deviceLogin(update: boolean): Promise<DeviceLogin> {
-  let pushToken: string | null = null;
-  try {
-    pushToken = await platform().cloudMessaging.getToken();
-  } catch {
-    // Logged in without a push token.
-  }
-  const deviceId = await Utils.getDeviceId();
+  // Both reads decrypt from the device's store: side by side rather than one after the other.
+  const [pushToken, deviceId] = await Promise.all([
+    platform()
+      .cloudMessaging.getToken()
+      .catch(() => null), // Logged in without a push token.
+    Utils.getDeviceId(),
+  ]);
   const user = await getIt.get(AppService).login(deviceId, pushToken, update);
   return { pushToken, user };
 }
