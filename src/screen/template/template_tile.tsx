@@ -1,5 +1,6 @@
 // One tile of a template grid: the template's picture at the column's width, its marks, and a tap that opens
 // its sheet.
+import '../../widgets/placeholders.css';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { Template } from '../../model/template';
 import type { Picture } from '../home/request_row_pictures';
@@ -24,7 +25,7 @@ export const knownAspect = (picture: Picture): number | undefined => {
 
 const loading = (
   <div className="tpl-picture-loading">
-    <span className="tpl-spinner" role="progressbar" aria-label="Loading" />
+    <span className="orv-spinner tpl-spinner" role="progressbar" aria-label="Loading" />
   </div>
 );
 
