@@ -73,7 +73,7 @@ function installPushHandlers(): void {
 }
 
 export async function main(): Promise<void> {
-  setPlatform(createPlatform());
+  setPlatform(await createPlatform());
   await setupDI(eventBus());
   MyHttpOverrides.global = new MyHttpOverrides();
 

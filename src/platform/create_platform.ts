@@ -1,5 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './platform';
+import type { WebAnalytics } from './analytics/web';
+import type { WebCrashReporting } from './crash_reporting/web';
+import type { WebEmailComposer } from './email_composer/web';
+import type { WebInAppReview } from './in_app_review/web';
+import type { ShownNotification, WebLocalNotifications } from './local_notifications/web';
+import type { EagerServices, OnDemandServices } from './service_kinds';
+import { webServices } from './web_services';
 import type { FileDownloader } from './file_downloader';
 import type { WebFileDownloader } from './file_downloader/web';
 import type { MediaPicker } from './media_picker';
@@ -19,52 +26,6 @@ import {
   OnDemandVideoThumbnail,
   OnDemandWakeLock,
 } from './on_demand_services';
-import { NativeAnalytics } from './analytics/native';
-import { WebAnalytics } from './analytics/web';
-import { NativeEmailComposer } from './email_composer/native';
-import { WebEmailComposer } from './email_composer/web';
-import { NativeInAppReview } from './in_app_review/native';
-import { WebInAppReview } from './in_app_review/web';
-import { NativeAppLifecycle } from './app_lifecycle/native';
-import { WebAppLifecycle } from './app_lifecycle/web';
-import { NativeAppUpdate } from './app_update/native';
-import { WebAppUpdate } from './app_update/web';
-import { NativeAudioPlayers } from './audio_player/native';
-import { WebAudioPlayers } from './audio_player/web';
-import { NativeAudioRecorders } from './audio_recorder/native';
-import { WebAudioRecorders } from './audio_recorder/web';
-import { NativeCloudMessaging } from './cloud_messaging/native';
-import { WebCloudMessaging } from './cloud_messaging/web';
-import { NativeConnectivity } from './connectivity/native';
-import { WebConnectivity } from './connectivity/web';
-import { NativeCrashReporting } from './crash_reporting/native';
-import { WebCrashReporting } from './crash_reporting/web';
-import { NativeDeviceIds } from './device_ids/native';
-import { WebDeviceIds } from './device_ids/web';
-import { NativeFolders, NativeLocalFiles } from './files/native';
-import { WebFolders, WebLocalFiles } from './files/web';
-import { NativeImageCache } from './image_cache/native';
-import { WebImageCache } from './image_cache/web';
-import { NativeImageCodec } from './image/native';
-import { WebImageCodec } from './image/web';
-import { NativeIncomingLinks } from './incoming_links/native';
-import { WebIncomingLinks } from './incoming_links/web';
-import { NativeLocalNotifications } from './local_notifications/native';
-import { type ShownNotification, WebLocalNotifications } from './local_notifications/web';
-import { NativePackageInfo } from './package_info/native';
-import { WebPackageInfo } from './package_info/web';
-import { NativePermissions } from './permissions/native';
-import { WebPermissions } from './permissions/web';
-import { NativeSecureStore } from './secure_store/native';
-import { WebSecureStore } from './secure_store/web';
-import { NativeSystemUi } from './system_ui/native';
-import { WebSystemUi } from './system_ui/web';
-import { NativeThemeStore } from './theme_store/native';
-import { WebThemeStore } from './theme_store/web';
-import { NativeUrlLauncher } from './url_launcher/native';
-import { WebUrlLauncher } from './url_launcher/web';
-import { NativeVideoPlayers } from './video_player/native';
-import { WebVideoPlayers } from './video_player/web';
 
 declare global {
   interface Window {
@@ -80,49 +41,6 @@ declare global {
     };
   }
 }
-
-// The web and the native implementation of each service needed at start-up; the rest load on demand.
-const implementations = {
-  analytics: [WebAnalytics, NativeAnalytics],
-  crashReporting: [WebCrashReporting, NativeCrashReporting],
-  packageInfo: [WebPackageInfo, NativePackageInfo],
-  secureStore: [WebSecureStore, NativeSecureStore],
-  deviceIds: [WebDeviceIds, NativeDeviceIds],
-  urlLauncher: [WebUrlLauncher, NativeUrlLauncher],
-  permissions: [WebPermissions, NativePermissions],
-  folders: [WebFolders, NativeFolders],
-  localFiles: [WebLocalFiles, NativeLocalFiles],
-  image: [WebImageCodec, NativeImageCodec],
-  imageCache: [WebImageCache, NativeImageCache],
-  themeStore: [WebThemeStore, NativeThemeStore],
-  systemUi: [WebSystemUi, NativeSystemUi],
-  cloudMessaging: [WebCloudMessaging, NativeCloudMessaging],
-  localNotifications: [WebLocalNotifications, NativeLocalNotifications],
-  connectivity: [WebConnectivity, NativeConnectivity],
-  appLifecycle: [WebAppLifecycle, NativeAppLifecycle],
-  incomingLinks: [WebIncomingLinks, NativeIncomingLinks],
-  appUpdate: [WebAppUpdate, NativeAppUpdate],
-  videoPlayers: [WebVideoPlayers, NativeVideoPlayers],
-  audioPlayers: [WebAudioPlayers, NativeAudioPlayers],
-  audioRecorder: [WebAudioRecorders, NativeAudioRecorders],
-  emailComposer: [WebEmailComposer, NativeEmailComposer],
-  inAppReview: [WebInAppReview, NativeInAppReview],
-} satisfies { [K in keyof EagerServices]: [new () => Platform[K], new () => Platform[K]] };
-
-type OnDemandServices =
-  | 'ffmpeg'
-  | 'faceDetection'
-  | 'animatedImage'
-  | 'videoThumbnail'
-  | 'mediaPicker'
-  | 'wakeLock'
-  | 'fileDownloader'
-  | 'share'
-  | 'shortLinks'
-  | 'clipboard'
-  | 'appCache'
-  | 'toaster';
-type EagerServices = Omit<Platform, OnDemandServices>;
 
 /** Services used only after start-up, each loading its implementation at its first call. */
 function onDemandServices(native: boolean): Pick<Platform, OnDemandServices> {
@@ -219,11 +137,15 @@ function onDemandServices(native: boolean): Pick<Platform, OnDemandServices> {
   };
 }
 
-/** The device services of where the app runs: the Capacitor shells or a browser. */
-export function createPlatform(native = Capacitor.isNativePlatform()): Platform {
+/**
+ * The device services of where the app runs: the Capacitor shells or a browser. The shells' classes load only
+ * inside a shell, so a browser never fetches them.
+ */
+export async function createPlatform(native = Capacitor.isNativePlatform()): Promise<Platform> {
+  const classes = native ? (await import('./native_services')).nativeServices : webServices;
   const services = {
     ...(Object.fromEntries(
-      Object.entries(implementations).map(([name, [web, shell]]) => [name, new (native ? shell : web)()]),
+      Object.entries(classes).map(([name, service]) => [name, new (service as new () => unknown)()]),
     ) as unknown as EagerServices),
     ...onDemandServices(native),
   };

@@ -210,7 +210,7 @@ describe('the background path in a fresh process', () => {
     vi.resetModules();
     const { fakePlatform } = await import('../testing/fake_platform');
     const created = fakePlatform();
-    vi.doMock('../platform/create_platform', () => ({ createPlatform: () => created }));
+    vi.doMock('../platform/create_platform', () => ({ createPlatform: async () => created }));
     const handlers = await import('./handlers');
     const { platform } = await import('../platform/platform');
     const { getIt } = await import('../di/get_it');

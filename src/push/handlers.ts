@@ -27,7 +27,7 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   try {
     if (!cloudInitialized) {
       // A context of its own has no platform services yet: chosen here, as start-up does.
-      if (!hasPlatform()) setPlatform(createPlatform());
+      if (!hasPlatform()) setPlatform(await createPlatform());
       await setupDI(eventBus());
       await initCloudServices();
     }
