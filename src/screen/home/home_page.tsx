@@ -11,8 +11,9 @@ import {
 } from '@ionic/react';
 import { add, moon, sunny } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useThemeMode } from '../../theme/adaptive_theme';
+import { lazyComponent } from '../../widgets/lazy_component';
 import { _BottomAppBar } from './bottom_app_bar';
 import { _HomePageState } from './home_page_state';
 import { HomeMenuScope } from './menu/menu_home';
@@ -21,14 +22,14 @@ import { RequestList } from './request_list';
 import { StatusBadge } from './status_badge';
 import { toolChooser } from './tools/chooser_opening';
 
-// The chooser's and the sheet's code loads with their first opening.
-const ToolChooserSheet = lazy(() =>
-  import('./tools/tool_chooser_sheet').then((m) => ({ default: m.ToolChooserSheet })),
+// The chooser's and the sheet's code loads with their first opening; the refresher's once the rows are drawn
+// (nobody pulls before).
+const ToolChooserSheet = lazyComponent(() =>
+  import('./tools/tool_chooser_sheet').then((m) => m.ToolChooserSheet),
 );
-const RequestSheet = lazy(() => import('./sheet/request_sheet'));
-// Nobody pulls before the rows are drawn: the refresher's code comes after them.
-const PullToRefresh = lazy(() =>
-  import('../../widgets/pull_to_refresh').then((m) => ({ default: m.PullToRefresh })),
+const RequestSheet = lazyComponent(() => import('./sheet/request_sheet').then((m) => m.default));
+const PullToRefresh = lazyComponent(() =>
+  import('../../widgets/pull_to_refresh').then((m) => m.PullToRefresh),
 );
 
 // Each opening draws a sheet of its own, so that nothing of the previous one is kept.
@@ -81,9 +82,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           state._scrollController.scrolledTo(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)
         }
       >
-        <Suspense fallback={null}>
-          {!state._isLoading && <PullToRefresh onRefresh={() => state.login(true)} />}
-        </Suspense>
+        {!state._isLoading && <PullToRefresh onRefresh={() => state.login(true)} />}
         <div className="home-list-area">
           <HomeMenuScope home={state}>
             <RequestList state={state} />
@@ -113,10 +112,8 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
         onSearch={state.openSearch}
         fab={newButton}
       />
-      <Suspense fallback={null}>
-        {chooser?.home === state && <ToolChooserSheet home={state} chooser={chooser} />}
-        {requestSheet && <RequestSheet key={openingKey(requestSheet)} home={state} sheet={requestSheet} />}
-      </Suspense>
+      {chooser?.home === state && <ToolChooserSheet home={state} chooser={chooser} />}
+      {requestSheet && <RequestSheet key={openingKey(requestSheet)} home={state} sheet={requestSheet} />}
     </IonPage>
   );
 });
