@@ -3,6 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.class.css';
+import './theme/theme.generated.css';
 
 import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
@@ -24,7 +25,6 @@ import {
   reloginOnTokenRefresh,
 } from './push/handlers';
 import { startFirstLogin } from './screen/home/first_login';
-import { installTheme } from './theme/ionic_theme';
 import { initialThemeMode } from './theme/theme_mode_store';
 
 const debugLog = (...args: unknown[]): void => {
@@ -78,7 +78,6 @@ export async function main(): Promise<void> {
   MyHttpOverrides.global = new MyHttpOverrides();
 
   setupIonicReact({ mode: 'md' });
-  installTheme();
   listenToBackButton(navigator);
 
   await platform().systemUi.showOverlays();

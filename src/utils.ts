@@ -17,10 +17,12 @@ import { setScreenName } from './utils/screen_name';
 import { checkStoragePermission, getDownloadDirectory } from './utils/storage';
 import { getAnimeStyleName, getStyleName } from './utils/style_names';
 
+import { APP_COLOR, APP_COLOR_VALUE } from './theme/app_color';
+
 export class Utils {
   /** Theme seed and accent colour (opaque purple), as CSS text and as an ARGB value. */
-  static readonly primaryColor = '#8B1ABC';
-  static readonly primaryColorValue = 0xff8b1abc;
+  static readonly primaryColor = APP_COLOR;
+  static readonly primaryColorValue = APP_COLOR_VALUE;
 
   // Media limits, in milliseconds unless said otherwise.
   static readonly MAX_VIDEO_DURATION = 20000;

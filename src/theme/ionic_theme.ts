@@ -1,9 +1,11 @@
 // The generated Material 3 schemes as Ionic CSS variables, for the light mode and Ionic's dark palette class.
-import { Utils } from '../utils';
+// Written once into theme.generated.css (`npm run make:theme`), so that no start computes them again.
+import { APP_COLOR_VALUE } from './app_color';
 import { colorSchemeFromSeed, type ColorRole, type ColorScheme } from './color_scheme';
 import { argbFromRgb, hexOf, rgbOf } from './tonal_palette';
 
 export const DARK_CLASS = 'ion-palette-dark';
+export const THEME_FILE_HEADER = '/* Written by scripts/make-theme.ts from the app colour; do not edit. */\n';
 /** Set once the first mode is on screen, so that only later changes animate. */
 export const ANIMATED_CLASS = 'orv-theme-animated';
 export const THEME_CHANGE_MS = 200;
@@ -88,7 +90,7 @@ const block = (selector: string, vars: Record<string, string>): string =>
     .join('\n')}\n}`;
 
 /** Both schemes grow from the app colour. */
-export function themeCss(seed = Utils.primaryColorValue): string {
+export function themeCss(seed = APP_COLOR_VALUE): string {
   const light = ionicVariables(colorSchemeFromSeed(seed, false));
   const dark = ionicVariables(colorSchemeFromSeed(seed, true));
   const registrations = ANIMATED_VARIABLES.map(
@@ -102,13 +104,4 @@ export function themeCss(seed = Utils.primaryColorValue): string {
     block(`html:root.${DARK_CLASS}`, { ...dark, 'color-scheme': 'dark' }),
     `html.${ANIMATED_CLASS} { transition: ${transition}; }`,
   ].join('\n');
-}
-
-/** Puts the generated theme into the document once; later calls do nothing. */
-export function installTheme(doc: Document = document): void {
-  if (doc.getElementById('orv-theme')) return;
-  const style = doc.createElement('style');
-  style.id = 'orv-theme';
-  style.textContent = themeCss();
-  doc.head.appendChild(style);
 }

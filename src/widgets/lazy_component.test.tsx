@@ -10,11 +10,11 @@ function deferred<T>() {
 }
 
 class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  state = { error: undefined as unknown };
+  override state = { error: undefined as unknown };
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
-  render() {
+  override render() {
     return this.state.error ? <p>failed: {String(this.state.error)}</p> : this.props.children;
   }
 }
@@ -38,7 +38,10 @@ describe('lazyComponent', () => {
   });
 
   it('hands a failed load to the error boundary, and tries again at the next draw', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
     const Lazy = lazyComponent(load);
     const first = render(
       <Boundary>
