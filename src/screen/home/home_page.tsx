@@ -14,6 +14,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useThemeMode } from '../../theme/adaptive_theme';
 import { lazyComponent } from '../../widgets/lazy_component';
+import { useAfterPaint } from '../../widgets/use_after_paint';
 import { _BottomAppBar } from './bottom_app_bar';
 import { _HomePageState } from './home_page_state';
 import { HomeMenuScope } from './menu/menu_home';
@@ -22,8 +23,8 @@ import { RequestList } from './request_list';
 import { StatusBadge } from './status_badge';
 import { toolChooser } from './tools/chooser_opening';
 
-// The chooser's and the sheet's code loads with their first opening; the refresher's once the rows are drawn
-// (nobody pulls before).
+// The chooser's and the sheet's code loads with their first opening; the refresher's once the first rows (or
+// the empty list) are on screen: nobody pulls before.
 const ToolChooserSheet = lazyComponent(() =>
   import('./tools/tool_chooser_sheet').then((m) => m.ToolChooserSheet),
 );
@@ -58,6 +59,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
     return () => state.dispose();
   }, [state]);
 
+  const listShown = useAfterPaint(!state._isLoading);
   const barVisible = state._isBottomBarVisible;
   const chooser = toolChooser.current;
   const requestSheet = state._requestSheet;
@@ -82,7 +84,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
           state._scrollController.scrolledTo(e.detail.scrollTop, (e.target as HTMLElement).clientHeight)
         }
       >
-        {!state._isLoading && <PullToRefresh onRefresh={() => state.login(true)} />}
+        {listShown && <PullToRefresh onRefresh={() => state.login(true)} />}
         <div className="home-list-area">
           <HomeMenuScope home={state}>
             <RequestList state={state} />
