@@ -5,6 +5,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } fr
 import type { RequestData } from '../../model/request_data';
 import { Utils } from '../../utils';
 import { ListLoadingView, PagedListEnd } from '../../widgets/paged_list_views';
+import { useAfterPaint } from '../../widgets/use_after_paint';
 import { useContentScroll } from '../../widgets/use_content_scroll';
 import type { _HomePageState } from './home_page_state';
 import { RequestRow } from './request_row';
@@ -45,6 +46,8 @@ function EmptyView({ state }: { state: _HomePageState }) {
 
 /** Lists up to this long are drawn whole (find in page, focus and screen readers reach every row). */
 const FULL_LIST_ROWS = 200;
+/** Rows drawn in the list's first frame, about a tall phone's screenful; the rest follow in the next. */
+const FIRST_FRAME_ROWS = 10;
 /** Height of a row between the first and the last until one is measured. */
 const ROW_HEIGHT_ESTIMATE = 89;
 /** Rows are kept drawn this far above and below the visible part. */
@@ -170,8 +173,11 @@ function useRowWindow(count: number, onNearEnd: () => void) {
     if (measured > 0 && measured !== rowHeight) setRowHeight(measured);
   }, [rowHeight, range, count]);
 
+  // The first screenful shows before the rest of the rows are made.
+  const painted = useAfterPaint(true);
   // The list may have just become shorter than the range last worked out.
   const last = Math.max(1, count - 1);
+  if (!painted) return { listRef, runRef, rowHeight, start: 1, end: Math.min(last, FIRST_FRAME_ROWS) };
   if (count <= FULL_LIST_ROWS) return { listRef, runRef, rowHeight, start: 1, end: last };
   const end = Math.min(range.end, last);
   return { listRef, runRef, rowHeight, start: Math.min(range.start, end), end };
