@@ -1,7 +1,9 @@
 // The first device login of the app's run, started by main() beside the first render: the push token and
-// device id reads and the login call then overlap the start-up work instead of waiting for the home screen.
+// device id reads, the login call and the keeping of its tokens then overlap the start-up work instead of
+// waiting for the home screen.
 import { getIt } from '../../di/get_it';
 import { AppService } from '../../data/app_service';
+import { LocalStorage } from '../../data/local_storage';
 import type { User } from '../../model/user';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
@@ -27,9 +29,33 @@ export async function deviceLogin(update: boolean): Promise<DeviceLogin> {
   return { pushToken, user };
 }
 
-/** Starts the login; the home screen takes it over with takeFirstLogin. */
+/**
+ * Keeps what a login gave: the access token and its expiry (not for an update), and the push token when it
+ * changed. Never fails, as the store does not.
+ */
+export async function storeLogin(
+  store: LocalStorage,
+  user: User,
+  update: boolean,
+  pushToken: string | null,
+): Promise<void> {
+  if (!update && user.accessToken) {
+    await store.saveUserAccessToken(user.accessToken);
+    if (user.accessTokenExpirationTime) {
+      await store.saveUserAccessTokenExpirationTime(user.accessTokenExpirationTime.toISOString());
+    }
+  }
+  if (pushToken !== null && pushToken !== (await store.getLastFcmToken())) {
+    await store.saveLastFcmToken(pushToken);
+  }
+}
+
+/** Starts the login and the keeping of its tokens; the home screen takes it over with takeFirstLogin. */
 export function startFirstLogin(): void {
-  pending = deviceLogin(false);
+  pending = deviceLogin(false).then(async (login) => {
+    await storeLogin(getIt.get(LocalStorage), login.user, false, login.pushToken);
+    return login;
+  });
   // Its failure is the home screen's to report; unheard until then.
   pending.catch(() => {});
 }

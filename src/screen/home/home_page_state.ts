@@ -27,7 +27,7 @@ import type { LocalNotifications, NotificationChannel } from '../../platform/loc
 import { platform } from '../../platform/platform';
 import { loadStartServices } from '../../platform/on_demand';
 import { Utils } from '../../utils';
-import { deviceLogin, takeFirstLogin } from './first_login';
+import { deviceLogin, storeLogin, takeFirstLogin } from './first_login';
 import { openAppPage } from '../app/open_app_page';
 import { openFavoritePage } from '../favorite/open_favorite_page';
 import { openTemplatePage } from '../search/open_template_page';
@@ -305,10 +305,11 @@ export class _HomePageState {
   }
 
   async loadUser(update: boolean): Promise<void> {
-    // The app's first login is under way since start-up; every later one starts here.
-    const login = (!update && takeFirstLogin()) || deviceLogin(update);
     try {
-      const { user, pushToken } = await login;
+      // The app's first login is under way since start-up, its tokens stored by the time it settles.
+      const started = update ? undefined : takeFirstLogin();
+      if (started) return this._setUser((await started).user);
+      const { user, pushToken } = await deviceLogin(update);
       this._setUser(user);
       // Awaited, unlike the design's fire-and-forget: the page load right after the login must already send the
       // new token, and the platform store may answer that read before it has finished this write.
@@ -318,17 +319,8 @@ export class _HomePageState {
     }
   }
 
-  async updateUserInfo(user: User, update: boolean, pushToken: string | null): Promise<void> {
-    const store = this._localStorage;
-    if (!update && user.accessToken) {
-      await store.saveUserAccessToken(user.accessToken);
-      if (user.accessTokenExpirationTime) {
-        await store.saveUserAccessTokenExpirationTime(user.accessTokenExpirationTime.toISOString());
-      }
-    }
-    if (pushToken !== null && pushToken !== (await store.getLastFcmToken())) {
-      await store.saveLastFcmToken(pushToken);
-    }
+  updateUserInfo(user: User, update: boolean, pushToken: string | null): Promise<void> {
+    return storeLogin(this._localStorage, user, update, pushToken);
   }
 
   async fetchGenerateTemplates(): Promise<void> {
