@@ -41,7 +41,7 @@ export function loadAfterStart<T>(service: OnDemand<T>): OnDemand<T> {
   return service;
 }
 
-/** Loads what loadAfterStart marked once the main thread is idle; called when the first page is in. */
+/** Loads what loadAfterStart marked once the main thread is idle; called when the first rows are on screen. */
 export function loadStartServices(): void {
   const load = () => {
     for (const service of afterStart.splice(0)) void service.get().catch(() => {});

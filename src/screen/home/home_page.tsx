@@ -12,6 +12,7 @@ import {
 import { add, moon, sunny } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { loadStartServices } from '../../platform/on_demand';
 import { useThemeMode } from '../../theme/adaptive_theme';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { useAfterPaint } from '../../widgets/use_after_paint';
@@ -60,6 +61,10 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   }, [state]);
 
   const listShown = useAfterPaint(!state._isLoading);
+  // What must work offline later (the toasts) loads once the first rows are on screen.
+  useEffect(() => {
+    if (listShown) loadStartServices();
+  }, [listShown]);
   const barVisible = state._isBottomBarVisible;
   const chooser = toolChooser.current;
   const requestSheet = state._requestSheet;

@@ -25,7 +25,6 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
-import { loadStartServices } from '../../platform/on_demand';
 import { Utils } from '../../utils';
 import { deviceLogin, storeLogin, takeFirstLogin } from './first_login';
 import { openAppPage } from '../app/open_app_page';
@@ -292,7 +291,6 @@ export class _HomePageState {
       const limit = this.checkLimit();
       await this.loadRequests(FIRST_PAGE_KEY);
       runInAction(() => (this._isLoading = false));
-      if (!isRefresh) loadStartServices();
       await limit;
       void this.checkServerStatus();
       this.checkOtherApps();
