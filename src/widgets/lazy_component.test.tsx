@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
 import { lazyComponent } from './lazy_component';
 
@@ -53,6 +53,27 @@ describe('lazyComponent', () => {
 
     render(<Lazy name="b" />);
     expect(await screen.findByText('hello b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws an optional part as its fallback while its code cannot load, and again once back online', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const Lazy = lazyComponent(load, <p>none</p>, { optional: true });
+    render(
+      <Boundary>
+        <Lazy name="a" />
+      </Boundary>,
+    );
+    // The failed load settles.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('none')).toBeTruthy();
+    expect(screen.queryByText(/failed/)).toBeNull();
+
+    window.dispatchEvent(new Event('online'));
+    expect(await screen.findByText('hello a')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

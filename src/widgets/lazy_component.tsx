@@ -5,6 +5,8 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
+  /** A part the screen does without while its code cannot load (offline): drawn again once back online. */
+  { optional = false } = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -34,8 +36,17 @@ export function lazyComponent<P extends object>(
         live = false;
       };
     }, [state]);
-    // To the screen's error boundary, as a failed lazy component's load goes.
-    if (state.error) throw state.error;
+    useEffect(() => {
+      if (!optional || !state.error) return;
+      const retry = () => setState({});
+      window.addEventListener('online', retry);
+      return () => window.removeEventListener('online', retry);
+    }, [state]);
+    if (state.error) {
+      if (optional) return fallback;
+      // To the screen's error boundary, as a failed lazy component's load goes.
+      throw state.error;
+    }
     const Loaded = state.component;
     return Loaded ? <Loaded {...props} /> : fallback;
   }

@@ -30,8 +30,10 @@ const ToolChooserSheet = lazyComponent(() =>
   import('./tools/tool_chooser_sheet').then((m) => m.ToolChooserSheet),
 );
 const RequestSheet = lazyComponent(() => import('./sheet/request_sheet').then((m) => m.default));
-const PullToRefresh = lazyComponent(() =>
-  import('../../widgets/pull_to_refresh').then((m) => m.PullToRefresh),
+const PullToRefresh = lazyComponent(
+  () => import('../../widgets/pull_to_refresh').then((m) => m.PullToRefresh),
+  null,
+  { optional: true },
 );
 
 // Each opening draws a sheet of its own, so that nothing of the previous one is kept.
@@ -60,7 +62,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
     return () => state.dispose();
   }, [state]);
 
-  const listShown = useAfterPaint(!state._isLoading);
+  const listShown = useAfterPaint(!state._isLoading, { idle: true });
   // What must work offline later (the toasts) loads once the first rows are on screen.
   useEffect(() => {
     if (listShown) loadStartServices();
