@@ -15,7 +15,7 @@ import { observer } from 'mobx-react-lite';
 import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { useThemeMode } from '../../theme/adaptive_theme';
 import { EmptyListView, ListLoadingView } from '../../widgets/paged_list_views';
-import { useScreenState } from '../template/use_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { AppCard } from './app_card';
 import { _AppPageState } from './app_page_state';
 

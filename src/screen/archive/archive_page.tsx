@@ -18,7 +18,7 @@ import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { Utils } from '../../utils';
 import { EmptyListView, ListLoadingView } from '../../widgets/paged_list_views';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useScreenState } from '../template/use_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { ArchiveList } from './archive_list';
 import { _ArchivePageState, type ArchivePageProps } from './archive_page_state';
 

@@ -2,19 +2,15 @@ import './audio_page.css';
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ViewerCloseButton } from '../video/viewer_close_button';
 import { _AudioPageState, type AudioPageProps } from './audio_page_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 export type { AudioPageProps } from './audio_page_state';
 
 /** Plays one audio over and over with a play/pause button, a progress bar and the times; pops nothing. */
 export const AudioPage = observer(function AudioPage(props: AudioPageProps) {
-  const [state] = useState(() => new _AudioPageState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _AudioPageState(props));
 
   return (
     <IonPage data-testid="audio-page">

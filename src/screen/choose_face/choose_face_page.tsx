@@ -25,7 +25,7 @@ import {
 } from '../face/face_pictures';
 import { FaceThumbnail } from '../face/face_thumbnail';
 import { SavedFaceList } from '../face/saved_face_list';
-import { useScreenState } from '../template/use_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { _ChooseFacePageState, type ChooseFacePageProps } from './choose_face_page_state';
 import { CHOOSE_FACE_TITLE } from './choose_face_texts';
 

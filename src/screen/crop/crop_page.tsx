@@ -3,11 +3,11 @@ import './crop_page.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { checkmark, close, crop } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { Utils } from '../../utils';
 import { RectCropper, type RectCropperLook } from '../../widgets/rect_cropper/rect_cropper';
 import { CROP_HEADING, _CropPageState, type CropPageProps } from './crop_page_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 export type { CropPageProps };
 
@@ -20,11 +20,7 @@ const LOOK: RectCropperLook = {
 };
 
 export const CropPage = observer(function CropPage(props: CropPageProps) {
-  const [state] = useState(() => new _CropPageState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _CropPageState(props));
 
   const mode = state.mode;
   const controller = state._controller;

@@ -15,7 +15,7 @@ import { arrowBack, download } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { useScreenState } from '../template/use_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { FaceRow } from './face_row';
 import { _FacePageState, type FacePageProps } from './face_page_state';
 import { FACES_TITLE } from './face_texts';

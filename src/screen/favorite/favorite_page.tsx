@@ -18,7 +18,7 @@ import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { EmptyListView, ListLoadingView } from '../../widgets/paged_list_views';
 import { TemplateDetailSheet } from '../template/template_detail_sheet';
 import { TemplateGrid } from '../template/template_grid';
-import { useScreenState } from '../template/use_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { _FavoritePageState } from './favorite_page_state';
 
 export const NO_FAVORITES_LINES = [

@@ -1,6 +1,6 @@
 import type { User } from '../../model/user';
 import { TemplateGridPage } from '../template/template_grid_page';
-import { useScreenState } from '../template/use_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { _FilteredTemplatesPageState } from './filtered_templates_page_state';
 
 export interface FilteredTemplatesPageProps {

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { add, moon, sunny } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { loadStartServices } from '../../platform/on_demand';
 import { useThemeMode } from '../../theme/adaptive_theme';
 import { lazyComponent } from '../../widgets/lazy_component';
@@ -23,6 +23,7 @@ import { PromoBanner } from './promo_banner';
 import { RequestList } from './request_list';
 import { StatusBadge } from './status_badge';
 import { toolChooser } from './tools/chooser_opening';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 // The chooser's and the sheet's code loads with their first opening; the refresher's once the first rows (or
 // the empty list) are on screen: nobody pulls before.
@@ -56,11 +57,7 @@ const appBarTitle: CSSProperties = { fontSize: 18, fontWeight: 700, textAlign: '
 /** The screen the app opens on. */
 export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const theme = useThemeMode();
-  const [state] = useState(() => new _HomePageState());
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _HomePageState());
 
   const listShown = useAfterPaint(!state._isLoading, { idle: true });
   // What must work offline later (the toasts) loads once the first rows are on screen.

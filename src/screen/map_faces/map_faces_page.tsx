@@ -13,12 +13,12 @@ import {
 } from '@ionic/react';
 import { add, arrowBack, checkmark, chevronForward, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import type { FileData } from '../../model/file_data';
 import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { BytesImage } from '../../widgets/bytes_image';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { _MapFacesPageState, type MapFacesPageProps } from './map_faces_page_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 export type { MapFacesPageProps };
 
@@ -83,11 +83,7 @@ const PairRow = observer(function PairRow({ state, row }: { state: _MapFacesPage
 });
 
 export const MapFacesPage = observer(function MapFacesPage(props: MapFacesPageProps) {
-  const [state] = useState(() => new _MapFacesPageState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _MapFacesPageState(props));
 
   return (
     <IonPage data-testid="map-faces-page">

@@ -1,7 +1,7 @@
 import type { Category } from '../../model/category';
 import type { User } from '../../model/user';
 import { TemplateGridPage } from '../template/template_grid_page';
-import { useScreenState } from '../template/use_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { _CategoryPageState } from './category_page_state';
 
 export interface CategoryPageProps {

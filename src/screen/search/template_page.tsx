@@ -9,7 +9,7 @@ import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { EmptyListView, ListLoadingView } from '../../widgets/paged_list_views';
 import { TemplateDetailSheet } from '../template/template_detail_sheet';
 import { EMPTY_LINES } from '../template/template_grid_page';
-import { useScreenState } from '../template/use_screen_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 import { _TemplatePageState } from './template_page_state';
 import { TemplateSections } from './template_sections';
 

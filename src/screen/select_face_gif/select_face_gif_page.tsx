@@ -3,20 +3,16 @@
 import './select_face_gif_page.css';
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { FacePickerLayout } from '../select_face_video/face_picker_layout';
 import { _SelectFaceGifPageState, type SelectFaceGifPageProps } from './select_face_gif_page_state';
 import { selectFaceGifTexts } from './select_face_gif_texts';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 export type { SelectFaceGifPageProps };
 
 export const SelectFaceGifPage = observer(function SelectFaceGifPage(props: SelectFaceGifPageProps) {
-  const [state] = useState(() => new _SelectFaceGifPageState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _SelectFaceGifPageState(props));
 
   const texts = selectFaceGifTexts(props.isTarget);
   const finished = state._isSamplingFinished;

@@ -3,20 +3,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { FacePickerLayout } from './face_picker_layout';
 import { SamplerPlayerView } from './sampler_player_view';
 import { _SelectFaceVideoPageState, type SelectFaceVideoPageProps } from './select_face_video_page_state';
 import { selectFaceVideoTexts } from './select_face_video_texts';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 export type { SelectFaceVideoPageProps };
 
 export const SelectFaceVideoPage = observer(function SelectFaceVideoPage(props: SelectFaceVideoPageProps) {
-  const [state] = useState(() => new _SelectFaceVideoPageState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _SelectFaceVideoPageState(props));
 
   const texts = selectFaceVideoTexts(props.isTarget);
   const finished = state._isSamplingFinished;

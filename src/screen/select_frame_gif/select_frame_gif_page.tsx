@@ -3,20 +3,16 @@
 import '../select_face_gif/select_face_gif_page.css';
 import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { LocalFileImage } from '../../widgets/local_file_image';
 import { FacePickerLayout } from '../select_face_video/face_picker_layout';
 import type { SelectFramePageProps } from '../select_frame_video/open_select_frame_video_page';
 import { SelectFrameCaption } from '../select_frame_video/select_frame_caption';
 import { SELECT_FRAME_GIF_HINT, SELECT_FRAME_TITLE } from '../select_frame_video/select_frame_texts';
 import { _SelectFrameGifPageState } from './select_frame_gif_page_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 export const SelectFrameGifPage = observer(function SelectFrameGifPage(props: SelectFramePageProps) {
-  const [state] = useState(() => new _SelectFrameGifPageState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _SelectFrameGifPageState(props));
 
   const finished = state._isSamplingFinished;
   return (

@@ -3,20 +3,16 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { FacePickerLayout } from '../select_face_video/face_picker_layout';
 import { SamplerPlayerView } from '../select_face_video/sampler_player_view';
 import type { SelectFramePageProps } from './open_select_frame_video_page';
 import { SelectFrameCaption } from './select_frame_caption';
 import { SELECT_FRAME_TITLE, SELECT_FRAME_VIDEO_HINT } from './select_frame_texts';
 import { _SelectFrameVideoPageState } from './select_frame_video_page_state';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 export const SelectFrameVideoPage = observer(function SelectFrameVideoPage(props: SelectFramePageProps) {
-  const [state] = useState(() => new _SelectFrameVideoPageState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _SelectFrameVideoPageState(props));
 
   const finished = state._isSamplingFinished;
   return (

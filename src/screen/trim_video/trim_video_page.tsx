@@ -1,6 +1,6 @@
 import './trim_video_page.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { VideoPlayerController } from '../../platform/video_player';
 import { _TrimAreaPropertiesWithBlur } from '../../widgets/audio_trimmer/trim_viewer/trim_area_properties';
 import { DurationStyle } from '../../widgets/audio_trimmer/utils/duration_style';
@@ -9,6 +9,7 @@ import { TrimPageLayout } from '../trim_audio/trim_page_layout';
 import { TIME_TEXT, TRIM_EDITOR_PROPERTIES } from '../trim_audio/trim_page_look';
 import { _TrimVideoPageState } from './trim_video_page_state';
 import { VideoTrimViewer } from './video_trim_viewer';
+import { useScreenState } from '../../widgets/use_screen_state';
 
 export type TrimVideoPageProps = TrimPageArgs;
 
@@ -23,11 +24,7 @@ function TrimVideoView({ controller }: { controller: VideoPlayerController }) {
 
 /** Cuts a video down to the allowed length; closes with the new file's `FileData`. */
 export const TrimVideoPage = observer(function TrimVideoPage(props: TrimVideoPageProps) {
-  const [state] = useState(() => new _TrimVideoPageState(props));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new _TrimVideoPageState(props));
 
   const controller = state._trimmer.videoPlayerController;
   return (
