@@ -1,6 +1,16 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Files inside a tsconfig project, where the type-aware rules can run.
+const typedFiles = [
+  'src/**/*.{ts,tsx}',
+  'backend/**/*.ts',
+  'contract/**/*.ts',
+  'e2e/**/*.ts',
+  'scripts/*.ts',
+  '*.config.ts',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', '.reports'] },
   ...tseslint.configs.recommended,
@@ -15,6 +25,28 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // A promise handed to a plain callback (a click handler, a timer) loses its rejection, and one left floating
+    // fails unseen: both are faults, not style.
+    files: typedFiles,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // A synchronous act() whose callback returns a value is typed as a promise; mocks of async services are
+    // typed by the service they stand for.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', name: 'act', package: 'react' }] },
+      ],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
     },
   },
 );

@@ -24,10 +24,10 @@ function loadFrameAt(src: string, seconds: number): Promise<HTMLVideoElement> {
 function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Uint8Array> {
   return new Promise((resolve, reject) =>
     canvas.toBlob(
-      (blob) =>
-        blob
-          ? blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject)
-          : reject(new Error('no JPEG')),
+      (blob) => {
+        if (!blob) return reject(new Error('no JPEG'));
+        blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+      },
       'image/jpeg',
       Math.min(Math.max(quality, 0), 100) / 100,
     ),

@@ -24,6 +24,7 @@ import { RequestList } from './request_list';
 import { StatusBadge } from './status_badge';
 import { toolChooser } from './tools/chooser_opening';
 import { useScreenState } from '../../widgets/use_screen_state';
+import { onTap } from '../../utils/tap';
 
 // The chooser's and the sheet's code loads with their first opening; the refresher's once the first rows (or
 // the empty list) are on screen: nobody pulls before.
@@ -104,7 +105,7 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
               app={state._highlightApp}
               countdown={state._highlightCountdown}
               raised={!barVisible}
-              onTap={state.openHighlightApp}
+              onTap={onTap(state.openHighlightApp)}
             />
           </div>
         )}
@@ -112,10 +113,10 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
       {!barVisible && <div className="home-fab-floating">{newButton}</div>}
       <_BottomAppBar
         visible={barVisible}
-        onSettings={state.openSettings}
-        onFavorites={state.openFavorites}
-        onTrending={state.openTrending}
-        onSearch={state.openSearch}
+        onSettings={onTap(state.openSettings)}
+        onFavorites={onTap(state.openFavorites)}
+        onTrending={onTap(state.openTrending)}
+        onSearch={onTap(state.openSearch)}
         fab={newButton}
       />
       {chooser?.home === state && <ToolChooserSheet home={state} chooser={chooser} />}
