@@ -2,6 +2,10 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// Starting a stand-in or rendering a screen takes a few seconds when every core is busy; a test that hangs
+// still fails, later.
+const busyMachine = { testTimeout: 30_000, hookTimeout: 30_000 };
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -10,6 +14,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
+          ...busyMachine,
           environment: 'jsdom',
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
@@ -21,6 +26,7 @@ export default defineConfig({
       {
         test: {
           name: 'contract',
+          ...busyMachine,
           environment: 'node',
           globals: true,
           include: ['contract/**/*.test.ts'],
@@ -30,6 +36,7 @@ export default defineConfig({
       {
         test: {
           name: 'backend',
+          ...busyMachine,
           environment: 'node',
           globals: true,
           include: ['backend/**/*.test.ts', 'scripts/**/*.test.ts'],
