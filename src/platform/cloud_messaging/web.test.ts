@@ -185,7 +185,9 @@ describe('WebCloudMessaging socket', () => {
 
 describe('WebCloudMessaging after a break', () => {
   const acks = (socket: FakeSocket) =>
-    socket.sent.map((t) => JSON.parse(t) as { type: string; messageId?: string }).filter((m) => m.type === 'ack');
+    socket.sent
+      .map((t) => JSON.parse(t) as { type: string; messageId?: string })
+      .filter((m) => m.type === 'ack');
   const numbered = (messageId: string, title: string) =>
     JSON.stringify({ messageId, data: { messageTitle: title } });
 

@@ -242,7 +242,9 @@ export class _HomePageState {
     this._userInfoSubscription = bus.on(UserInfoChangedEvent, (e) => this._setUser(e.payload));
     this._dataTransferredSubscription = bus.on(DataTransferredEvent, () => void this.login(false));
     // Pushes sent while the socket was down may be lost for good where they were never kept.
-    this._pushReconnectSubscription = cloudMessaging.onReconnected.listen(() => this.refreshWaitingRequests());
+    this._pushReconnectSubscription = cloudMessaging.onReconnected.listen(() =>
+      this.refreshWaitingRequests(),
+    );
     this._pagingController.addPageRequestListener((pageKey) => void this.loadRequests(pageKey));
     void this.login(false);
     this._lifecycleSubscription = platform().appLifecycle.onStateChanged(this.didChangeAppLifecycleState);

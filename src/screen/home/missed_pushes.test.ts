@@ -58,7 +58,13 @@ describe('re-reading the rows still waiting', () => {
   it.each(occasions)('moves on the rows whose pushes were missed when %s', async (_name, occasion) => {
     await listing(row('r1', 1), row('r2', 2), row('r3', 0), row('r4', 10), row('r5', 3));
     const finished = row('r1', 2, { resultUrl: 'stored/r1', resultDownloadUrl: 'https://dl/r1.jpg' });
-    api.getRequests.mockResolvedValueOnce([finished, row('r2', 2), row('r3', 1), row('r4', 12), row('r5', 3)]);
+    api.getRequests.mockResolvedValueOnce([
+      finished,
+      row('r2', 2),
+      row('r3', 1),
+      row('r4', 12),
+      row('r5', 3),
+    ]);
 
     occasion();
     await settle();
