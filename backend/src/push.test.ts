@@ -265,6 +265,7 @@ describe('push socket', () => {
 describe('development calls', () => {
   it.each([
     ['/dev/push', { deviceToken: 'token-a', data: {} }],
+    ['/dev/drop-push-sockets', { deviceToken: 'token-a' }],
     ['/dev/seed-requests', { userId: 'someone', count: 1 }],
     ['/dev/settings', { isBusy: true }],
   ])('%s answers 404 without BACKEND_DEV_ROUTES=1', async (path, body) => {
@@ -381,7 +382,8 @@ describe('kept messages', () => {
     await received(forB, 1);
     // Another token's acknowledgement, a wrong spelling and an unknown number change nothing.
     forB.socket.send(ack(one));
-    for (const bad of [ack(Number(two)), ack(`${two} `), ack('0'), ack('-1'), ack(null)]) first.socket.send(bad);
+    for (const bad of [ack(Number(two)), ack(`${two} `), ack('0'), ack('-1'), ack(null)])
+      first.socket.send(bad);
     first.socket.send(Buffer.from(ack(two)));
     first.socket.send(ack(one));
     first.socket.send(ack(three));
@@ -410,6 +412,51 @@ describe('kept messages', () => {
     await received(after, 2);
     // The acknowledged one is gone; the one sent to the open socket but never acknowledged comes again.
     expect(titles(after.got)).toEqual(['waiting 1', 'waiting 2']);
+  });
+
+  it('hands over the pushes of a request that finished while the server restarted and the app was away', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orvanel-push-'));
+    server = await startServer({ dbPath: join(dir, 'backend.db'), processDelayMs: 200 }, dir);
+    const a = await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const before = await listen('token-a');
+    const id = await createRequest(a);
+    await received(before, 1);
+    before.socket.send(ack(before.got[0].messageId));
+    expect(before.got[0].data.requestStatus).toBe('1');
+
+    // Restarted while processing: the new server finishes the request before the app is back.
+    server = await server.restart();
+    await eventually(
+      async () =>
+        (await call(server.app, 'GET', `/users/${a.userId}/requests?page=1&limit=20`, a.token)).json<
+          { status: number }[]
+        >(),
+      (list) => list[0]?.status === 2,
+    );
+    const after = await listen('token-a');
+    await received(after, 1);
+    expect(after.got.map((m) => [m.data.requestId, m.data.requestStatus])).toEqual([[id, '2']]);
+    const result = await server.app.inject({
+      method: 'GET',
+      url: after.got[0].data.requestResultDownloadUrl,
+    });
+    expect(result.statusCode).toBe(200);
+  });
+
+  it('drops the sockets of a token on the development call, keeping what they had not acknowledged', async () => {
+    server = await startServer({ devRoutes: true });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const forA = await listen('token-a');
+    const gone = closed(forA.socket);
+    await push('token-a', 'unacknowledged');
+    await received(forA, 1);
+    const res = await call(server.app, 'POST', '/dev/drop-push-sockets', undefined, {
+      deviceToken: 'token-a',
+    });
+    expect(res.json()).toEqual({ dropped: 1 });
+    await gone;
+    expect(await sentTo('token-a')).toBe(0);
+    expect((await waitingTitles('token-a'))[0]).toBe('unacknowledged');
   });
 
   it(`keeps at most ${MAX_KEPT_PER_TOKEN} per token, the newest`, async () => {

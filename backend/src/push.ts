@@ -214,6 +214,13 @@ export class PushHub {
     });
   }
 
+  /** Ends the token's sockets at once; gives how many there were. */
+  dropSockets(token: string): number {
+    const set = [...(this.sockets.get(token) ?? [])];
+    for (const socket of set) socket.terminate();
+    return set.length;
+  }
+
   /** A socket of the token acknowledged the message of that number. */
   acknowledge(token: string, seq: number): void {
     this.outbox.delivered(token, seq);

@@ -112,6 +112,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub): void {
     return { sent: hub.sendToToken(token, pushMessageOf(body)) };
   });
 
+  // Cuts the token's sockets as a lost connection would, without a closing handshake.
+  app.post('/dev/drop-push-sockets', route, async (request) => {
+    return { dropped: hub.dropSockets(text(bodyOf(request), 'deviceToken')) };
+  });
+
   // What the status and account-check calls answer from now on, so tests can change them while the app runs.
   app.post('/dev/settings', route, async (request) => {
     const body = bodyOf(request);
