@@ -61,6 +61,16 @@ const push = (token: string, title: string) =>
 
 const titles = (got: Message[]) => got.map((m) => m.data.messageTitle);
 
+/** Waits until the user's newest request has finished. */
+const finished = (session: Session) =>
+  eventually(
+    async () =>
+      (
+        await call(server.app, 'GET', `/users/${session.userId}/requests?page=1&limit=20`, session.token)
+      ).json<{ status: number }[]>(),
+    (list) => list[0]?.status === 2,
+  );
+
 /** The titles a fresh socket of the token is handed at once (all waiting ones go out in one turn). */
 async function waitingTitles(token: string): Promise<(string | undefined)[]> {
   const fresh = await listen(token);
@@ -343,13 +353,7 @@ describe('kept messages', () => {
     server = await startServer({ devRoutes: true });
     const a = await login(server.app, 'phone-a', { deviceToken: 'token-a' });
     const id = await createRequest(a);
-    await eventually(
-      async () =>
-        (await call(server.app, 'GET', `/users/${a.userId}/requests?page=1&limit=20`, a.token)).json<
-          { status: number }[]
-        >(),
-      (list) => list[0]?.status === 2,
-    );
+    await finished(a);
     await push('token-a', 'after');
 
     const forA = await listen('token-a');
@@ -426,13 +430,7 @@ describe('kept messages', () => {
 
     // Restarted while processing: the new server finishes the request before the app is back.
     server = await server.restart();
-    await eventually(
-      async () =>
-        (await call(server.app, 'GET', `/users/${a.userId}/requests?page=1&limit=20`, a.token)).json<
-          { status: number }[]
-        >(),
-      (list) => list[0]?.status === 2,
-    );
+    await finished(a);
     const after = await listen('token-a');
     await received(after, 1);
     expect(after.got.map((m) => [m.data.requestId, m.data.requestStatus])).toEqual([[id, '2']]);
@@ -483,13 +481,7 @@ describe('kept messages', () => {
     server = await startServer({ devRoutes: true });
     const a = await login(server.app, 'phone-a', { deviceToken: 'token-shared' });
     await createRequest(a);
-    await eventually(
-      async () =>
-        (await call(server.app, 'GET', `/users/${a.userId}/requests?page=1&limit=20`, a.token)).json<
-          { status: number }[]
-        >(),
-      (list) => list[0]?.status === 2,
-    );
+    await finished(a);
     // The user moves to a new token; the old one now belongs to someone else.
     await login(server.app, 'phone-a', { deviceToken: 'token-a-new' });
     await login(server.app, 'phone-b', { deviceToken: 'token-shared' });

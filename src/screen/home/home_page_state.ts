@@ -55,7 +55,7 @@ import {
 import { ScrollController } from './scroll_controller';
 import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
 import { loadedSheetOpening, loadSheetOpening } from './tools/sheet_code';
-import { WaitingRequestsRefresh } from './waiting_requests';
+import type { WaitingRequestsRefresh } from './waiting_requests';
 
 export { ScrollController, type ScrollDirection } from './scroll_controller';
 
@@ -115,16 +115,8 @@ export class _HomePageState {
   _pagingController = new PagingController<number, RequestData>({ firstPageKey: FIRST_PAGE_KEY });
   /** Rows that pushes moved on while a first page loads. */
   _rowsChangedDuringLoad = new RowsChangedDuringLoad();
-  /** The re-read of the rows still waiting, after a break in push delivery. */
-  _waitingRequests = new WaitingRequestsRefresh({
-    pageSize: PAGE_SIZE,
-    rows: () => this._pagingController.itemList,
-    read: async (page) => {
-      const user = this._user;
-      return user ? this._appService.getRequests(user.id, page) : [];
-    },
-    apply: (fresh) => applyFreshRows(this, fresh),
-  });
+  /** The re-read of the rows still waiting after a break in push delivery, loaded at its first use. */
+  _waitingRequests: Promise<WaitingRequestsRefresh> | null = null;
   _textToSpeechController: TextEditingController | null = null;
   _promptController: TextEditingController | null = null;
   _negativePromptController: TextEditingController | null = null;
@@ -530,9 +522,27 @@ export class _HomePageState {
     }
   }
 
-  /** Re-reads the rows still waiting or processing and moves on those whose pushes were missed. */
+  /** Re-reads the rows still waiting or processing and moves on those whose pushes were missed; never rejects. */
   refreshWaitingRequests(): Promise<void> {
-    return this._waitingRequests.run();
+    this._waitingRequests ??= import('./waiting_requests').then(
+      ({ WaitingRequestsRefresh }) =>
+        new WaitingRequestsRefresh({
+          pageSize: PAGE_SIZE,
+          rows: () => this._pagingController.itemList,
+          read: async (page) => {
+            const user = this._user;
+            return user ? this._appService.getRequests(user.id, page) : [];
+          },
+          apply: (fresh) => applyFreshRows(this, fresh),
+        }),
+    );
+    return this._waitingRequests.then(
+      (refresh) => refresh.run(),
+      () => {
+        // Its code could not load (still offline): the next occasion loads it again.
+        this._waitingRequests = null;
+      },
+    );
   }
 
   _listenScroll(): void {

@@ -45,6 +45,13 @@ async function listing(...rows: RequestData[]): Promise<readonly RequestData[]> 
   return state._pagingController.itemList!;
 }
 
+/** Lets an occasion's re-read run, its code loaded on first use. */
+async function rereadDone(): Promise<void> {
+  await settle();
+  await state._waitingRequests;
+  await settle();
+}
+
 const listed = (id: string) => state._pagingController.itemList!.find((r) => r.id === id)!;
 const statuses = () => state._pagingController.itemList!.map((r) => [r.id, r.status]);
 
@@ -67,7 +74,7 @@ describe('re-reading the rows still waiting', () => {
     ]);
 
     occasion();
-    await settle();
+    await rereadDone();
 
     expect(api.getRequests.mock.calls).toEqual([[state._user!.id, 1]]);
     expect(statuses()).toEqual([
@@ -86,7 +93,7 @@ describe('re-reading the rows still waiting', () => {
   it.each(occasions)('reads nothing when %s and no row is waiting', async (_name, occasion) => {
     await listing(row('r1', 2), row('r2', 3), row('r3', 12));
     occasion();
-    await settle();
+    await rereadDone();
     expect(api.getRequests).not.toHaveBeenCalled();
   });
 
@@ -202,32 +209,26 @@ describe('a first page and pushes during its load', () => {
 });
 
 describe('pushes in the wrong order', () => {
-  it.each<[number, number, boolean]>([
-    // row's status, pushed status, applied
-    [1, 2, true],
-    [0, 3, true],
-    [2, 3, true],
-    [2, 1, false],
-    [3, 1, false],
-    [12, 2, false],
-    [3, 0, true],
-    [4, 0, true],
-  ])('a row at %i takes a request push of %i: %s', async (current, pushed, applied) => {
+  it.each<['request' | 'upscale', number, number, boolean]>([
+    // kind of push, row's status, pushed status, applied
+    ['request', 1, 2, true],
+    ['request', 0, 3, true],
+    ['request', 2, 3, true],
+    ['request', 2, 1, false],
+    ['request', 3, 1, false],
+    ['request', 12, 2, false],
+    ['request', 3, 0, true],
+    ['request', 4, 0, true],
+    ['upscale', 2, 10, true],
+    ['upscale', 10, 12, true],
+    ['upscale', 12, 11, false],
+    ['upscale', 11, 10, false],
+    ['upscale', 13, 10, true],
+    ['upscale', 14, 10, true],
+  ])('%s push: a row at %i takes %i: %s', async (kind, current, pushed, applied) => {
     await listing(row('r1', current));
-    state.applyRequestStatus(statusPush('r1', pushed));
-    expect(listed('r1').status).toBe(applied ? pushed : current);
-  });
-
-  it.each<[number, number, boolean]>([
-    [2, 10, true],
-    [10, 12, true],
-    [12, 11, false],
-    [11, 10, false],
-    [13, 10, true],
-    [14, 10, true],
-  ])('a row at %i takes an upscale push of %i: %s', async (current, pushed, applied) => {
-    await listing(row('r1', current));
-    state.onUpscaleStatusChanged(upscalePush('r1', pushed));
+    if (kind === 'request') state.applyRequestStatus(statusPush('r1', pushed));
+    else state.onUpscaleStatusChanged(upscalePush('r1', pushed));
     expect(listed('r1').status).toBe(applied ? pushed : current);
   });
 });
