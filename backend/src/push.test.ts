@@ -1,4 +1,5 @@
 import type { WebSocket } from '@fastify/websocket';
+import Database from 'better-sqlite3';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -475,6 +476,21 @@ describe('kept messages', () => {
     await push('token-a', 'recent');
     server.advance(20_001);
     expect(await waitingTitles('token-a')).toEqual(['recent']);
+  });
+
+  it('leaves nothing on disk of what outlived its time while the server was down', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orvanel-push-'));
+    const dbPath = join(dir, 'backend.db');
+    server = await startServer({ devRoutes: true, dbPath, urlTtlMs: 60_000 }, dir);
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    for (const title of ['one', 'two']) await push('token-a', title);
+    server = await server.restart({ clock: () => Date.now() + 60_001 });
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM kept_pushes').get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
   });
 
   it("never hands a user's kept messages to a token the user has left", async () => {

@@ -42,6 +42,8 @@ export class PushOutbox {
       'SELECT seq, message FROM kept_pushes WHERE token = ? AND created >= ? ORDER BY seq',
     ) as Statement<[string, number]>;
     this.remove = p('DELETE FROM kept_pushes WHERE token = ? AND seq = ?');
+    // What waited past its time while the server was down goes at the start.
+    this.purge.run(clock() - keepMs);
   }
 
   /** Keeps the message for the token and gives its number, which the socket's acknowledgement names. */
