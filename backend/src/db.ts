@@ -260,6 +260,15 @@ CREATE TABLE IF NOT EXISTS feedback (
   lastUpdated INTEGER
 );
 CREATE INDEX IF NOT EXISTS feedback_request ON feedback (requestId);
+CREATE TABLE IF NOT EXISTS kept_pushes (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL,
+  userId TEXT,
+  message TEXT NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS kept_pushes_token ON kept_pushes (token, seq);
+CREATE INDEX IF NOT EXISTS kept_pushes_created ON kept_pushes (created);
 `;
 
 const TEMPLATE_SEEDED = [

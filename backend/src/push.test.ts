@@ -1,7 +1,12 @@
 import type { WebSocket } from '@fastify/websocket';
+import Database from 'better-sqlite3';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FCMRequest } from '../../src/model/fcm_request';
+import { MAX_KEPT_PER_TOKEN } from './push_outbox';
 import { AUTH_TIMEOUT_CLOSE, AUTH_TIMEOUT_MS, UNKNOWN_TOKEN_CLOSE } from './routes/push';
 import {
   appProof,
@@ -15,7 +20,11 @@ import {
   type TestServer,
 } from './test_support';
 
-type Message = { data: Record<string, string>; notification?: { title: string; body: string } };
+type Message = {
+  messageId: string;
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+};
 
 let server: TestServer;
 const sockets: WebSocket[] = [];
@@ -38,6 +47,39 @@ async function listen(token?: string): Promise<{ socket: WebSocket; got: Message
 }
 
 const auth = (token: unknown) => JSON.stringify({ type: 'auth', token });
+const ack = (messageId: unknown) => JSON.stringify({ type: 'ack', messageId });
+
+/** Waits until the socket has received that many messages. */
+const received = (listener: { got: Message[] }, count: number) =>
+  eventually(
+    async () => listener.got,
+    (got) => got.length >= count,
+  );
+
+/** A development push whose title tells it apart. */
+const push = (token: string, title: string) =>
+  call(server.app, 'POST', '/dev/push', undefined, { deviceToken: token, data: { messageTitle: title } });
+
+const titles = (got: Message[]) => got.map((m) => m.data.messageTitle);
+
+/** Waits until the user's newest request has finished. */
+const finished = (session: Session) =>
+  eventually(
+    async () =>
+      (
+        await call(server.app, 'GET', `/users/${session.userId}/requests?page=1&limit=20`, session.token)
+      ).json<{ status: number }[]>(),
+    (list) => list[0]?.status === 2,
+  );
+
+/** The titles a fresh socket of the token is handed at once (all waiting ones go out in one turn). */
+async function waitingTitles(token: string): Promise<(string | undefined)[]> {
+  const fresh = await listen(token);
+  await received(fresh, 1);
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  fresh.socket.terminate();
+  return titles(fresh.got);
+}
 
 /** How many open sockets a push to the token reached. */
 const sentTo = async (token: string) =>
@@ -113,7 +155,9 @@ describe('push socket', () => {
     );
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await sentTo('token-a')).toBe(1);
-    expect(forA.got).toHaveLength(2);
+    // Nothing came twice, as a second registration of the socket would have sent it.
+    expect(forA.got.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(forA.got.map((m) => m.messageId)).size).toBe(forA.got.length);
   });
 
   it.each(['token-a', 'token-x'])('refuses a token in the URL, also a registered one (%s)', async (token) => {
@@ -232,6 +276,7 @@ describe('push socket', () => {
 describe('development calls', () => {
   it.each([
     ['/dev/push', { deviceToken: 'token-a', data: {} }],
+    ['/dev/drop-push-sockets', { deviceToken: 'token-a' }],
     ['/dev/seed-requests', { userId: 'someone', count: 1 }],
     ['/dev/settings', { isBusy: true }],
   ])('%s answers 404 without BACKEND_DEV_ROUTES=1', async (path, body) => {
@@ -269,7 +314,7 @@ describe('development calls', () => {
       async () => forA.got,
       (got) => got.length === 1,
     );
-    expect(forA.got).toEqual([message]);
+    expect(forA.got).toEqual([{ messageId: expect.stringMatching(/^\d+$/), ...message }]);
 
     const bad = await call(server.app, 'POST', '/dev/push', undefined, {
       deviceToken: 'token-a',
@@ -301,5 +346,163 @@ describe('development calls', () => {
       count: 1,
     });
     expect(unknown.statusCode).toBe(404);
+  });
+});
+
+describe('kept messages', () => {
+  it('hands a token that had no socket its messages, in order, when it connects, then the new ones', async () => {
+    server = await startServer({ devRoutes: true });
+    const a = await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const id = await createRequest(a);
+    await finished(a);
+    await push('token-a', 'after');
+
+    const forA = await listen('token-a');
+    await received(forA, 3);
+    expect(forA.got.map((m) => [m.data.requestId, m.data.requestStatus])).toEqual([
+      [id, '1'],
+      [id, '2'],
+      [undefined, undefined],
+    ]);
+    expect(titles(forA.got).at(-1)).toBe('after');
+    expect((await push('token-a', 'live')).json()).toEqual({ sent: 1 });
+    await received(forA, 4);
+    expect(titles(forA.got).at(-1)).toBe('live');
+    // Numbers grow, so the app can tell a message it already has.
+    const numbers = forA.got.map((m) => Number(m.messageId));
+    expect(numbers).toEqual([...numbers].sort((x, y) => x - y));
+  });
+
+  it('counts a message delivered only once a socket of its token acknowledged it', async () => {
+    server = await startServer({ devRoutes: true });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    await login(server.app, 'phone-b', { deviceToken: 'token-b' });
+    for (const title of ['one', 'two', 'three']) await push('token-a', title);
+    await push('token-b', 'for b');
+
+    const first = await listen('token-a');
+    await received(first, 3);
+    const [one, two, three] = first.got.map((m) => m.messageId);
+    const forB = await listen('token-b');
+    await received(forB, 1);
+    // Another token's acknowledgement, a wrong spelling and an unknown number change nothing.
+    forB.socket.send(ack(one));
+    for (const bad of [ack(Number(two)), ack(`${two} `), ack('0'), ack('-1'), ack(null)])
+      first.socket.send(bad);
+    first.socket.send(Buffer.from(ack(two)));
+    first.socket.send(ack(one));
+    first.socket.send(ack(three));
+    await eventually(
+      () => waitingTitles('token-a'),
+      (left) => left.join() === 'two',
+      50,
+    );
+    expect(await waitingTitles('token-b')).toEqual(['for b']);
+  });
+
+  it('keeps the messages across a restart over the same database', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orvanel-push-'));
+    server = await startServer({ devRoutes: true, dbPath: join(dir, 'backend.db') }, dir);
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const before = await listen('token-a');
+    await push('token-a', 'taken');
+    await received(before, 1);
+    before.socket.send(ack(before.got[0].messageId));
+    await push('token-a', 'waiting 1');
+    before.socket.terminate();
+    await push('token-a', 'waiting 2');
+
+    server = await server.restart();
+    const after = await listen('token-a');
+    await received(after, 2);
+    // The acknowledged one is gone; the one sent to the open socket but never acknowledged comes again.
+    expect(titles(after.got)).toEqual(['waiting 1', 'waiting 2']);
+  });
+
+  it('hands over the pushes of a request that finished while the server restarted and the app was away', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orvanel-push-'));
+    server = await startServer({ dbPath: join(dir, 'backend.db'), processDelayMs: 200 }, dir);
+    const a = await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const before = await listen('token-a');
+    const id = await createRequest(a);
+    await received(before, 1);
+    before.socket.send(ack(before.got[0].messageId));
+    expect(before.got[0].data.requestStatus).toBe('1');
+
+    // Restarted while processing: the new server finishes the request before the app is back.
+    server = await server.restart();
+    await finished(a);
+    const after = await listen('token-a');
+    await received(after, 1);
+    expect(after.got.map((m) => [m.data.requestId, m.data.requestStatus])).toEqual([[id, '2']]);
+    const result = await server.app.inject({
+      method: 'GET',
+      url: after.got[0].data.requestResultDownloadUrl,
+    });
+    expect(result.statusCode).toBe(200);
+  });
+
+  it('drops the sockets of a token on the development call, keeping what they had not acknowledged', async () => {
+    server = await startServer({ devRoutes: true });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const forA = await listen('token-a');
+    const gone = closed(forA.socket);
+    await push('token-a', 'unacknowledged');
+    await received(forA, 1);
+    const res = await call(server.app, 'POST', '/dev/drop-push-sockets', undefined, {
+      deviceToken: 'token-a',
+    });
+    expect(res.json()).toEqual({ dropped: 1 });
+    await gone;
+    expect(await sentTo('token-a')).toBe(0);
+    expect((await waitingTitles('token-a'))[0]).toBe('unacknowledged');
+  });
+
+  it(`keeps at most ${MAX_KEPT_PER_TOKEN} per token, the newest`, async () => {
+    server = await startServer({ devRoutes: true });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    const count = MAX_KEPT_PER_TOKEN + 5;
+    for (let i = 1; i <= count; i++) await push('token-a', `m${i}`);
+    expect(await waitingTitles('token-a')).toEqual(
+      Array.from({ length: MAX_KEPT_PER_TOKEN }, (_, i) => `m${i + 6}`),
+    );
+  });
+
+  it('drops messages once their links would have expired', async () => {
+    server = await startServer({ devRoutes: true, urlTtlMs: 60_000 });
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    await push('token-a', 'old');
+    server.advance(40_000);
+    await push('token-a', 'recent');
+    server.advance(20_001);
+    expect(await waitingTitles('token-a')).toEqual(['recent']);
+  });
+
+  it('leaves nothing on disk of what outlived its time while the server was down', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'orvanel-push-'));
+    const dbPath = join(dir, 'backend.db');
+    server = await startServer({ devRoutes: true, dbPath, urlTtlMs: 60_000 }, dir);
+    await login(server.app, 'phone-a', { deviceToken: 'token-a' });
+    for (const title of ['one', 'two']) await push('token-a', title);
+    server = await server.restart({ clock: () => Date.now() + 60_001 });
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM kept_pushes').get()).toEqual({ n: 0 });
+    } finally {
+      db.close();
+    }
+  });
+
+  it("never hands a user's kept messages to a token the user has left", async () => {
+    server = await startServer({ devRoutes: true });
+    const a = await login(server.app, 'phone-a', { deviceToken: 'token-shared' });
+    await createRequest(a);
+    await finished(a);
+    // The user moves to a new token; the old one now belongs to someone else.
+    await login(server.app, 'phone-a', { deviceToken: 'token-a-new' });
+    await login(server.app, 'phone-b', { deviceToken: 'token-shared' });
+    await push('token-shared', 'for the holder');
+
+    expect(await waitingTitles('token-shared')).toEqual(['for the holder']);
   });
 });

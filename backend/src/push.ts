@@ -1,12 +1,14 @@
 // Push delivery of the stand-in: every status change the notifier announces becomes the app's push message
-// and goes, as JSON, to the WebSockets of the user's current push token (the device token of its login).
+// and goes, as JSON, to the WebSockets of the user's current push token (the device token of its login),
+// kept until a socket of that token acknowledges it.
 import type { WebSocket } from '@fastify/websocket';
 import type { Statement } from 'better-sqlite3';
 import type { ArchiveRow, Db, RequestRow } from './db';
 import { iso, requestJson } from './json';
 import type { Notifier } from './notifier';
 import { Status } from './processing';
-import type { Storage } from './storage';
+import { PushOutbox } from './push_outbox';
+import type { Clock, Storage } from './storage';
 
 export interface PushMessage {
   data: Record<string, string>;
@@ -144,18 +146,28 @@ export function transferMessage(): PushMessage {
 export const isTokenText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN_LENGTH;
 
-/** The open push sockets by token, fed from the notifier. */
+/** The wire form of a message: its number first, which the app's acknowledgement gives back. */
+const wireText = (seq: number, message: string): string => `{"messageId":"${seq}",${message.slice(1)}`;
+
+/**
+ * The open push sockets by token, fed from the notifier. Every message is kept until a socket of its token
+ * acknowledges it; an open socket gets it at once, and a socket that authenticates gets what is still
+ * waiting, in order, before anything new.
+ */
 export class PushHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
-  private readonly tokenInUse: Statement<[string]>;
+  private readonly tokenUser: Statement<[string]>;
+  private readonly outbox: PushOutbox;
 
   constructor(
     private readonly db: Db,
     storage: Storage,
     notifier: Notifier,
     private readonly logError: (error: unknown) => void,
+    keep: { keepMs: number; clock: Clock },
   ) {
-    this.tokenInUse = db.sqlite.prepare('SELECT 1 FROM users WHERE deviceToken = ? LIMIT 1');
+    this.tokenUser = db.sqlite.prepare('SELECT _id FROM users WHERE deviceToken = ? LIMIT 1');
+    this.outbox = new PushOutbox(db, keep.keepMs, keep.clock);
     // A failing send must never break the status change that announced it.
     const safely =
       <A extends unknown[]>(fn: (...args: A) => void) =>
@@ -186,10 +198,13 @@ export class PushHub {
 
   /** Only tokens that a device login registered open a socket. */
   isRegistered(token: string): boolean {
-    return this.tokenInUse.get(token) !== undefined;
+    return this.tokenUser.get(token) !== undefined;
   }
 
+  /** An authenticated socket: it gets the token's waiting messages now, then every new one. */
   add(token: string, socket: WebSocket): void {
+    // Sent and added in one turn, so that nothing new can go out between the waiting ones.
+    for (const { seq, message } of this.outbox.waitingFor(token)) socket.send(wireText(seq, message));
     let set = this.sockets.get(token);
     if (!set) this.sockets.set(token, (set = new Set()));
     set.add(socket);
@@ -199,18 +214,36 @@ export class PushHub {
     });
   }
 
-  /** Sends to the sockets of the user's current token; returns how many got it. */
-  sendToUser(userId: string, message: PushMessage): number {
-    const token = this.db.user(userId)?.deviceToken;
-    return token ? this.sendToToken(token, message) : 0;
+  /** Ends the token's sockets at once; gives how many there were. */
+  dropSockets(token: string): number {
+    const set = [...(this.sockets.get(token) ?? [])];
+    for (const socket of set) socket.terminate();
+    return set.length;
   }
 
+  /** A socket of the token acknowledged the message of that number. */
+  acknowledge(token: string, seq: number): void {
+    this.outbox.delivered(token, seq);
+  }
+
+  /** Sends to the sockets of the user's current token; returns how many open ones it went to. */
+  sendToUser(userId: string, message: PushMessage): number {
+    const token = this.db.user(userId)?.deviceToken;
+    return token ? this.deliver(token, userId, message) : 0;
+  }
+
+  /** A message for whoever holds the token, not for one user. */
   sendToToken(token: string, message: PushMessage): number {
+    return this.deliver(token, null, message);
+  }
+
+  private deliver(token: string, userId: string | null, message: PushMessage): number {
     const text = JSON.stringify(message);
+    const wire = wireText(this.outbox.keep(token, userId, text), text);
     let sent = 0;
     for (const socket of this.sockets.get(token) ?? []) {
       if (socket.readyState !== socket.OPEN) continue;
-      socket.send(text);
+      socket.send(wire);
       sent++;
     }
     return sent;

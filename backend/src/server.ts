@@ -170,7 +170,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     checkProof,
   };
   app.decorate('notifier', notifier);
-  const push = new PushHub(db, storage, notifier, (error) => app.log.error(error));
+  const push = new PushHub(db, storage, notifier, (error) => app.log.error(error), {
+    // Kept messages carry signed links: they wait no longer than those links work.
+    keepMs: options.urlTtlMs ?? DEFAULTS.urlTtlMs,
+    clock,
+  });
 
   // Calls that send no body may still say they are JSON.
   const parseJson = app.getDefaultJsonParser('error', 'remove');

@@ -57,6 +57,8 @@ export class CloudMessaging {
   /** Messages whose system notification the user tapped to open the app. */
   readonly onMessageOpenedApp = new MessageStream<PushMessage>();
   readonly onTokenRefresh = new MessageStream<string>();
+  /** The delivery's channel is up again after a break: messages sent meanwhile may be missing. */
+  readonly onReconnected = new MessageStream<void>();
 }
 
 export const cloudMessaging = new CloudMessaging();

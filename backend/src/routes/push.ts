@@ -20,23 +20,36 @@ export const UNKNOWN_TOKEN_CLOSE = 4401;
 /** Close code of a socket that sent no auth message in time. */
 export const AUTH_TIMEOUT_CLOSE = 4408;
 
-/** The token of an auth message {"type": "auth", "token": "…"}; null for anything else. */
-function tokenOfAuth(raw: Buffer, isBinary: boolean): string | null {
+/** A text frame's JSON object; null for anything else. */
+function objectOf(raw: Buffer, isBinary: boolean): Body | null {
   if (isBinary) return null;
   try {
     const value: unknown = JSON.parse(raw.toString('utf8'));
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const { type, token } = value as Body;
-    return type === 'auth' && isTokenText(token) ? token : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : null;
   } catch {
     return null;
   }
 }
 
+/** The token of an auth message {"type": "auth", "token": "…"}; null for anything else. */
+function tokenOfAuth(raw: Buffer, isBinary: boolean): string | null {
+  const value = objectOf(raw, isBinary);
+  return value?.type === 'auth' && isTokenText(value.token) ? value.token : null;
+}
+
+/** The message number of an acknowledgement {"type": "ack", "messageId": "12"}; null for anything else. */
+function ackedSeq(raw: Buffer, isBinary: boolean): number | null {
+  const value = objectOf(raw, isBinary);
+  if (value?.type !== 'ack' || typeof value.messageId !== 'string') return null;
+  return /^[1-9][0-9]{0,15}$/.test(value.messageId) ? Number(value.messageId) : null;
+}
+
 /**
  * GET /push upgrades to a WebSocket whose first message must authenticate it with a push token that a
  * device login registered, within AUTH_TIMEOUT_MS. The token is a credential, so it never travels in the
- * URL (which logs and proxies keep), and the close reasons never repeat it.
+ * URL (which logs and proxies keep), and the close reasons never repeat it. After that the app only
+ * acknowledges the messages it took, each by its number; a message not acknowledged waits for the next
+ * socket of the token, since a socket can look open to this side while the device is long gone.
  */
 export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
   const refuseTokenInUrl = async (request: FastifyRequest) => {
@@ -48,12 +61,19 @@ export function pushRoutes(app: FastifyInstance, hub: PushHub): void {
   app.get('/push', { ...route, websocket: true, preValidation: refuseTokenInUrl }, (socket) => {
     const timer = setTimeout(() => socket.close(AUTH_TIMEOUT_CLOSE, 'No authentication.'), AUTH_TIMEOUT_MS);
     socket.on('close', () => clearTimeout(timer));
-    // Only the first message counts; later ones of an authenticated socket are ignored.
+    // Only the first message authenticates; later ones of an authenticated socket are acknowledgements.
     socket.once('message', (raw: Buffer, isBinary: boolean) => {
       clearTimeout(timer);
       const token = tokenOfAuth(raw, isBinary);
-      if (token !== null && hub.isRegistered(token)) hub.add(token, socket);
-      else socket.close(UNKNOWN_TOKEN_CLOSE, 'Authentication failed.');
+      if (token === null || !hub.isRegistered(token)) {
+        socket.close(UNKNOWN_TOKEN_CLOSE, 'Authentication failed.');
+        return;
+      }
+      socket.on('message', (next: Buffer, nextIsBinary: boolean) => {
+        const seq = ackedSeq(next, nextIsBinary);
+        if (seq !== null) hub.acknowledge(token, seq);
+      });
+      hub.add(token, socket);
     });
   });
 }
@@ -90,6 +110,11 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub): void {
     const body = bodyOf(request);
     const token = text(body, 'deviceToken');
     return { sent: hub.sendToToken(token, pushMessageOf(body)) };
+  });
+
+  // Cuts the token's sockets as a lost connection would, without a closing handshake.
+  app.post('/dev/drop-push-sockets', route, async (request) => {
+    return { dropped: hub.dropSockets(text(bodyOf(request), 'deviceToken')) };
   });
 
   // What the status and account-check calls answer from now on, so tests can change them while the app runs.

@@ -1,5 +1,7 @@
-import { CloudMessaging, type PushMessage } from '../../push/cloud_messaging';
+import { CloudMessaging, MessageStream, type PushMessage } from '../../push/cloud_messaging';
 import { MemorySecureStore } from '../../testing/fake_platform';
+import type { AppLifecycleState } from '../app_lifecycle';
+import type { ConnectionKind } from '../connectivity';
 import { PUSH_TOKEN_KEY, WebCloudMessaging, parsePushMessage } from './web';
 
 class FakeSocket {
@@ -15,8 +17,10 @@ class FakeSocket {
     this.onmessage?.({ data } as MessageEvent);
   }
   close(code = 1006): void {
+    this.closed = true;
     this.onclose?.({ code } as CloseEvent);
   }
+  closed = false;
 }
 
 let sockets: FakeSocket[];
@@ -24,6 +28,9 @@ let store: MemorySecureStore;
 let hub: CloudMessaging;
 let messages: PushMessage[];
 let refreshed: string[];
+let reconnects: number;
+let connection: MessageStream<ConnectionKind[]>;
+let lifecycle: MessageStream<AppLifecycleState>;
 
 function service(): WebCloudMessaging {
   return new WebCloudMessaging(
@@ -35,6 +42,13 @@ function service(): WebCloudMessaging {
     },
     'ws://backend.test/push',
     () => store,
+    () => ({
+      connectivity: {
+        checkConnectivity: async () => ['other'],
+        onChanged: (fn) => connection.listen(fn),
+      },
+      appLifecycle: { onStateChanged: (fn) => lifecycle.listen(fn) },
+    }),
   );
 }
 
@@ -54,6 +68,10 @@ beforeEach(() => {
   hub = new CloudMessaging();
   messages = [];
   refreshed = [];
+  reconnects = 0;
+  connection = new MessageStream();
+  lifecycle = new MessageStream();
+  hub.onReconnected.listen(() => void reconnects++);
   hub.onMessage.listen((m) => void messages.push(m));
   hub.onTokenRefresh.listen((t) => void refreshed.push(t));
 });
@@ -162,6 +180,94 @@ describe('WebCloudMessaging socket', () => {
     expect(sockets.every((s) => s.url === first.url)).toBe(true);
     // Each socket that opened authenticated itself once.
     expect(sockets.filter((s) => s.sent.length > 0).every((s) => s.sent.join() === auth)).toBe(true);
+  });
+});
+
+describe('WebCloudMessaging after a break', () => {
+  const acks = (socket: FakeSocket) =>
+    socket.sent
+      .map((t) => JSON.parse(t) as { type: string; messageId?: string })
+      .filter((m) => m.type === 'ack');
+  const numbered = (messageId: string, title: string) =>
+    JSON.stringify({ messageId, data: { messageTitle: title } });
+
+  it('acknowledges every numbered message, and hands one that comes again over only once', async () => {
+    vi.useFakeTimers();
+    const first = await connected();
+    first.receive(numbered('7', 'seven'));
+    first.close(1006);
+    vi.advanceTimersByTime(1000);
+    const second = sockets[1];
+    second.onopen!();
+    // Its acknowledgement was lost with the first socket, so the backend hands it over again.
+    second.receive(numbered('7', 'seven'));
+    second.receive(numbered('8', 'eight'));
+    second.receive(JSON.stringify({ data: { messageTitle: 'unnumbered' } }));
+
+    expect(messages.map((m) => m.data.messageTitle)).toEqual(['seven', 'eight', 'unnumbered']);
+    expect(acks(first)).toEqual([{ type: 'ack', messageId: '7' }]);
+    expect(acks(second).map((a) => a.messageId)).toEqual(['7', '8']);
+  });
+
+  it('tells the hub each time a socket opens again after a break, not at the first open', async () => {
+    vi.useFakeTimers();
+    const first = await connected();
+    expect(reconnects).toBe(0);
+    first.close(1006);
+    vi.advanceTimersByTime(1000);
+    expect(reconnects).toBe(0);
+    sockets[1].onopen!();
+    expect(reconnects).toBe(1);
+    sockets[1].close(1006);
+    vi.advanceTimersByTime(1000);
+    sockets[2].close(1006);
+    vi.advanceTimersByTime(2000);
+    sockets[3].onopen!();
+    expect(reconnects).toBe(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['back online', () => connection.add(['wifi'])],
+    ['back in the foreground', () => lifecycle.add('resumed')],
+  ])('connects at once when %s instead of waiting out the backoff', async (_name, occasion) => {
+    vi.useFakeTimers();
+    const first = await connected();
+    first.close(1006);
+    // Three failed tries: the next one would be 8 s away.
+    for (const wait of [1000, 2000, 4000]) {
+      vi.advanceTimersByTime(wait);
+      sockets.at(-1)!.close(1006);
+    }
+    const before = sockets.length;
+    connection.add(['none']);
+    lifecycle.add('paused');
+    expect(sockets).toHaveLength(before);
+
+    occasion();
+    expect(sockets).toHaveLength(before + 1);
+    sockets.at(-1)!.onopen!();
+    expect(reconnects).toBe(1);
+    // The skipped wait does not also connect later.
+    vi.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(before + 1);
+  });
+
+  it('replaces an open socket when back online, and keeps it when back in the foreground', async () => {
+    vi.useFakeTimers();
+    const first = await connected();
+    lifecycle.add('resumed');
+    expect(sockets).toHaveLength(1);
+
+    connection.add(['mobile']);
+    expect(sockets).toHaveLength(2);
+    expect(first.closed).toBe(true);
+    // The replaced socket's end starts no retry of its own.
+    vi.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(2);
+    sockets[1].onopen!();
+    expect(sockets[1].sent.map((t) => JSON.parse(t) as unknown)).toEqual([
+      { type: 'auth', token: store.values.get(PUSH_TOKEN_KEY) },
+    ]);
   });
 });
 

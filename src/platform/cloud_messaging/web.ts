@@ -1,5 +1,7 @@
 import { config } from '../../config';
 import { cloudMessaging, type CloudMessaging, type PushMessage } from '../../push/cloud_messaging';
+import type { AppLifecycle } from '../app_lifecycle';
+import type { Connectivity } from '../connectivity';
 import { platform } from '../platform';
 import type { SecureStore } from '../secure_store';
 import type { CloudMessagingService, PushAuthorization } from './index';
@@ -8,6 +10,8 @@ import { KeptPushToken } from './web_token';
 export { PUSH_TOKEN_KEY } from './web_token';
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 30_000;
+/** Message numbers remembered, so that one handed over again after a lost acknowledgement is not repeated. */
+const SEEN_LIMIT = 500;
 
 /** The backend closes with a code from 4400 to 4499 when it refuses the socket's authentication. */
 const isRefusal = (code: number): boolean => code >= 4400 && code < 4500;
@@ -15,14 +19,30 @@ const isRefusal = (code: number): boolean => code >= 4400 && code < 4500;
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A message as the backend's push socket sends it; null for anything else. Non-text data values are dropped. */
-export function parsePushMessage(text: unknown): PushMessage | null {
+/** A message as the backend's push socket sends it, with its number when it has one. */
+interface Numbered {
+  message: PushMessage;
+  messageId: string | null;
+}
+
+function parseSocketMessage(text: unknown): Numbered | null {
   let value: unknown;
   try {
     value = typeof text === 'string' ? JSON.parse(text) : null;
   } catch {
     return null;
   }
+  const message = pushMessageOf(value);
+  if (!message || !isRecord(value)) return null;
+  return { message, messageId: typeof value.messageId === 'string' ? value.messageId : null };
+}
+
+/** A message as the backend's push socket sends it; null for anything else. Non-text data values are dropped. */
+export function parsePushMessage(text: unknown): PushMessage | null {
+  return parseSocketMessage(text)?.message ?? null;
+}
+
+function pushMessageOf(value: unknown): PushMessage | null {
   if (!isRecord(value) || !isRecord(value.data)) return null;
   const data: Record<string, string> = {};
   for (const [key, v] of Object.entries(value.data)) if (typeof v === 'string') data[key] = v;
@@ -44,23 +64,36 @@ function authorization(permission: NotificationPermission): PushAuthorization {
 
 const hasNotificationApi = (): boolean => typeof Notification !== 'undefined';
 
+/** What tells the delivery to stop waiting out its backoff. */
+export interface DeliveryOccasions {
+  connectivity: Connectivity;
+  appLifecycle: AppLifecycle;
+}
+
 /**
  * Push delivery of our own for the browser: a WebSocket to the backend, authenticated by a push token that
  * the app makes up and keeps in the encrypted store. The token is a credential (it receives the user's
  * pushes), so it goes in the socket's first message, never in its URL. The page only runs in the
- * foreground, so every message goes to onMessage.
+ * foreground, so every message goes to onMessage. The backend keeps each message until it is acknowledged,
+ * so every one taken is acknowledged by its number, and one that comes again is acknowledged, not repeated.
  */
 export class WebCloudMessaging implements CloudMessagingService {
   private token: Promise<string> | null = null;
   private connected = false;
   private retryMs = FIRST_RETRY_MS;
   private readonly kept: KeptPushToken;
+  /** The socket in use, and whether it has opened. */
+  private socket: { socket: WebSocket; opened: boolean } | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private attempts = 0;
+  private readonly seen = new Set<string>();
 
   constructor(
     private readonly hub: CloudMessaging = cloudMessaging,
     private readonly openSocket: (url: string) => WebSocket = (url) => new WebSocket(url),
     private readonly pushUrl = `${config.backendUrl.replace(/^http/, 'ws')}/push`,
     store: () => SecureStore = () => platform().secureStore,
+    private readonly occasions: () => DeliveryOccasions = () => platform(),
   ) {
     this.kept = new KeptPushToken(store);
   }
@@ -80,6 +113,7 @@ export class WebCloudMessaging implements CloudMessagingService {
     if ((await this.currentToken()) !== token || this.connected) return;
     this.connected = true;
     this.connect(token);
+    this.reconnectOnReturn(token);
   }
 
   async authorizationStatus(): Promise<PushAuthorization> {
@@ -103,22 +137,69 @@ export class WebCloudMessaging implements CloudMessagingService {
     return this.token;
   }
 
+  /**
+   * The backoff is waited out only while nothing changes: coming back online or to the foreground connects
+   * at once. Back online, an open socket is replaced too, as the network under it may have gone.
+   */
+  private reconnectOnReturn(token: string): void {
+    const { connectivity, appLifecycle } = this.occasions();
+    connectivity.onChanged((kinds) => {
+      if (!kinds.includes('none')) this.reconnectNow(token, true);
+    });
+    appLifecycle.onStateChanged((state) => {
+      if (state === 'resumed') this.reconnectNow(token, false);
+    });
+  }
+
+  private reconnectNow(token: string, replaceOpen: boolean): void {
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.connect(token);
+    } else if (replaceOpen && this.socket?.opened) {
+      const old = this.socket.socket;
+      this.connect(token);
+      old.close();
+    }
+  }
+
   private connect(token: string): void {
+    this.retryTimer = null;
     const socket = this.openSocket(this.pushUrl);
-    let opened = false;
+    const current = { socket, opened: false };
+    this.socket = current;
+    const isFirst = this.attempts++ === 0;
     socket.onopen = () => {
-      opened = true;
+      current.opened = true;
       socket.send(JSON.stringify({ type: 'auth', token }));
+      if (!isFirst) this.hub.onReconnected.add();
     };
     socket.onmessage = (event: MessageEvent) => {
-      const message = parsePushMessage(event.data);
-      if (message) this.hub.onMessage.add(message);
+      const numbered = parseSocketMessage(event.data);
+      if (!numbered) return;
+      const { message, messageId } = numbered;
+      if (messageId === null) {
+        this.hub.onMessage.add(message);
+        return;
+      }
+      if (!this.seen.has(messageId)) {
+        this.remember(messageId);
+        this.hub.onMessage.add(message);
+      }
+      socket.send(JSON.stringify({ type: 'ack', messageId }));
     };
     // A refusal keeps the backoff growing; the token is accepted again once a device login registers it.
     socket.onclose = (event: CloseEvent) => {
-      if (opened && !isRefusal(event.code)) this.retryMs = FIRST_RETRY_MS;
-      setTimeout(() => this.connect(token), this.retryMs);
+      // A socket replaced on purpose leaves the retrying to its successor.
+      if (this.socket !== current) return;
+      this.socket = null;
+      if (current.opened && !isRefusal(event.code)) this.retryMs = FIRST_RETRY_MS;
+      this.retryTimer = setTimeout(() => this.connect(token), this.retryMs);
       this.retryMs = Math.min(this.retryMs * 2, MAX_RETRY_MS);
     };
+  }
+
+  private remember(messageId: string): void {
+    this.seen.add(messageId);
+    if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value as string);
   }
 }

@@ -25,6 +25,7 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
 import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
+import { cloudMessaging } from '../../push/cloud_messaging';
 import { Utils } from '../../utils';
 import { deviceLogin, storeLogin, takeFirstLogin } from './first_login';
 import { openAppPage } from '../app/open_app_page';
@@ -43,7 +44,9 @@ import { VoiceRecorderState } from './intake/voice_recorder_state';
 import { settingsFieldDefaults, type SettingsFields } from './settings/settings_fields';
 import { sheetFieldDefaults, type SheetFields } from './sheet/sheet_fields';
 import type { SheetOpening } from './sheet/sheet_opening';
+import { RowsChangedDuringLoad, keepNewerRows } from './first_page_merge';
 import {
+  applyFreshRows,
   applyRequestStatus,
   onRequestStatusChanged,
   onUpscaleStatusChanged,
@@ -52,6 +55,7 @@ import {
 import { ScrollController } from './scroll_controller';
 import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
 import { loadedSheetOpening, loadSheetOpening } from './tools/sheet_code';
+import type { WaitingRequestsRefresh } from './waiting_requests';
 
 export { ScrollController, type ScrollDirection } from './scroll_controller';
 
@@ -103,11 +107,16 @@ export class _HomePageState {
   _userInfoSubscription: Subscription | null = null;
   _dataTransferredSubscription: Subscription | null = null;
   _upscaleStatusSubscription: Subscription | null = null;
+  _pushReconnectSubscription: Subscription | null = null;
   _enhanceFaceTipKey = new TooltipKey();
   _enhanceBackgroundTipKey = new TooltipKey();
   _cropSourceFaceTipKey = new TooltipKey();
   _cropTargetFaceTipKey = new TooltipKey();
   _pagingController = new PagingController<number, RequestData>({ firstPageKey: FIRST_PAGE_KEY });
+  /** Rows that pushes moved on while a first page loads. */
+  _rowsChangedDuringLoad = new RowsChangedDuringLoad();
+  /** The re-read of the rows still waiting after a break in push delivery, loaded at its first use. */
+  _waitingRequests: Promise<WaitingRequestsRefresh> | null = null;
   _textToSpeechController: TextEditingController | null = null;
   _promptController: TextEditingController | null = null;
   _negativePromptController: TextEditingController | null = null;
@@ -168,7 +177,10 @@ export class _HomePageState {
         _userInfoSubscription: false,
         _dataTransferredSubscription: false,
         _upscaleStatusSubscription: false,
+        _pushReconnectSubscription: false,
         _pagingController: false,
+        _rowsChangedDuringLoad: false,
+        _waitingRequests: false,
         voiceRecorder: false,
         _enhanceFaceTipKey: false,
         _enhanceBackgroundTipKey: false,
@@ -221,6 +233,10 @@ export class _HomePageState {
     );
     this._userInfoSubscription = bus.on(UserInfoChangedEvent, (e) => this._setUser(e.payload));
     this._dataTransferredSubscription = bus.on(DataTransferredEvent, () => void this.login(false));
+    // Pushes sent while the socket was down may be lost for good where they were never kept.
+    this._pushReconnectSubscription = cloudMessaging.onReconnected.listen(() =>
+      this.refreshWaitingRequests(),
+    );
     this._pagingController.addPageRequestListener((pageKey) => void this.loadRequests(pageKey));
     void this.login(false);
     this._lifecycleSubscription = platform().appLifecycle.onStateChanged(this.didChangeAppLifecycleState);
@@ -243,6 +259,7 @@ export class _HomePageState {
       this._templateSelectedSubscription,
       this._userInfoSubscription,
       this._dataTransferredSubscription,
+      this._pushReconnectSubscription,
     ]) {
       subscription?.cancel();
     }
@@ -352,6 +369,8 @@ export class _HomePageState {
     const user = this._user;
     // Not awaited: a failed refresh reaches crash reporting as an uncaught error and the old token stays.
     if (user) void this._refreshTokenIfDue(user.id);
+    // Pushes may have been missed while offline or in the background.
+    if (user) void this.refreshWaitingRequests();
     const kinds = await platform().connectivity.checkConnectivity();
     runInAction(() => {
       if (kinds.includes('none')) {
@@ -483,8 +502,12 @@ export class _HomePageState {
     const user = this._user;
     if (!user) return;
     const load = this._pagingController.startLoad(pageKey);
+    const endNoting = pageKey === FIRST_PAGE_KEY ? this._rowsChangedDuringLoad.start() : null;
     try {
-      const requests = await this._appService.getRequests(user.id, pageKey);
+      const fetched = await this._appService.getRequests(user.id, pageKey);
+      const requests = endNoting
+        ? keepNewerRows(fetched, endNoting(), this._pagingController.itemList)
+        : fetched;
       // A first page replaces the list when it arrives, so the old rows stay on screen until then.
       if (requests.length >= PAGE_SIZE) load.appendPage(requests, pageKey + 1);
       else load.appendLastPage(requests);
@@ -494,7 +517,32 @@ export class _HomePageState {
       // A failed first page with nothing on screen would pass for an empty account: always say it failed.
       const nothingShown = pageKey === FIRST_PAGE_KEY && !this._pagingController.itemList?.length;
       if (this.mounted && (text || nothingShown)) Utils.showToast(text);
+    } finally {
+      endNoting?.();
     }
+  }
+
+  /** Re-reads the rows still waiting or processing and moves on those whose pushes were missed; never rejects. */
+  refreshWaitingRequests(): Promise<void> {
+    this._waitingRequests ??= import('./waiting_requests').then(
+      ({ WaitingRequestsRefresh }) =>
+        new WaitingRequestsRefresh({
+          pageSize: PAGE_SIZE,
+          rows: () => this._pagingController.itemList,
+          read: async (page) => {
+            const user = this._user;
+            return user ? this._appService.getRequests(user.id, page) : [];
+          },
+          apply: (fresh) => applyFreshRows(this, fresh),
+        }),
+    );
+    return this._waitingRequests.then(
+      (refresh) => refresh.run(),
+      () => {
+        // Its code could not load (still offline): the next occasion loads it again.
+        this._waitingRequests = null;
+      },
+    );
   }
 
   _listenScroll(): void {

@@ -1,10 +1,15 @@
-// What the push listeners of the home screen do to the listed requests: a status change, an upscale, and the
-// one way a listed request changes (patched, then handed to the list as a new array).
+// What the push listeners of the home screen do to the listed requests: a status change, an upscale, a
+// re-read after a break in delivery, and the one way a listed request changes (patched, then handed to the
+// list as a new array). A status only moves forward (status_order.ts): a late push never undoes a newer one.
 import type { FCMRequest } from '../../model/fcm_request';
 import type { FCMUpscale } from '../../model/fcm_upscale';
 import type { RequestData } from '../../model/request_data';
 import { wire } from '../../model/wire';
 import type { _HomePageState } from './home_page_state';
+import { isAheadOf, mayMoveTo } from './status_order';
+
+/** Changes one row; false when it left the row as it was. */
+type Patch = (item: RequestData) => boolean | void;
 
 const INPAINT_TYPE_TEXT = '6';
 
@@ -21,6 +26,7 @@ export function applyRequestStatus(home: _HomePageState, p: FCMRequest): void {
   home._patchRequest(p.requestId, (item) => {
     // Parsed first: a status that is not a number changes nothing.
     const status = intOf(p.requestStatus, 'requestStatus');
+    if (!mayMoveTo(item.status, status)) return false;
     const processingTime =
       p.requestProcessingTimeInSeconds === null
         ? item.processingTimeInSeconds
@@ -55,29 +61,44 @@ export function applyRequestStatus(home: _HomePageState, p: FCMRequest): void {
 
 export function onUpscaleStatusChanged(home: _HomePageState, p: FCMUpscale): void {
   home._patchRequest(p.requestId, (item) => {
-    item.status = intOf(p.requestStatus, 'requestStatus');
+    const status = intOf(p.requestStatus, 'requestStatus');
+    if (!mayMoveTo(item.status, status)) return false;
+    item.status = status;
     item.upscaledResultFileName = p.upscaledResultFileName;
     item.upscaledResultDownloadUrl = p.upscaledResultDownloadUrl;
   });
 }
 
+/** The fresh records of re-read rows: each row further on than its record is left as it is. */
+export function applyFreshRows(home: _HomePageState, fresh: readonly RequestData[]): void {
+  const patches = new Map<string, Patch>();
+  for (const record of fresh) {
+    patches.set(record.id, (item) => {
+      if (!isAheadOf(item.status, record.status)) return false;
+      Object.assign(item, record);
+    });
+  }
+  patchRequests(home, patches);
+}
+
 /** Patches the listed request in place and hands the list a new array; an unknown id changes nothing. */
-export function patchRequest(
-  home: _HomePageState,
-  requestId: string,
-  patch: (item: RequestData) => void,
-): void {
+export function patchRequest(home: _HomePageState, requestId: string, patch: Patch): void {
+  patchRequests(home, new Map([[requestId, patch]]));
+}
+
+/** Patches the listed requests of those ids in place and hands the list one new array. */
+function patchRequests(home: _HomePageState, patches: ReadonlyMap<string, Patch>): void {
   const items = home._pagingController.itemList;
   if (!items || items.length === 0) return;
   const changed: RequestData[] = [];
   const copy = items.map((item) => {
-    if (item.id === requestId) {
-      patch(item);
-      changed.push(item);
-    }
+    const patch = patches.get(item.id);
+    if (patch && patch(item) !== false) changed.push(item);
     return item;
   });
   if (changed.length === 0) return;
+  // A first page on its way must not bring back the older status of these rows.
+  for (const item of changed) home._rowsChangedDuringLoad.note(item.id);
   const open = home._selectedRequest;
   if (open) {
     void home._loadRequestDownloadUrls(
