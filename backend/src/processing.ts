@@ -454,7 +454,7 @@ interface ZipEntry {
 }
 
 /** Every storage URL a request holds: what was uploaded for it, then what it made. */
-function filesOf(row: RequestRow): (string | null)[] {
+export function filesOf(row: RequestRow): (string | null)[] {
   const text = (key: string) => (typeof row[key] === 'string' ? (row[key] as string) : null);
   return [
     row.sourceUrl,
