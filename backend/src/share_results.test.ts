@@ -42,7 +42,7 @@ describe('a shared result', () => {
     const file = await server.app.inject({ method: 'GET', url: src!.replace(/&amp;/g, '&') });
     expect(file.statusCode).toBe(200);
 
-    const short = await call(server.app, 'POST', '/links', undefined, {
+    const short = await call(server.app, 'POST', '/links', me.token, {
       link: `http://127.0.0.1:8787/share/${id}`,
       title: 'A photo by Orvanel-AI',
     });
