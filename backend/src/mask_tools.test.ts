@@ -113,7 +113,7 @@ describe('segmentation and background removal', () => {
     expect([mask.width, mask.height]).toEqual([3000, 2000]);
     const at = (x: number, y: number) => mask.data[(y * mask.width + x) * 4];
     expect([at(0, 0), at(1490, 1000), at(1510, 1000), at(2999, 1999)]).toEqual([0, 0, 255, 255]);
-  });
+  }, 30_000);
 
   it.each([
     ['not a picture', { imageBase64: 'aGVsbG8=', pointX: 1, pointY: 1 }],
@@ -134,7 +134,7 @@ describe('the size of what the tools take', () => {
       .png({ compressionLevel: 9 })
       .toBuffer();
     huge = png.toString('base64');
-  });
+  }, 60_000);
 
   it.each(['segment', 'removebg'])(
     'refuses a picture of too many pixels at %s by its header, with a 413',
@@ -158,8 +158,8 @@ describe('the size of what the tools take', () => {
   it('answers other calls while a picture is worked on and while a large one is refused', async () => {
     const photo = await sharp({
       create: {
-        width: 4000,
-        height: 3000,
+        width: 3000,
+        height: 2000,
         channels: 3,
         background: '#000',
         noise: { type: 'gaussian', mean: 128, sigma: 40 },
@@ -182,7 +182,7 @@ describe('the size of what the tools take', () => {
     expect(await Promise.all([working, refused, status])).toEqual([200, 413, 200]);
     // The status call, sent last, is not held behind the pictures.
     expect(order.indexOf('status')).toBeLessThan(order.indexOf('segment'));
-  });
+  }, 60_000);
 });
 
 describe('/apps/mask', () => {

@@ -345,7 +345,9 @@ export class Processor {
       const fileName = `upscaled_${row._id}${extensionOf(result.name)}`;
       const key = `${row._id}/${fileName}`;
       // Only pictures are read in: a video result may be large, and is kept as it is.
-      const doubled = /\.png$/i.test(result.name) ? upscaledPicture(await storage.read(result.key)) : null;
+      const doubled = /\.png$/i.test(result.name)
+        ? await upscaledPicture(await storage.read(result.key))
+        : null;
       if (doubled) await storage.write(key, doubled, row.userId);
       else await storage.copy(result.key, key, row.userId);
       patch = {

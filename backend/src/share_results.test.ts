@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodePng } from './png';
+import { decodePicture } from './pictures';
 import { call, login, startServer, type Session, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -78,14 +78,14 @@ describe('an upscale', () => {
     const urls = (
       await call(server.app, 'GET', `/users/${me.userId}/requests/${id}/download-urls`, me.token)
     ).json<Json>();
-    const original = decodePng(
+    const original = (await decodePicture(
       (await server.app.inject({ method: 'GET', url: urls.resultDownloadUrl as string })).rawPayload,
-    );
+    ))!;
     await call(server.app, 'POST', `/users/${me.userId}/requests/${id}/upscale`, me.token);
     const done = await until(me, id, 12);
-    const upscaled = decodePng(
+    const upscaled = (await decodePicture(
       (await server.app.inject({ method: 'GET', url: done.upscaledResultDownloadUrl as string })).rawPayload,
-    );
+    ))!;
     expect([upscaled.width, upscaled.height]).toEqual([original.width * 2, original.height * 2]);
   });
 });
