@@ -3,23 +3,9 @@
 // thousand values) that sharp then scales over the picture.
 import sharp, { type Sharp } from 'sharp';
 import type { Rgb } from './media';
-import type { Picture } from './pictures';
+import { pictureOf, type Picture } from './pictures';
 
 const raw = (p: Picture): Sharp => sharp(p.data, { raw: { width: p.width, height: p.height, channels: 4 } });
-
-/** The pipeline's output as an RGBA picture. */
-async function toPicture(image: Sharp): Promise<Picture> {
-  const { data, info } = await image
-    .toColourspace('srgb')
-    .ensureAlpha()
-    .raw({ depth: 'uchar' })
-    .toBuffer({ resolveWithObject: true });
-  return {
-    width: info.width,
-    height: info.height,
-    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
-  };
-}
 
 /** A side of a field computed here: fine enough for smooth gradients once scaled up. */
 const FIELD = 128;
@@ -54,21 +40,21 @@ async function overlay(p: Picture, colour: Rgb, opacity: Sharp): Promise<Picture
     .joinChannel(alpha, { raw: { width: p.width, height: p.height, channels: 1 } })
     .png({ compressionLevel: 0 })
     .toBuffer();
-  return toPicture(raw(p).composite([{ input: layer }]));
+  return pictureOf(raw(p).composite([{ input: layer }]));
 }
 
 /** The picture shrunk so that its longer side is at most max; a smaller one is kept. */
 export function fit(p: Picture, max: number): Promise<Picture> {
-  return toPicture(raw(p).resize(max, max, { fit: 'inside', withoutEnlargement: true }));
+  return pictureOf(raw(p).resize(max, max, { fit: 'inside', withoutEnlargement: true }));
 }
 
 /** The picture stretched to the size. */
 export function resized(p: Picture, width: number, height: number): Promise<Picture> {
-  return toPicture(raw(p).resize(width, height, { fit: 'fill' }));
+  return pictureOf(raw(p).resize(width, height, { fit: 'fill' }));
 }
 
 export const tint = (p: Picture, colour: Rgb, amount: number): Promise<Picture> =>
-  toPicture(
+  pictureOf(
     raw(p).linear(
       [1 - amount, 1 - amount, 1 - amount, 1],
       [colour[0] * amount, colour[1] * amount, colour[2] * amount, 0],
@@ -78,7 +64,7 @@ export const tint = (p: Picture, colour: Rgb, amount: number): Promise<Picture> 
 const LUMA: [number, number, number, number] = [0.299, 0.587, 0.114, 0];
 
 export const grey = (p: Picture): Promise<Picture> =>
-  toPicture(raw(p).recomb([LUMA, LUMA, LUMA, [0, 0, 0, 1]]));
+  pictureOf(raw(p).recomb([LUMA, LUMA, LUMA, [0, 0, 0, 1]]));
 
 /** Flat areas of few colours, as in a cartoon: smoothed, then reduced to a small palette. */
 export async function cartoon(p: Picture, colours: number): Promise<Picture> {
@@ -86,10 +72,10 @@ export async function cartoon(p: Picture, colours: number): Promise<Picture> {
     .blur(1.5)
     .png({ palette: true, colours, dither: 0, effort: 1, compressionLevel: 1 })
     .toBuffer();
-  return toPicture(sharp(flat));
+  return pictureOf(sharp(flat));
 }
 
-export const mirror = (p: Picture): Promise<Picture> => toPicture(raw(p).flop());
+export const mirror = (p: Picture): Promise<Picture> => pictureOf(raw(p).flop());
 
 /** The largest centred part of the given aspect (width / height). */
 export function cropToAspect(p: Picture, aspect: number): Promise<Picture> {
@@ -101,7 +87,7 @@ export function cropToAspect(p: Picture, aspect: number): Promise<Picture> {
   }
   const left = Math.floor((p.width - width) / 2);
   const top = Math.floor((p.height - height) / 2);
-  return toPicture(raw(p).extract({ left, top, width, height }));
+  return pictureOf(raw(p).extract({ left, top, width, height }));
 }
 
 /** The mean colour of the picture. */
@@ -125,7 +111,7 @@ export async function inset(base: Picture, small: Picture): Promise<Picture> {
     .extend({ top: frame, bottom: frame, left: frame, right: frame, background: '#ffffff' })
     .png({ compressionLevel: 0 })
     .toBuffer();
-  return toPicture(
+  return pictureOf(
     raw(base).composite([
       { input: framed, left: base.width - width - 2 * frame, top: base.height - height - 2 * frame },
     ]),
@@ -154,7 +140,7 @@ export async function relight(p: Picture, colour: Rgb, angle: number): Promise<P
     [0.75 + (0.35 * colour[0]) / 255, 0.75 + (0.35 * colour[1]) / 255, 0.75 + (0.35 * colour[2]) / 255, 1],
     [0, 0, 0, 0],
   );
-  return toPicture(tinted.composite([{ input: light, blend: 'soft-light' }]));
+  return pictureOf(tinted.composite([{ input: light, blend: 'soft-light' }]));
 }
 
 /** The subject kept inside a soft centred oval; everything outside it turns transparent. */
@@ -169,7 +155,7 @@ export async function cutOut(p: Picture): Promise<Picture> {
   const kept = sharp(rgb, { raw: { width: p.width, height: p.height, channels: 3 } }).joinChannel(keep, {
     raw: { width: p.width, height: p.height, channels: 1 },
   });
-  return toPicture(kept);
+  return pictureOf(kept);
 }
 
 /** Light parts of the mask (scaled over the picture) painted in the colour. */
@@ -206,7 +192,7 @@ export async function movedFrame(
   const h = Math.max(height, Math.round(p.height * zoom));
   const left = Math.min(w - width, Math.max(0, Math.round((w - width) / 2 + dx * zoom)));
   const top = Math.min(h - height, Math.max(0, Math.round((h - height) / 2 + dy * zoom)));
-  return toPicture(
+  return pictureOf(
     raw(p).resize(w, h, { fit: 'fill', kernel: 'nearest' }).extract({ left, top, width, height }),
   );
 }

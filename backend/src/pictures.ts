@@ -1,7 +1,7 @@
 // Pictures read and written with sharp, which decodes, scales and encodes on its own threads: no picture
 // work of the codec ever holds the event loop. Any format its build reads (PNG, JPEG, WebP, GIF, TIFF, AVIF)
 // comes in as 8-bit RGBA, upright as its EXIF orientation says.
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 /** Pixels as 8-bit RGBA bytes, row by row. */
 export interface Picture {
@@ -49,19 +49,24 @@ export async function decodePicture(
   try {
     let image = sharp(bytes, { limitInputPixels: maxPixels }).rotate();
     if (maxSide) image = image.resize(maxSide, maxSide, { fit: 'inside', withoutEnlargement: true });
-    const { data, info } = await image
-      .toColourspace('srgb')
-      .ensureAlpha()
-      .raw({ depth: 'uchar' })
-      .toBuffer({ resolveWithObject: true });
-    return {
-      width: info.width,
-      height: info.height,
-      data: new Uint8Array(data.buffer, data.byteOffset, data.length),
-    };
+    return await pictureOf(image);
   } catch {
     return null;
   }
+}
+
+/** A pipeline's output as an 8-bit RGBA picture. */
+export async function pictureOf(image: Sharp): Promise<Picture> {
+  const { data, info } = await image
+    .toColourspace('srgb')
+    .ensureAlpha()
+    .raw({ depth: 'uchar' })
+    .toBuffer({ resolveWithObject: true });
+  return {
+    width: info.width,
+    height: info.height,
+    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+  };
 }
 
 const isOpaque = (p: Picture): boolean => {
