@@ -461,6 +461,37 @@ describe('results derived from the inputs', () => {
     );
   });
 
+  it.each<[string, Json, (name: string) => Files]>([
+    ['2 cartoon of a JPEG', { requestType: 2 }, (n) => ({ source: [`${n}.jpg`, JPEG] })],
+    [
+      '5 style transfer',
+      { requestType: 5 },
+      (n) => ({ source: [`${n}.png`, PHOTO], target: [`${n}-s.png`, STYLE] }),
+    ],
+    [
+      '6 inpaint',
+      { requestType: 6, settingStyle: 'remove' },
+      (n) => ({ source: [`${n}.png`, PHOTO], target: [`${n}-m.png`, MASK] }),
+    ],
+    [
+      '8 hair transfer',
+      { requestType: 8 },
+      (n) => ({ source: [`${n}.png`, PHOTO], target: [`${n}-h.png`, FACE] }),
+    ],
+    ['14 remove background of a WebP', { requestType: 14 }, (n) => ({ source: [`${n}.webp`, WEBP] })],
+    [
+      '15 relight, 2 outputs',
+      { requestType: 15, settingNumOfOutputs: 2 },
+      (n) => ({ source: [`${n}.png`, PHOTO], target: [`${n}-l.png`, STYLE] }),
+    ],
+  ])('gives the same bytes for the same inputs under other names: %s', async (_name, values, files) => {
+    const outputs = async (record: Json) =>
+      Promise.all([record.resultDownloadUrl, ...list(record.extraResultDownloadUrlsInJson)].map(bytesOf));
+    const first = await outputs(await run(values, files('a')));
+    const again = await outputs(await run(values, files('b')));
+    expect(again.map((b) => b.toString('base64'))).toEqual(first.map((b) => b.toString('base64')));
+  });
+
   it('paints over the masked part only, and cuts the background out to transparency', async () => {
     const inpainted = await picture(
       await run(
