@@ -107,6 +107,8 @@ describe('maskLine', () => {
     ],
     [`{"msg":"request ${ID.toUpperCase()} failed"}`, '{"msg":"request [redacted] failed"}'],
     [`token ${'ab'.repeat(32)}.`, 'token [redacted].'],
+    [`"url":"/users/${ID}/requests/${ID}"`, `"url":"/users/${ID}/requests/[redacted]"`],
+    [`"userId":"${ID}"`, '"userId":"[redacted]"'],
   ])('masks the ids in %s', (line, masked) => {
     expect(maskLine(line)).toBe(masked);
   });
@@ -190,6 +192,8 @@ describe('the log of a running server', () => {
     expect(log).toContain('/share-archive/[redacted]');
     expect(log).toContain('/share/[redacted]');
     expect(log).toContain('claimId=[redacted]');
+    // Whose call a line is stays readable: the user id opens nothing by itself.
+    expect(log).toContain(`/users/${me.userId}/requests?page=1`);
     for (const secret of [me.token, fresh, signature, 'push-token-1', shareToken, code, requestId]) {
       expect(log).not.toContain(secret);
     }

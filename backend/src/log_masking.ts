@@ -91,8 +91,11 @@ export function redactUrl(url: string): string {
   return `${path}${url[start]}${query}`;
 }
 
-/** Runs of 24 or more hex digits: request, user and archive ids, tokens, signatures, secrets. */
-const HEX_RUN = /(?<![0-9a-f])[0-9a-f]{24,}(?![0-9a-f])/gi;
+/**
+ * Runs of 24 or more hex digits: request and archive ids, tokens, signatures, secrets. A user id in a path
+ * stays, so that the log tells whose call a line is; it opens nothing without the user's token.
+ */
+const HEX_RUN = /(?<![0-9a-f])(?<!\/users\/)[0-9a-f]{24,}(?![0-9a-f])/gi;
 
 /** One log line with every id and hex secret masked, wherever in it the line holds one. */
 export const maskLine = (line: string): string => line.replace(HEX_RUN, REDACTED);
