@@ -180,8 +180,10 @@ describe('the size of what the tools take', () => {
     const refused = track('refused', segment({ imageBase64: huge, pointX: 5, pointY: 5 }));
     const status = track('status', server.app.inject({ method: 'GET', url: '/status' }));
     expect(await Promise.all([working, refused, status])).toEqual([200, 413, 200]);
-    // The status call, sent last, is not held behind the pictures.
+    // The status call, sent last, is not held behind the pictures; the refusal, read from the header alone,
+    // comes before the smaller picture's work is done.
     expect(order.indexOf('status')).toBeLessThan(order.indexOf('segment'));
+    expect(order.indexOf('refused')).toBeLessThan(order.indexOf('segment'));
   }, 60_000);
 });
 
