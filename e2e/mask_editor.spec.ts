@@ -2,7 +2,7 @@
 // pixels follow the strokes; a tap segments through the stand-in endpoint and through the web page; background
 // removal shows, applies and saves its result.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { decodePng, encodePng, type Picture } from '../backend/src/png';
+import { decodePicture, encodePng, type Picture } from '../backend/src/pictures';
 import { BACKEND, nextLogin, type LoggedInUser } from './backend';
 import { openTestScreen, SCREENSHOTS } from './support';
 
@@ -10,14 +10,17 @@ const W = 200;
 const H = 150;
 /** Grey ground, a red square from (50, 40) to (110, 100). */
 const inSquare = (x: number, y: number) => x >= 50 && x < 110 && y >= 40 && y < 100;
-const PHOTO = (() => {
+const PHOTO = await (async () => {
   const data = new Uint8Array(W * H * 4);
   for (let y = 0; y < H; y++) {
     for (let x = 0; x < W; x++)
       data.set(inSquare(x, y) ? [240, 20, 20, 255] : [128, 128, 128, 255], (y * W + x) * 4);
   }
-  return encodePng({ width: W, height: H, data }).toString('base64');
+  return (await encodePng({ width: W, height: H, data })).toString('base64');
 })();
+
+const decoded = async (base64: string): Promise<Picture> =>
+  (await decodePicture(Buffer.from(base64, 'base64')))!;
 
 interface MaskResult {
   maskBase64: string;
@@ -60,7 +63,7 @@ async function drag(page: Page, from: [number, number], to: [number, number]) {
 async function done(page: Page, screen: { result(): Promise<unknown> }) {
   await page.locator('.mask-done').click();
   const result = (await screen.result()) as MaskResult;
-  return { result, mask: decodePng(Buffer.from(result.maskBase64, 'base64')) };
+  return { result, mask: await decoded(result.maskBase64) };
 }
 
 const enabled = (l: Locator) => expect(l).not.toHaveAttribute('disabled', /.*/);
@@ -174,7 +177,7 @@ test.describe('dark', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/mask_editor_dark.png` });
     const { result, mask } = await done(page, screen);
     expect(result.replacedImageBase64).toBe(result.imageBase64);
-    const image = decodePng(Buffer.from(result.imageBase64, 'base64'));
+    const image = await decoded(result.imageBase64);
     expect([image.width, image.height, mask.width, mask.height]).toEqual([W, H, W, H]);
     // The grey ground is gone, the square stays; the stroke drawn before is still in the mask.
     expect(pixel(image, 5, 5)[3]).toBe(0);

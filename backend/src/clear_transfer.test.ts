@@ -5,6 +5,7 @@ import {
   createBody,
   login,
   startServer,
+  upload,
   type Session,
   type TestServer,
 } from './test_support';
@@ -77,6 +78,59 @@ describe('transfer', () => {
     expect(await listOf(other, 'requests')).toHaveLength(2);
     expect(await listOf(other, 'faces')).toHaveLength(1);
     expect(await listOf(me, 'faces')).toEqual([]);
+  });
+});
+
+describe('transfer of one app', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
+  const createIn = async (s: Session, app: string, values: Json) =>
+    call(server.app, 'POST', `/users/${s.userId}/requests?app=${app}`, s.token, {
+      ...createBody(values),
+      key: await appProof(),
+    });
+  const downloads = async (s: Session, app: string) => {
+    const rows = (
+      await call(server.app, 'GET', `/users/${s.userId}/requests?page=1&limit=20&app=${app}`, s.token)
+    ).json<Json[]>();
+    return Promise.all(
+      rows.map(async (row) => {
+        const res = await call(
+          server.app,
+          'GET',
+          `/users/${s.userId}/requests/${row._id}/download-urls`,
+          s.token,
+        );
+        return res.json<Json>().sourceDownloadUrl;
+      }),
+    );
+  };
+
+  it("moves that app's requests with their files only, and leaves the others' files readable", async () => {
+    server = await startServer({ processDelayMs: 60_000 });
+    const me = await login(server.app, 'phone-1');
+    const other = await login(server.app, 'phone-2');
+    const mine = await upload(server.app, me, 'a.png', PNG);
+    const theirs = await upload(server.app, me, 'b.png', PNG);
+    // One file that a request of each app holds: it stays, or the request left behind would lose it.
+    const both = await upload(server.app, me, 'c.png', PNG);
+    await createIn(me, 'orvanel', { sourceUrl: mine });
+    await createIn(me, 'other', { sourceUrl: theirs, targetUrl: both });
+    await createIn(me, 'orvanel', { sourceUrl: both });
+
+    const res = await call(server.app, 'POST', `/users/${me.userId}/transfer?app=other`, me.token, {
+      toUserDeviceId: 'phone-2',
+    });
+    expect(res.json()).toEqual({ transferred: true });
+
+    const left = await downloads(me, 'orvanel');
+    expect(left).toHaveLength(2);
+    const moved = await downloads(other, 'other');
+    expect(moved).toHaveLength(1);
+    for (const url of [...left, ...moved]) {
+      expect(typeof url, 'a download URL for every file').toBe('string');
+      expect((await server.app.inject({ method: 'GET', url: url as string })).statusCode).toBe(200);
+    }
+    expect(await listOf(me, 'requests')).toHaveLength(2);
   });
 });
 

@@ -345,6 +345,7 @@ function prepareStatements(sqlite: Database.Database) {
     fileSetSize: p('UPDATE files SET size = ? WHERE key = ?'),
     fileDelete: p('DELETE FROM files WHERE key = ?'),
     filesMoveOwner: p('UPDATE files SET ownerId = ? WHERE ownerId = ?'),
+    fileMoveOwner: p('UPDATE files SET ownerId = ? WHERE key = ? AND ownerId = ?'),
 
     requestInsert: p(
       `INSERT INTO requests (${requestColumnNames.map(q).join(', ')})
@@ -561,11 +562,29 @@ export class Db {
     this.s.requestDelete.run(id);
   }
 
-  /** Moves a user's requests to another user, with the user's files so that saved faces stay usable. */
-  moveUserData(from: string, to: string, app: string | undefined, now: number): void {
+  /**
+   * Moves a user's requests to another user with their files, so that saved faces stay usable. The whole
+   * account takes every file along; one app's requests take only the files no request left behind holds.
+   */
+  moveUserData(
+    from: string,
+    to: string,
+    app: string | undefined,
+    now: number,
+    fileKeysOf: (row: RequestRow) => string[],
+  ): void {
     this.transaction(() => {
-      this.s.requestsMove.run({ from, to, app: app ?? null, now });
-      this.s.filesMoveOwner.run(to, from);
+      if (app === undefined) {
+        this.s.requestsMove.run({ from, to, app: null, now });
+        this.s.filesMoveOwner.run(to, from);
+        return;
+      }
+      const moving = new Set(this.requestsOfUser(from, app).flatMap(fileKeysOf));
+      this.s.requestsMove.run({ from, to, app, now });
+      for (const row of this.requestsOfUser(from, undefined)) {
+        for (const key of fileKeysOf(row)) moving.delete(key);
+      }
+      for (const key of moving) this.s.fileMoveOwner.run(to, key, from);
     });
   }
 

@@ -1,7 +1,7 @@
 // The development call that seeds a finished request of a chosen kind with result files processing made.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readWav } from './audio';
-import { decodePng } from './png';
+import { decodePicture } from './pictures';
 import { SEEDED_OUTPUTS } from './routes/dev_results';
 import { call, login, startServer, type TestServer } from './test_support';
 
@@ -64,9 +64,8 @@ describe('/dev/seed-result-request', () => {
     });
     const video = await fetched(row.resultDownloadUrl);
     expect(video.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
-    expect(decodePng((await fetched(row.resultVideoThumbnailDownloadUrl)).rawPayload).width).toBeGreaterThan(
-      0,
-    );
+    const thumbnail = await decodePicture((await fetched(row.resultVideoThumbnailDownloadUrl)).rawPayload);
+    expect(thumbnail?.width).toBeGreaterThan(0);
     expect(announced).toEqual([2]);
   });
 

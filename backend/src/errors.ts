@@ -15,3 +15,4 @@ export const unauthorized = (message = 'Your session has expired. Please log in 
 export const forbidden = (message: string): HttpError => new HttpError(403, message);
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 export const tooLarge = (message = 'The file is too large.'): HttpError => new HttpError(413, message);
+export const tooMany = (message: string): HttpError => new HttpError(429, message);

@@ -1,16 +1,20 @@
-// Short links: made only for this server's own pages, and followed with a redirect.
+// Short links: made only for this server's own pages by a logged-in user at a limited rate, and followed
+// with a redirect by anyone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ownLink } from './routes/links';
-import { PUBLIC_URL, call, login, startServer, type TestServer } from './test_support';
+import { LINKS_PER_MINUTE, ownLink } from './routes/links';
+import { PUBLIC_URL, call, login, startServer, type Session, type TestServer } from './test_support';
 
 let server: TestServer;
+let me: Session;
 beforeAll(async () => {
   server = await startServer();
+  me = await login(server.app, 'phone-links');
 });
 afterAll(() => server.close());
 
-const shorten = (body: Record<string, unknown>, token?: string) =>
-  call(server.app, 'POST', '/links', token, body);
+/** With the default user's token; null sends none. */
+const shorten = (body: Record<string, unknown>, token: string | null = me.token) =>
+  call(server.app, 'POST', '/links', token ?? undefined, body);
 
 describe('short links', () => {
   it('shortens a link of this server with its preview and redirects to it', async () => {
@@ -35,10 +39,10 @@ describe('short links', () => {
     expect(followed.headers.location).toBe(link);
     expect(followed.headers['referrer-policy']).toBe('no-referrer');
 
-    // The same link keeps its short link; a logged-in caller gets the same.
+    // The same link keeps its short link, also for another user.
     expect((await shorten({ link })).json()).toEqual({ shortLink });
-    const me = await login(server.app, 'phone-1');
-    expect((await shorten({ link }, me.token)).json()).toEqual({ shortLink });
+    const other = await login(server.app, 'phone-1');
+    expect((await shorten({ link }, other.token)).json()).toEqual({ shortLink });
     expect((await shorten({ link: `${link}&x=1` })).json<{ shortLink: string }>().shortLink).not.toBe(
       shortLink,
     );
@@ -81,6 +85,35 @@ describe('short links', () => {
     const res = await server.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(404);
     expect(res.headers.location).toBeUndefined();
+  });
+
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('refuses a caller with %s as unauthorised', async (_name, token) => {
+    const res = await shorten({ link: `${PUBLIC_URL}/share/${'a'.repeat(24)}` }, token);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('limits each user to a number of links a minute, and lets them make more once it has passed', async () => {
+    const busy = await login(server.app, 'phone-busy');
+    const calm = await login(server.app, 'phone-calm');
+    const link = (i: number) => ({ link: `${PUBLIC_URL}/share/${String(i).padStart(24, '0')}` });
+    for (let i = 0; i < LINKS_PER_MINUTE; i++) {
+      expect((await shorten(link(i), busy.token)).statusCode).toBe(200);
+    }
+    const over = await shorten(link(LINKS_PER_MINUTE), busy.token);
+    expect(over.statusCode).toBe(429);
+    expect(over.json()).toEqual({ error: expect.any(String) });
+    // Refused calls count too, so that a stream of bad ones is held as well.
+    expect((await shorten({ link: 'javascript:1' }, busy.token)).statusCode).toBe(429);
+    // Another user is not held by it.
+    expect((await shorten(link(0), calm.token)).statusCode).toBe(200);
+
+    server.advance(61_000);
+    expect((await shorten(link(LINKS_PER_MINUTE), busy.token)).statusCode).toBe(200);
   });
 
   it('keeps to a public URL with a path: only links under it', () => {

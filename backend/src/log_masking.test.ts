@@ -1,10 +1,12 @@
-// Credentials in URLs never reach the log, in whatever form the router and the query parser still read them.
+// Credentials in URLs, and the ids that open a page by themselves, never reach the log, in whatever form the
+// router and the query parser still read them.
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { redactUrl } from './server';
+import { maskLine, redactUrl } from './log_masking';
 import { PUBLIC_URL, call, login, startServer, withToken, type TestServer } from './test_support';
 
 const S = 'SECRET0123';
+const ID = '0123456789abcdef01234567';
 
 describe('redactUrl', () => {
   it.each([
@@ -31,11 +33,41 @@ describe('redactUrl', () => {
       '/users/u/requests?accessToken=[redacted]&x=SECRET0123',
     ],
     [`/users/u/requests#accessToken=${S}`, '/users/u/requests#accessToken=[redacted]'],
-    [`/users/u/requests?a#accessToken=${S}`, '/users/u/requests?a#accessToken=[redacted]'],
+    [`/users/u/requests?a#accessToken=${S}`, '/users/u/requests?[redacted]'],
+    // Names the query parser, or another reader of the URL, may take for the token.
+    [`/users/u/requests?accessToken%00=${S}`, '/users/u/requests?accessToken%00=[redacted]'],
+    [`/users/u/requests?page=1;accessToken=${S}`, '/users/u/requests?page=1;accessToken=[redacted]'],
+    [`/users/u/requests?;accessToken=${S}`, '/users/u/requests?;accessToken=[redacted]'],
+    [`/users/u/requests?ACCESSTOKEN=${S}`, '/users/u/requests?ACCESSTOKEN=[redacted]'],
+    [`/users/u/requests?access_token=${S}`, '/users/u/requests?access_token=[redacted]'],
+    [`/users/u/requests?%20accessToken%20=${S}`, '/users/u/requests?%20accessToken%20=[redacted]'],
+    [`/users/u/requests?accessToken%3D${S}&x=1`, '/users/u/requests?[redacted]&x=1'],
+    [`/users/u/requests?x%26accessToken=${S}`, '/users/u/requests?[redacted]'],
+    [
+      `/users/u/requests?accessToken=a&page=1&accessToken=${S}&AccessToken=${S}`,
+      '/users/u/requests?accessToken=[redacted]&page=1&accessToken=[redacted]&AccessToken=[redacted]',
+    ],
+    // Ids that open a public page: a result's share page, the claim page, any call naming a request.
+    [`/share/${S}`, '/share/[redacted]'],
+    [`/%73hare/${S}?x=1`, '/%73hare/[redacted]?x=1'],
+    [`/apps/claim?claimId=phone+${S}&app=orvanel`, '/apps/claim?claimId=[redacted]&app=orvanel'],
+    [`/apps/claim?%63laimId=phone+${S}`, '/apps/claim?%63laimId=[redacted]'],
+    [`/users/u/requests/${S}/download-urls`, '/users/u/requests/[redacted]/download-urls'],
+    [`/users/u/%72equests/${S}`, '/users/u/%72equests/[redacted]'],
     [`/users/u/requests?accessToken%3D${S}`, '/users/u/requests?[redacted]'],
-    [`/storage/k/a.png?expires=1&signature=${S}`, '/storage/k/a.png?expires=1&signature=[redacted]'],
-    [`/storage/k/a.png?expires=1&%73ignature=${S}`, '/storage/k/a.png?expires=1&%73ignature=[redacted]'],
-    [`/storage/k/a.png?expires=1&signature[]=${S}`, '/storage/k/a.png?expires=1&signature[]=[redacted]'],
+    // A stored result's key is named after its request.
+    [
+      `/storage/${S}/result_${S}.png?expires=1&signature=${S}`,
+      '/storage/[redacted]/[redacted]?expires=1&signature=[redacted]',
+    ],
+    [
+      `/storage/k/a.png?expires=1&%73ignature=${S}`,
+      '/storage/[redacted]/[redacted]?expires=1&%73ignature=[redacted]',
+    ],
+    [
+      `/storage/k/a.png?expires=1&signature[]=${S}`,
+      '/storage/[redacted]/[redacted]?expires=1&signature[]=[redacted]',
+    ],
     [`/push?token=${S}`, '/push?token=[redacted]'],
     [`/push?%74oken=${S}`, '/push?%74oken=[redacted]'],
     [`/push?token[]=${S}`, '/push?token[]=[redacted]'],
@@ -58,9 +90,32 @@ describe('redactUrl', () => {
       '/a?tokens=1&mytoken=2&x',
       '/users/u/l/x',
       '/templates/share-archive',
+      '/users/u/requests/upload-urls',
+      '/templates/share/x',
+      '/a?xaccessToken=1&accessTokens=2',
     ]) {
       expect(redactUrl(url)).toBe(url);
     }
+  });
+});
+
+describe('maskLine', () => {
+  it.each([
+    [
+      `ENOENT: open '/data/storage/${ID}/result_${ID}.png'`,
+      "ENOENT: open '/data/storage/[redacted]/result_[redacted].png'",
+    ],
+    [`{"msg":"request ${ID.toUpperCase()} failed"}`, '{"msg":"request [redacted] failed"}'],
+    [`token ${'ab'.repeat(32)}.`, 'token [redacted].'],
+    [`"url":"/users/${ID}/requests/${ID}"`, `"url":"/users/${ID}/requests/[redacted]"`],
+    [`"userId":"${ID}"`, '"userId":"[redacted]"'],
+  ])('masks the ids in %s', (line, masked) => {
+    expect(maskLine(line)).toBe(masked);
+  });
+
+  it('keeps shorter runs and words: times, process ids, hashes of other sizes', () => {
+    const line = `{"level":30,"time":1766800000000,"pid":4242,"reqId":"req-1f","x":"${ID.slice(1)}"}`;
+    expect(maskLine(line)).toBe(line);
   });
 });
 
@@ -76,7 +131,7 @@ describe('the log of a running server', () => {
         done();
       },
     });
-    server = await startServer({ processDelayMs: 60_000, logger: { stream } });
+    server = await startServer({ processDelayMs: 60_000, logger: { stream }, devRoutes: true });
     const me = await login(server.app, 'phone-1', { deviceToken: 'push-token-1' });
     const list = `/users/${me.userId}/requests?page=1`;
 
@@ -112,17 +167,37 @@ describe('the log of a running server', () => {
     expect((await server.app.inject({ method: 'GET', url: `/share-archive/${shareToken}` })).statusCode).toBe(
       200,
     );
-    const shortened = await call(server.app, 'POST', '/links', undefined, {
+    const shortened = await call(server.app, 'POST', '/links', fresh, {
       link: `${PUBLIC_URL}/share-archive/${shareToken}`,
     });
     const code = new URL(shortened.json<{ shortLink: string }>().shortLink).pathname.split('/')[2];
     expect((await server.app.inject({ method: 'GET', url: `/l/${code}` })).statusCode).toBe(302);
 
+    // A request's id opens its share page: it is masked wherever it comes, also in an error's text.
+    const requestId = (
+      await call(server.app, 'POST', '/dev/seed-requests', undefined, { userId: me.userId, count: 1 })
+    ).json<{ requestIds: string[] }>().requestIds[0];
+    expect((await server.app.inject({ method: 'GET', url: `/share/${requestId}` })).statusCode).toBe(200);
+    // The router decodes the escaped first digit, so this opens the page as well.
+    const escapedId = `%${requestId.charCodeAt(0).toString(16)}${requestId.slice(1)}`;
+    expect((await server.app.inject({ method: 'GET', url: `/share/${escapedId}` })).statusCode).toBe(200);
+    await server.app.inject({ method: 'GET', url: `/apps/claim?claimId=phone-1+${requestId}` });
+    await call(server.app, 'GET', `/users/${me.userId}/requests/${requestId}/download-urls`, fresh);
+    server.app.log.error(
+      new Error(`ENOENT: no such file, open 'storage/${requestId}/result_${requestId}.png'`),
+    );
+
     expect(log).toContain('%61ccessToken=[redacted]');
     expect(log).toContain('/%74oken/[redacted]/refresh');
     expect(log).toContain('/share-archive/[redacted]');
-    for (const secret of [me.token, fresh, signature, 'push-token-1', shareToken, code]) {
+    expect(log).toContain('/share/[redacted]');
+    expect(log).toContain('claimId=[redacted]');
+    // Whose call a line is stays readable: the user id opens nothing by itself.
+    expect(log).toContain(`/users/${me.userId}/requests?page=1`);
+    for (const secret of [me.token, fresh, signature, 'push-token-1', shareToken, code, requestId]) {
       expect(log).not.toContain(secret);
     }
+    // The escaped form of the id is masked too (its tail would still show).
+    expect(log).not.toContain(requestId.slice(1));
   });
 });

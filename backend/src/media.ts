@@ -1,8 +1,9 @@
-// Small media written by hand: PNG pictures for seeds and generated stand-in results, a WAV tone, and ZIP
-// bundles (stored, uncompressed) for archives. No external files are ever fetched.
+// Small media written by hand: drawn pictures (as PNG for the seeds, which are made once at start), a WAV
+// tone, and ZIP bundles (stored, uncompressed) for archives. No external files are ever fetched.
 import { createReadStream } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { crc32, deflateSync } from 'node:zlib';
+import type { Picture } from './pictures';
 
 export type Rgb = readonly [number, number, number];
 
@@ -41,14 +42,34 @@ const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
 /** What a seeded picture shows over its gradient, in a lighter shade of it. */
 export type Motif = 'face' | 'sun' | 'wave' | 'rings';
 
-/** A vertical gradient with a motif; drawn row by row, so any size stays cheap. */
-export function picturePng(width: number, height: number, top: Rgb, bottom: Rgb, motif: Motif): Buffer {
+/** One row of a vertical gradient with a motif, three bytes a pixel. */
+function drawRow(width: number, height: number, top: Rgb, bottom: Rgb, motif: Motif, y: number, out: Buffer) {
   const short = Math.min(width, height);
-  return png(width, height, (y, out) => {
-    const base = mix(top, bottom, y / Math.max(1, height - 1));
-    const light = mix(base, [255, 255, 255], 0.55);
-    for (let x = 0; x < width; x++) out.set(inMotif(motif, x, y, width, height, short) ? light : base, x * 3);
-  });
+  const base = mix(top, bottom, y / Math.max(1, height - 1));
+  const light = mix(base, [255, 255, 255], 0.55);
+  for (let x = 0; x < width; x++) out.set(inMotif(motif, x, y, width, height, short) ? light : base, x * 3);
+}
+
+/** A vertical gradient with a motif as a PNG; drawn row by row, so any size stays cheap. */
+export function picturePng(width: number, height: number, top: Rgb, bottom: Rgb, motif: Motif): Buffer {
+  return png(width, height, (y, out) => drawRow(width, height, top, bottom, motif, y, out));
+}
+
+/** The same drawing as RGBA pixels, for a picture that is encoded elsewhere. */
+export function drawPicture(width: number, height: number, top: Rgb, bottom: Rgb, motif: Motif): Picture {
+  const data = new Uint8Array(width * height * 4);
+  const row = Buffer.alloc(width * 3);
+  for (let y = 0; y < height; y++) {
+    drawRow(width, height, top, bottom, motif, y, row);
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      data[o] = row[x * 3];
+      data[o + 1] = row[x * 3 + 1];
+      data[o + 2] = row[x * 3 + 2];
+      data[o + 3] = 255;
+    }
+  }
+  return { width, height, data };
 }
 
 function inMotif(motif: Motif, x: number, y: number, width: number, height: number, short: number): boolean {

@@ -2,7 +2,7 @@
 // macroblock samples of the first frame against the colour they were made from.
 import { describe, expect, it } from 'vitest';
 import { encodeMp4 } from './mp4';
-import type { Picture } from './png';
+import type { Picture } from './pictures';
 
 const solid = (width: number, height: number, rgb: [number, number, number]): Picture => {
   const data = new Uint8Array(width * height * 4);

@@ -1,7 +1,7 @@
 // Short MP4 clips made without an encoder library: H.264 Baseline whose every macroblock is sent raw
 // (I_PCM), one IDR picture a frame, in a plain ISO BMFF file with the index before the data. The files are
 // large for their length but decode in every H.264 player; the stand-in only needs a few seconds.
-import type { Picture } from './png';
+import type { Picture } from './pictures';
 
 class Bits {
   private readonly bytes: number[] = [];

@@ -1,162 +1,121 @@
-// Simple deterministic operations on RGBA pictures, the stand-in for what the AI tools do to a photo.
+// Simple deterministic operations on pictures, the stand-in for what the AI tools do to a photo. Every pixel
+// operation runs in sharp, on its own threads; what is computed here is at most a small field (a few
+// thousand values) that sharp then scales over the picture.
+import sharp, { type Sharp } from 'sharp';
 import type { Rgb } from './media';
-import type { Picture } from './png';
+import { pictureOf, type Picture } from './pictures';
 
-export const blank = (width: number, height: number): Picture => ({
-  width,
-  height,
-  data: new Uint8Array(width * height * 4),
-});
+const raw = (p: Picture): Sharp => sharp(p.data, { raw: { width: p.width, height: p.height, channels: 4 } });
 
-const clamp = (v: number): number => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
+/** A side of a field computed here: fine enough for smooth gradients once scaled up. */
+const FIELD = 128;
 
-/** The picture shrunk (box average) so that its longer side is at most max; a smaller one is kept. */
-export function fit(p: Picture, max: number): Picture {
-  const scale = max / Math.max(p.width, p.height);
-  if (scale >= 1) return p;
-  return resize(p, Math.max(1, Math.round(p.width * scale)), Math.max(1, Math.round(p.height * scale)));
-}
-
-/** Area-averaged when shrinking, nearest when growing. */
-export function resize(p: Picture, width: number, height: number): Picture {
-  const out = blank(width, height);
-  const sx = p.width / width;
-  const sy = p.height / height;
-  for (let y = 0; y < height; y++) {
-    const y0 = Math.floor(y * sy);
-    const y1 = Math.max(y0 + 1, Math.min(p.height, Math.floor((y + 1) * sy)));
-    for (let x = 0; x < width; x++) {
-      const x0 = Math.floor(x * sx);
-      const x1 = Math.max(x0 + 1, Math.min(p.width, Math.floor((x + 1) * sx)));
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let yy = y0; yy < y1; yy++) {
-        for (let xx = x0; xx < x1; xx++) {
-          const i = (yy * p.width + xx) * 4;
-          r += p.data[i];
-          g += p.data[i + 1];
-          b += p.data[i + 2];
-          a += p.data[i + 3];
-        }
-      }
-      const n = (y1 - y0) * (x1 - x0);
-      const o = (y * width + x) * 4;
-      out.data[o] = Math.round(r / n);
-      out.data[o + 1] = Math.round(g / n);
-      out.data[o + 2] = Math.round(b / n);
-      out.data[o + 3] = Math.round(a / n);
+/** A one-channel field of fn(u, v) over [0, 1]², scaled over the picture's size. */
+function field(width: number, height: number, fn: (u: number, v: number) => number): Sharp {
+  const data = new Uint8Array(FIELD * FIELD);
+  for (let y = 0; y < FIELD; y++) {
+    for (let x = 0; x < FIELD; x++) {
+      data[y * FIELD + x] = Math.min(
+        255,
+        Math.max(0, Math.round(fn(x / (FIELD - 1), y / (FIELD - 1)) * 255)),
+      );
     }
   }
-  return out;
+  return sharp(data, { raw: { width: FIELD, height: FIELD, channels: 1 } })
+    .resize(width, height, { fit: 'fill', kernel: 'linear' })
+    .toColourspace('b-w');
 }
 
-/** A new picture whose pixels are fn of the old ones (and of their place). */
-export function mapPixels(
-  p: Picture,
-  fn: (r: number, g: number, b: number, a: number, x: number, y: number) => [number, number, number, number],
-): Picture {
-  const out = blank(p.width, p.height);
-  for (let y = 0; y < p.height; y++) {
-    for (let x = 0; x < p.width; x++) {
-      const i = (y * p.width + x) * 4;
-      const [r, g, b, a] = fn(p.data[i], p.data[i + 1], p.data[i + 2], p.data[i + 3], x, y);
-      out.data[i] = clamp(r);
-      out.data[i + 1] = clamp(g);
-      out.data[i + 2] = clamp(b);
-      out.data[i + 3] = clamp(a);
-    }
-  }
-  return out;
+/** The colour laid over the picture with the field as its opacity. */
+async function overlay(p: Picture, colour: Rgb, opacity: Sharp): Promise<Picture> {
+  const alpha = await opacity.raw().toBuffer();
+  const layer = await sharp({
+    create: {
+      width: p.width,
+      height: p.height,
+      channels: 3,
+      background: { r: colour[0], g: colour[1], b: colour[2] },
+    },
+  })
+    .joinChannel(alpha, { raw: { width: p.width, height: p.height, channels: 1 } })
+    .png({ compressionLevel: 0 })
+    .toBuffer();
+  return pictureOf(raw(p).composite([{ input: layer }]));
 }
 
-export const tint = (p: Picture, colour: Rgb, amount: number): Picture =>
-  mapPixels(p, (r, g, b, a) => [
-    r + (colour[0] - r) * amount,
-    g + (colour[1] - g) * amount,
-    b + (colour[2] - b) * amount,
-    a,
-  ]);
-
-export const grey = (p: Picture): Picture =>
-  mapPixels(p, (r, g, b, a) => {
-    const l = 0.299 * r + 0.587 * g + 0.114 * b;
-    return [l, l, l, a];
-  });
-
-/** Few flat tones per channel, as in a cartoon. */
-export function posterize(p: Picture, levels: number): Picture {
-  const step = 255 / (levels - 1);
-  const q = (v: number) => Math.round(v / step) * step;
-  return mapPixels(p, (r, g, b, a) => [q(r), q(g), q(b), a]);
+/** The picture shrunk so that its longer side is at most max; a smaller one is kept. */
+export function fit(p: Picture, max: number): Promise<Picture> {
+  return pictureOf(raw(p).resize(max, max, { fit: 'inside', withoutEnlargement: true }));
 }
 
-export const mirror = (p: Picture): Picture =>
-  mapPixels(p, (_r, _g, _b, _a, x, y) => {
-    const i = (y * p.width + (p.width - 1 - x)) * 4;
-    return [p.data[i], p.data[i + 1], p.data[i + 2], p.data[i + 3]];
-  });
+/** The picture stretched to the size. */
+export function resized(p: Picture, width: number, height: number): Promise<Picture> {
+  return pictureOf(raw(p).resize(width, height, { fit: 'fill' }));
+}
+
+export const tint = (p: Picture, colour: Rgb, amount: number): Promise<Picture> =>
+  pictureOf(
+    raw(p).linear(
+      [1 - amount, 1 - amount, 1 - amount, 1],
+      [colour[0] * amount, colour[1] * amount, colour[2] * amount, 0],
+    ),
+  );
+
+const LUMA: [number, number, number, number] = [0.299, 0.587, 0.114, 0];
+
+export const grey = (p: Picture): Promise<Picture> =>
+  pictureOf(raw(p).recomb([LUMA, LUMA, LUMA, [0, 0, 0, 1]]));
+
+/** Flat areas of few colours, as in a cartoon: smoothed, then reduced to a small palette. */
+export async function cartoon(p: Picture, colours: number): Promise<Picture> {
+  const flat = await raw(p)
+    .blur(1.5)
+    .png({ palette: true, colours, dither: 0, effort: 1, compressionLevel: 1 })
+    .toBuffer();
+  return pictureOf(sharp(flat));
+}
+
+export const mirror = (p: Picture): Promise<Picture> => pictureOf(raw(p).flop());
 
 /** The largest centred part of the given aspect (width / height). */
-export function cropToAspect(p: Picture, aspect: number): Picture {
+export function cropToAspect(p: Picture, aspect: number): Promise<Picture> {
   let width = p.width;
-  let height = Math.round(width / aspect);
+  let height = Math.max(1, Math.round(width / aspect));
   if (height > p.height) {
     height = p.height;
-    width = Math.max(1, Math.round(height * aspect));
+    width = Math.max(1, Math.min(p.width, Math.round(height * aspect)));
   }
   const left = Math.floor((p.width - width) / 2);
   const top = Math.floor((p.height - height) / 2);
-  const out = blank(width, height);
-  for (let y = 0; y < height; y++) {
-    const from = ((top + y) * p.width + left) * 4;
-    out.data.set(p.data.subarray(from, from + width * 4), y * width * 4);
-  }
-  return out;
+  return pictureOf(raw(p).extract({ left, top, width, height }));
 }
 
-/** The mean colour of the pixels that are not transparent. */
-export function averageColour(p: Picture, where?: (x: number, y: number) => boolean): Rgb {
-  let r = 0;
-  let g = 0;
-  let b = 0;
-  let n = 0;
-  for (let y = 0; y < p.height; y++) {
-    for (let x = 0; x < p.width; x++) {
-      const i = (y * p.width + x) * 4;
-      if (p.data[i + 3] < 128 || (where && !where(x, y))) continue;
-      r += p.data[i];
-      g += p.data[i + 1];
-      b += p.data[i + 2];
-      n++;
-    }
-  }
-  return n === 0 ? [128, 128, 128] : [Math.round(r / n), Math.round(g / n), Math.round(b / n)];
+/** The mean colour of the picture. */
+export async function averageColour(p: Picture): Promise<Rgb> {
+  const { channels } = await raw(p).stats();
+  return [Math.round(channels[0].mean), Math.round(channels[1].mean), Math.round(channels[2].mean)];
 }
 
 /** The small picture drawn over the base in a white frame at its lower right, a third of its width. */
-export function inset(base: Picture, small: Picture): Picture {
-  const width = Math.max(1, Math.round(base.width / 3));
-  const height = Math.max(1, Math.min(base.height, Math.round((small.height * width) / small.width)));
-  const scaled = resize(small, width, height);
-  const frame = Math.max(1, Math.round(width / 40));
-  const left = base.width - width - frame * 2;
-  const top = base.height - height - frame * 2;
-  return mapPixels(base, (r, g, b, a, x, y) => {
-    const sx = x - left - frame;
-    const sy = y - top - frame;
-    if (x < left || y < top) return [r, g, b, a];
-    if (sx < 0 || sy < 0 || sx >= width || sy >= height) return [255, 255, 255, 255];
-    const i = (sy * width + sx) * 4;
-    const t = scaled.data[i + 3] / 255;
-    return [
-      scaled.data[i] * t + r * (1 - t),
-      scaled.data[i + 1] * t + g * (1 - t),
-      scaled.data[i + 2] * t + b * (1 - t),
-      255,
-    ];
-  });
+export async function inset(base: Picture, small: Picture): Promise<Picture> {
+  const frame = Math.max(1, Math.round(base.width / 120));
+  const width = Math.max(1, Math.min(base.width - 2 * frame, Math.round(base.width / 3)));
+  const height = Math.max(
+    1,
+    Math.min(base.height - 2 * frame, Math.round((small.height * width) / small.width)),
+  );
+  if (width < 1 || height < 1) return base;
+  const framed = await raw(small)
+    .resize(width, height, { fit: 'fill' })
+    .flatten({ background: '#ffffff' })
+    .extend({ top: frame, bottom: frame, left: frame, right: frame, background: '#ffffff' })
+    .png({ compressionLevel: 0 })
+    .toBuffer();
+  return pictureOf(
+    raw(base).composite([
+      { input: framed, left: base.width - width - 2 * frame, top: base.height - height - 2 * frame },
+    ]),
+  );
 }
 
 /** A hue of its own for a number, bright enough to tint with. */
@@ -169,62 +128,71 @@ export function hueColour(n: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
-/** Light falling from one side: brighter towards the angle (degrees, 0 = from the left) in the colour. */
-export function relight(p: Picture, colour: Rgb, angle: number): Picture {
+/** Light falling from one side (degrees, 0 = from the left) in the colour: lit towards it, dim away. */
+export async function relight(p: Picture, colour: Rgb, angle: number): Promise<Picture> {
   const dx = Math.cos((angle * Math.PI) / 180);
   const dy = Math.sin((angle * Math.PI) / 180);
-  return mapPixels(p, (r, g, b, a, x, y) => {
-    // 0 on the lit side, 1 on the far side.
-    const t =
-      ((x / Math.max(1, p.width - 1) - 0.5) * dx + (y / Math.max(1, p.height - 1) - 0.5) * dy + 0.7) / 1.4;
-    const gain = 1.35 - 0.75 * Math.min(1, Math.max(0, t));
-    return [
-      r * gain * (0.7 + (0.3 * colour[0]) / 255),
-      g * gain * (0.7 + (0.3 * colour[1]) / 255),
-      b * gain * (0.7 + (0.3 * colour[2]) / 255),
-      a,
-    ];
-  });
+  // 1 on the lit side, 0 on the far side; soft light brightens above the middle and dims below it.
+  const light = await field(p.width, p.height, (u, v) => 1 - ((u - 0.5) * dx + (v - 0.5) * dy + 0.7) / 1.4)
+    .png({ compressionLevel: 0 })
+    .toBuffer();
+  const tinted = raw(p).linear(
+    [0.75 + (0.35 * colour[0]) / 255, 0.75 + (0.35 * colour[1]) / 255, 0.75 + (0.35 * colour[2]) / 255, 1],
+    [0, 0, 0, 0],
+  );
+  return pictureOf(tinted.composite([{ input: light, blend: 'soft-light' }]));
 }
 
 /** The subject kept inside a soft centred oval; everything outside it turns transparent. */
-export const cutOut = (p: Picture): Picture =>
-  mapPixels(p, (r, g, b, a, x, y) => {
-    const d = Math.hypot((x - p.width / 2) / (p.width * 0.4), (y - p.height * 0.52) / (p.height * 0.46));
-    return [r, g, b, a * Math.min(1, Math.max(0, (1.08 - d) / 0.08))];
+export async function cutOut(p: Picture): Promise<Picture> {
+  const keep = await field(p.width, p.height, (u, v) => {
+    const d = Math.hypot((u - 0.5) / 0.4, (v - 0.52) / 0.46);
+    return Math.min(1, Math.max(0, (1.08 - d) / 0.08));
+  })
+    .raw()
+    .toBuffer();
+  const rgb = await raw(p).removeAlpha().raw().toBuffer();
+  const kept = sharp(rgb, { raw: { width: p.width, height: p.height, channels: 3 } }).joinChannel(keep, {
+    raw: { width: p.width, height: p.height, channels: 1 },
   });
+  return pictureOf(kept);
+}
 
-/** Light parts of the mask (scaled over the picture) painted in the colour; null paints nothing. */
-export function fillMasked(p: Picture, mask: Picture, colour: Rgb): Picture {
-  return mapPixels(p, (r, g, b, a, x, y) => {
-    const mx = Math.min(mask.width - 1, Math.floor((x * mask.width) / p.width));
-    const my = Math.min(mask.height - 1, Math.floor((y * mask.height) / p.height));
-    const i = (my * mask.width + mx) * 4;
-    const strength = ((mask.data[i] + mask.data[i + 1] + mask.data[i + 2]) / 765) * (mask.data[i + 3] / 255);
-    return [
-      r + (colour[0] - r) * strength,
-      g + (colour[1] - g) * strength,
-      b + (colour[2] - b) * strength,
-      a,
-    ];
-  });
+/** Light parts of the mask (scaled over the picture) painted in the colour. */
+export async function fillMasked(p: Picture, mask: Picture, colour: Rgb): Promise<Picture> {
+  const strength = raw(mask)
+    .flatten({ background: '#000000' })
+    .resize(p.width, p.height, { fit: 'fill', kernel: 'nearest' })
+    .toColourspace('b-w');
+  return overlay(p, colour, strength);
 }
 
 /** The top part of the picture (the hair, roughly) turned towards the colour, fading out downwards. */
-export function tintTop(p: Picture, colour: Rgb, share: number): Picture {
-  return mapPixels(p, (r, g, b, a, _x, y) => {
-    const t = Math.max(0, 1 - y / Math.max(1, p.height * share)) * 0.6;
-    return [r + (colour[0] - r) * t, g + (colour[1] - g) * t, b + (colour[2] - b) * t, a];
-  });
+export function tintTop(p: Picture, colour: Rgb, share: number): Promise<Picture> {
+  return overlay(
+    p,
+    colour,
+    field(p.width, p.height, (_u, v) => Math.max(0, 1 - v / share) * 0.6),
+  );
 }
 
-/** One sample at a fractional place, the nearest pixel clamped to the edge. */
-export function sampleAt(p: Picture, x: number, y: number, out: number[]): void {
-  const xi = Math.min(p.width - 1, Math.max(0, Math.round(x)));
-  const yi = Math.min(p.height - 1, Math.max(0, Math.round(y)));
-  const i = (yi * p.width + xi) * 4;
-  out[0] = p.data[i];
-  out[1] = p.data[i + 1];
-  out[2] = p.data[i + 2];
-  out[3] = p.data[i + 3];
+/**
+ * One frame of a motion of the picture: zoomed (at least 1) about its centre and moved by (dx, dy) of its own
+ * pixels, the window kept inside the zoomed picture.
+ */
+export async function movedFrame(
+  p: Picture,
+  width: number,
+  height: number,
+  zoom: number,
+  dx: number,
+  dy: number,
+): Promise<Picture> {
+  const w = Math.max(width, Math.round(p.width * zoom));
+  const h = Math.max(height, Math.round(p.height * zoom));
+  const left = Math.min(w - width, Math.max(0, Math.round((w - width) / 2 + dx * zoom)));
+  const top = Math.min(h - height, Math.max(0, Math.round((h - height) / 2 + dy * zoom)));
+  return pictureOf(
+    raw(p).resize(w, h, { fit: 'fill', kernel: 'nearest' }).extract({ left, top, width, height }),
+  );
 }

@@ -345,7 +345,9 @@ export class Processor {
       const fileName = `upscaled_${row._id}${extensionOf(result.name)}`;
       const key = `${row._id}/${fileName}`;
       // Only pictures are read in: a video result may be large, and is kept as it is.
-      const doubled = /\.png$/i.test(result.name) ? upscaledPicture(await storage.read(result.key)) : null;
+      const doubled = /\.png$/i.test(result.name)
+        ? await upscaledPicture(await storage.read(result.key))
+        : null;
       if (doubled) await storage.write(key, doubled, row.userId);
       else await storage.copy(result.key, key, row.userId);
       patch = {
@@ -454,7 +456,7 @@ interface ZipEntry {
 }
 
 /** Every storage URL a request holds: what was uploaded for it, then what it made. */
-function filesOf(row: RequestRow): (string | null)[] {
+export function filesOf(row: RequestRow): (string | null)[] {
   const text = (key: string) => (typeof row[key] === 'string' ? (row[key] as string) : null);
   return [
     row.sourceUrl,

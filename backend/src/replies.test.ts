@@ -17,7 +17,7 @@ import { TemplateResponse } from '../../src/model/template_response';
 import { UploadUrl } from '../../src/model/upload_url';
 import { User } from '../../src/model/user';
 import type { JsonMap } from '../../src/model/wire';
-import { encodePng } from './png';
+import { encodePng } from './pictures';
 import {
   appProof,
   call,
@@ -140,7 +140,7 @@ describe('replies in the forms the app reads', () => {
 
     const [segmenter] = (await get(`/apps/segment?userId=${me.userId}`)) as string[];
     const pixel = { width: 1, height: 1, data: Uint8Array.from([9, 9, 9, 255]) };
-    const image = encodePng(pixel).toString('base64');
+    const image = (await encodePng(pixel)).toString('base64');
     expect(
       await get(`${segmenter}?userId=${me.userId}`, 'POST', {
         imageBase64: image,

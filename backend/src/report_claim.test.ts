@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { redactUrl } from './server';
+import { redactUrl } from './log_masking';
 import { call, login, startServer, type Session, type TestServer } from './test_support';
 import { parseClaimId } from './routes/claim';
 

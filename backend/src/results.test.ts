@@ -1,12 +1,13 @@
 // What each request type yields once processed: the kind of file (by its bytes), how many, the thumbnail,
 // and the keys of the record and of the push message the app reads them from.
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FCMRequest } from '../../src/model/fcm_request';
 import { RequestData } from '../../src/model/request_data';
 import { ASSETS_DIR } from './catalog';
 import { picturePng, wavTone } from './media';
-import { decodePng, encodePng, type Picture } from './png';
+import { decodePicture, encodePng, type Picture } from './pictures';
 import {
   appProof,
   call,
@@ -32,7 +33,14 @@ const M4A = asset('voice-hum.m4a');
 const MP3 = asset('voice-chime.mp3');
 const WAV = wavTone(300);
 /** A white square in the middle of black: the part to paint over. */
-const MASK = encodePng(squareMask(40, 40));
+const MASK = await encodePng(squareMask(40, 40));
+const WEBP = await sharp(PHOTO).webp({ lossless: true }).toBuffer();
+const AVIF = await sharp(PHOTO).avif({ lossless: true }).toBuffer();
+/** A HEIC by its header that no decoder of this build takes: passed on as it is. */
+const HEIC = Buffer.concat([
+  Buffer.from('\0\0\0\x18ftypheic\0\0\0\0mif1heic', 'latin1'),
+  Buffer.alloc(64, 7),
+]);
 
 function squareMask(width: number, height: number): Picture {
   const data = new Uint8Array(width * height * 4);
@@ -49,6 +57,7 @@ function squareMask(width: number, height: number): Picture {
 function magic(bytes: Buffer): string {
   const text = (from: number, to: number) => bytes.toString('latin1', from, to);
   if (text(1, 4) === 'PNG') return 'png';
+  if (text(4, 12) === 'ftypheic') return 'heic';
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'jpeg';
   if (text(0, 4) === 'GIF8') return 'gif';
   if (text(0, 4) === 'RIFF' && text(8, 12) === 'WAVE') return 'wav';
@@ -367,10 +376,16 @@ describe('what each request type yields', () => {
       { main: 'png', thumbnail: null, extras: 1, flags: [false, false, false] },
     ],
     [
-      '15 relight of a JPEG (passed on as it is)',
+      '15 relight of a JPEG',
       { requestType: 15, settingStyle: 'sunset' },
       { source: ['s.jpg', JPEG] },
-      { main: 'jpeg', thumbnail: null, flags: [false, false, false] },
+      { main: 'png', thumbnail: null, flags: [false, false, false] },
+    ],
+    [
+      '2 cartoon of a HEIC this server cannot decode (passed on as it is)',
+      { requestType: 2 },
+      { source: ['s.heic', HEIC] },
+      { main: 'heic', thumbnail: null, flags: [false, false, false] },
     ],
   ])('%s', async (_name, values, files, expected) => {
     const id = await create({ ...noFlags, ...values }, files);
@@ -383,7 +398,7 @@ describe('what each request type yields', () => {
 
     const main = await bytesOf(record.resultDownloadUrl);
     expect(magic(main)).toBe(expected.main);
-    expect(record.resultFileName).toBe(`result_${id}.${{ jpeg: 'jpg' }[expected.main] ?? expected.main}`);
+    expect(record.resultFileName).toBe(`result_${id}.${expected.main}`);
     expect(fcm.requestResultFileName).toBe(record.resultFileName);
     expect(magic(await bytesOf(fcm.requestResultDownloadUrl))).toBe(expected.main);
 
@@ -428,7 +443,7 @@ describe('results derived from the inputs', () => {
     const { record } = await settle(await create({ ...noFlags, ...values }, files));
     return record;
   };
-  const picture = async (record: Json) => decodePng(await bytesOf(record.resultDownloadUrl));
+  const picture = async (record: Json) => (await decodePicture(await bytesOf(record.resultDownloadUrl)))!;
 
   it('keeps the scene of a face swap and changes it, with the same result for the same inputs', async () => {
     const files: Files = { source: ['s.png', FACE], target: ['t.png', PHOTO] };
@@ -438,12 +453,43 @@ describe('results derived from the inputs', () => {
       { source: ['again.png', FACE], target: ['again-t.png', PHOTO] },
     );
     const result = await picture(first);
-    const scene = decodePng(PHOTO);
+    const scene = (await decodePicture(PHOTO))!;
     expect([result.width, result.height]).toEqual([scene.width, scene.height]);
     expect(Buffer.from(result.data).equals(Buffer.from(scene.data))).toBe(false);
     expect((await bytesOf(again.resultDownloadUrl)).equals(await bytesOf(first.resultDownloadUrl))).toBe(
       true,
     );
+  });
+
+  it.each<[string, Json, (name: string) => Files]>([
+    ['2 cartoon of a JPEG', { requestType: 2 }, (n) => ({ source: [`${n}.jpg`, JPEG] })],
+    [
+      '5 style transfer',
+      { requestType: 5 },
+      (n) => ({ source: [`${n}.png`, PHOTO], target: [`${n}-s.png`, STYLE] }),
+    ],
+    [
+      '6 inpaint',
+      { requestType: 6, settingStyle: 'remove' },
+      (n) => ({ source: [`${n}.png`, PHOTO], target: [`${n}-m.png`, MASK] }),
+    ],
+    [
+      '8 hair transfer',
+      { requestType: 8 },
+      (n) => ({ source: [`${n}.png`, PHOTO], target: [`${n}-h.png`, FACE] }),
+    ],
+    ['14 remove background of a WebP', { requestType: 14 }, (n) => ({ source: [`${n}.webp`, WEBP] })],
+    [
+      '15 relight, 2 outputs',
+      { requestType: 15, settingNumOfOutputs: 2 },
+      (n) => ({ source: [`${n}.png`, PHOTO], target: [`${n}-l.png`, STYLE] }),
+    ],
+  ])('gives the same bytes for the same inputs under other names: %s', async (_name, values, files) => {
+    const outputs = async (record: Json) =>
+      Promise.all([record.resultDownloadUrl, ...list(record.extraResultDownloadUrlsInJson)].map(bytesOf));
+    const first = await outputs(await run(values, files('a')));
+    const again = await outputs(await run(values, files('b')));
+    expect(again.map((b) => b.toString('base64'))).toEqual(first.map((b) => b.toString('base64')));
   });
 
   it('paints over the masked part only, and cuts the background out to transparency', async () => {
@@ -453,7 +499,7 @@ describe('results derived from the inputs', () => {
         { source: ['s.png', PHOTO], target: ['m.png', MASK] },
       ),
     );
-    const photo = decodePng(PHOTO);
+    const photo = (await decodePicture(PHOTO))!;
     const at = (p: Picture, x: number, y: number) => [
       ...p.data.subarray((y * p.width + x) * 4, (y * p.width + x) * 4 + 4),
     ];
@@ -494,14 +540,30 @@ describe('results derived from the inputs', () => {
     expect(portrait.width / portrait.height).toBeCloseTo(0.75, 1);
   });
 
-  it('passes an uploaded video on unchanged and a JPEG too, since neither is decoded here', async () => {
+  it('passes an uploaded video on unchanged', async () => {
     const video = await run(
       { requestType: 0, isVideo: true },
       { source: ['s.png', FACE], target: ['t.mp4', MP4] },
     );
     expect((await bytesOf(video.resultDownloadUrl)).equals(MP4)).toBe(true);
-    const photo = await run({ requestType: 2 }, { source: ['s.jpg', JPEG] });
-    expect((await bytesOf(photo.resultDownloadUrl)).equals(JPEG)).toBe(true);
+  });
+
+  it.each([
+    ['a JPEG', 's.jpg', JPEG],
+    ['a WebP', 's.webp', WEBP],
+    ['an AVIF', 's.avif', AVIF],
+  ])('reads %s photo and changes it into a PNG of its size', async (_name, fileName, bytes) => {
+    const record = await run({ requestType: 2 }, { source: [fileName, bytes] });
+    expect(record.resultFileName).toBe(`result_${record._id as string}.png`);
+    const result = await picture(record);
+    const input = (await decodePicture(bytes))!;
+    expect([result.width, result.height]).toEqual([input.width, input.height]);
+    expect(Buffer.from(result.data).equals(Buffer.from(input.data))).toBe(false);
+  });
+
+  it('passes a HEIC this server cannot decode on as it is', async () => {
+    const record = await run({ requestType: 14 }, { source: ['s.heic', HEIC] });
+    expect((await bytesOf(record.resultDownloadUrl)).equals(HEIC)).toBe(true);
   });
 
   it('caps the number of outputs and treats a count below one as one', async () => {

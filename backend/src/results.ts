@@ -1,17 +1,18 @@
 // What each tool makes of its inputs, in place of the AI: a picture, GIF, clip or sound of the kind the app
 // shows for the request, derived from the uploaded files by simple fixed rules, so that the same inputs
-// always give the same result. Formats this server cannot decode (JPEG, HEIC, WebP, a damaged PNG, any
-// video) are passed on as they are where a copy is a result of the right kind.
+// always give the same result. Pictures are read, changed and written with sharp, off the event loop; what
+// it cannot decode (a HEIC of this build, a damaged file, any video) is passed on as it is where a copy is a
+// result of the right kind.
 import { crc32 } from 'node:zlib';
 import { speech, raisedVoice, readWav, wavFile } from './audio';
 import { ASSETS_DIR, assetsInfo } from './catalog';
 import type { FileRow, RequestRow } from './db';
 import { recolourGif } from './gif';
-import { picturePng, type Motif, type Rgb } from './media';
+import { drawPicture, type Motif, type Rgb } from './media';
 import { encodeMp4 } from './mp4';
 import {
   averageColour,
-  blank,
+  cartoon,
   cropToAspect,
   cutOut,
   fillMasked,
@@ -20,13 +21,13 @@ import {
   hueColour,
   inset,
   mirror,
-  posterize,
+  movedFrame,
   relight,
-  sampleAt,
+  resized,
   tint,
   tintTop,
 } from './picture_ops';
-import { decodePng, encodePng, type Picture } from './png';
+import { decodePicture, encodePng, type Picture } from './pictures';
 import type { MediaClass, Sniffed } from './sniff';
 
 export const RequestType = {
@@ -207,6 +208,8 @@ export async function makeResult(row: RequestRow, inputs: Input[], env: ResultEn
 
 class Context {
   private readonly pictures = new Map<Input, Promise<Picture | null>>();
+  /** Work that every output of a request starts from, done once. */
+  private readonly shared = new Map<string, Promise<Picture>>();
 
   constructor(
     private readonly row: RequestRow,
@@ -226,25 +229,32 @@ class Context {
     return seedOf(this.type, ...parts);
   }
 
-  /** The input decoded, or null for a format this server does not decode, a damaged or an oversized one. */
+  /**
+   * The input picture decoded and fitted to the result size, or null for one that is no picture, that no
+   * decoder takes, or that is damaged or oversized.
+   */
   private decoded(input: Input | null): Promise<Picture | null> {
-    if (!input || input.sniffed.format !== 'png' || input.size > MAX_DECODE_BYTES)
+    if (!input || input.sniffed.media !== 'picture' || input.size > MAX_DECODE_BYTES)
       return Promise.resolve(null);
     let decoded = this.pictures.get(input);
     if (!decoded) {
       decoded = this.env.read(input.file).then(
-        (bytes) => {
-          try {
-            return decodePng(bytes);
-          } catch {
-            return null;
-          }
-        },
+        (bytes) => decodePicture(bytes, { maxSide: MAX_RESULT_SIDE }),
         () => null,
       );
       this.pictures.set(input, decoded);
     }
     return decoded;
+  }
+
+  /** The work's picture, made at the first call of the key for this request. */
+  private once(key: string, work: () => Promise<Picture>): Promise<Picture> {
+    let done = this.shared.get(key);
+    if (!done) {
+      done = work();
+      this.shared.set(key, done);
+    }
+    return done;
   }
 
   private flags(kind: ResultKind): Made['flags'] {
@@ -281,7 +291,8 @@ class Context {
   async pictureResult(source: Input | null, target: Input | null): Promise<Plan> {
     const n = outputCount(this.row);
     if (this.type === T.photoGenerator || (!source && !target)) {
-      const made = Array.from({ length: n }, (_, i) => ({ ext: '.png', bytes: this.drawn(i) }));
+      const made: MadeFile[] = [];
+      for (let i = 0; i < n; i++) made.push({ ext: '.png', bytes: await this.drawn(i) });
       return this.done('picture', made[0], made.slice(1));
     }
     // The picture the result is made from: a face swap's scene, every other tool's own photo.
@@ -298,26 +309,26 @@ class Context {
         Array.from({ length: n - 1 }, () => copy),
       );
     }
-    const fitted = fit(picture, MAX_RESULT_SIDE);
     const made: MadeFile[] = [];
     for (let i = 0; i < n; i++)
-      made.push({ ext: '.png', bytes: encodePng(await this.transform(fitted, i, base)) });
+      made.push({ ext: '.png', bytes: await encodePng(await this.transform(picture, i, base)) });
     return this.done('picture', made[0], made.slice(1));
   }
 
   /** A picture of the prompt alone, its own for each output. */
-  private drawn(i: number): Buffer {
+  private async drawn(i: number): Promise<Buffer> {
     const prompt = textOf(this.row, 'settingPrompt') ?? this.row._id;
     const size = (key: string) => Math.min(1024, Math.max(64, intOf(this.row, key) ?? 512));
     const h = this.seed(prompt, textOf(this.row, 'settingNegativePrompt'), i);
     const motifs: Motif[] = ['sun', 'rings', 'face'];
-    return picturePng(
+    const picture = drawnAt(
       size('settingOutputWidth'),
       size('settingOutputHeight'),
       hueColour(h % 360),
       darker(hueColour((h >>> 9) % 360)),
       motifs[(h >>> 18) % motifs.length],
     );
+    return encodePng(await picture);
   }
 
   private async colourOf(input: Input | null, fallback: Rgb): Promise<Rgb> {
@@ -330,31 +341,34 @@ class Context {
     const row = this.row;
     const style = textOf(row, 'settingStyle');
     const prompt = textOf(row, 'settingPrompt');
-    const variant = (q: Picture) =>
-      i === 0 ? q : tint(q, hueColour(this.seed(prompt, i) % 360), 0.12 + 0.04 * i);
+    // The change every output shares is made once; each further output tints it in a hue of its own.
+    const variant = async (change: () => Promise<Picture>) => {
+      const q = await this.once('change', change);
+      return i === 0 ? q : tint(q, hueColour(this.seed(prompt, i) % 360), 0.12 + 0.04 * i);
+    };
     switch (this.type) {
       case T.faceSwap: {
         const face = base.role === 'target' ? await this.decoded(this.first('source')) : null;
-        return variant(face ? inset(p, fit(face, MAX_RESULT_SIDE)) : mirror(p));
+        return variant(() => (face ? inset(p, face) : mirror(p)));
       }
       case T.cartoonStyle:
-        return variant(tint(posterize(p, 4), hueColour(this.seed(style) % 360), 0.12));
+        return variant(async () => tint(await cartoon(p, 12), hueColour(this.seed(style) % 360), 0.12));
       case T.styleTransfer: {
         const colour = await this.colourOf(this.first('target'), hueColour(this.seed(style) % 360));
         return tint(p, i === 0 ? colour : hueColour((this.seed(style) + i * 70) % 360), 0.35);
       }
       case T.inpaint: {
         const mask = await this.decoded(this.first('target'));
-        if (!mask) return variant(p);
+        if (!mask) return variant(async () => p);
         const colour =
-          style === 'remove' || !prompt ? averageColour(p) : hueColour(this.seed(prompt, i) % 360);
+          style === 'remove' || !prompt ? await averageColour(p) : hueColour(this.seed(prompt, i) % 360);
         return fillMasked(p, mask, colour);
       }
       case T.photoMaker: {
         const w = intOf(row, 'settingOutputWidth') ?? 1;
         const h = intOf(row, 'settingOutputHeight') ?? 1;
         const aspect = w > 0 && h > 0 ? w / h : 1;
-        return tint(cropToAspect(p, aspect), hueColour((this.seed(prompt) + i * 67) % 360), 0.3);
+        return tint(await cropToAspect(p, aspect), hueColour((this.seed(prompt) + i * 67) % 360), 0.3);
       }
       case T.hairTransfer: {
         const reference = this.first('target') ?? this.first('reference face');
@@ -362,23 +376,23 @@ class Context {
           reference,
           hueColour(this.seed(row.templateId as string | null) % 360),
         );
-        return variant(tintTop(p, colour, 0.42));
+        return variant(() => tintTop(p, colour, 0.42));
       }
       case T.makeupTransfer: {
         const colour = await this.colourOf(
           this.first('target') ?? this.first('reference face'),
           [214, 96, 132],
         );
-        return variant(tint(p, colour, 0.25));
+        return variant(() => tint(p, colour, 0.25));
       }
       case T.removeBackground:
-        return variant(cutOut(p));
+        return variant(() => cutOut(p));
       case T.relight: {
         const colour = await this.colourOf(this.first('target'), hueColour(this.seed(style) % 360));
         return relight(p, colour, 225 + i * 90);
       }
       default:
-        return variant(grey(p));
+        return variant(() => grey(p));
     }
   }
 
@@ -444,16 +458,16 @@ class Context {
     if (video(source)) return this.passVideo(video(source)!, null);
     let picture = await still(source);
     if (!picture && type === T.generateVideo && !source) {
-      picture = decodePng(this.posterFor(textOf(this.row, 'settingPrompt') ?? this.row._id));
+      picture = await this.posterFor(textOf(this.row, 'settingPrompt') ?? this.row._id);
     }
     if (picture) return this.clip(picture);
     if (video(target)) return this.passVideo(video(target)!, null);
     return this.bundledClip();
   }
 
-  private posterFor(text: string): Buffer {
+  private posterFor(text: string): Promise<Picture> {
     const h = this.seed(text);
-    return picturePng(CLIP_SIDE, CLIP_SIDE, hueColour(h % 360), hueColour((h >>> 9) % 360), 'sun');
+    return drawnAt(CLIP_SIDE, CLIP_SIDE, hueColour(h % 360), hueColour((h >>> 9) % 360), 'sun');
   }
 
   private async passVideo(input: Input, still: Picture | null): Promise<Plan> {
@@ -462,7 +476,9 @@ class Context {
       ? { ext: extOf(thumbnailKey), copyOfKey: thumbnailKey }
       : {
           ext: '.png',
-          bytes: still ? encodePng(fit(still, 640)) : this.posterFor(String(input.fingerprint)),
+          bytes: await encodePng(
+            still ? await fit(still, 640) : await this.posterFor(String(input.fingerprint)),
+          ),
         };
     return this.done(
       'video',
@@ -484,12 +500,11 @@ class Context {
   }
 
   /** A two-second clip of the picture in motion: a nod, a sway, a slow push in, by tool. */
-  private clip(picture: Picture): Plan {
-    const small = fit(picture, CLIP_SIDE);
+  private async clip(picture: Picture): Promise<Plan> {
+    const small = await fit(picture, CLIP_SIDE);
     const width = Math.max(2, small.width & ~1);
     const height = Math.max(2, small.height & ~1);
     const frames: Picture[] = [];
-    const px = [0, 0, 0, 0];
     for (let f = 0; f < CLIP_FRAMES; f++) {
       const t = f / CLIP_FRAMES;
       const wave = Math.sin(2 * Math.PI * t);
@@ -502,23 +517,11 @@ class Context {
         zoom = 1.08 + 0.04 * wave;
         dy = Math.abs(wave) * height * 0.02;
       } else zoom = 1.04 + 0.16 * t;
-      const frame = blank(width, height);
-      for (let y = 0; y < height; y++) {
-        for (let x = 0; x < width; x++) {
-          sampleAt(
-            small,
-            (x - width / 2) / zoom + width / 2 + dx,
-            (y - height / 2) / zoom + height / 2 + dy,
-            px,
-          );
-          frame.data.set(px, (y * width + x) * 4);
-        }
-      }
-      frames.push(frame);
+      frames.push(await movedFrame(small, width, height, zoom, dx, dy));
     }
     return this.done('video', { ext: '.mp4', bytes: encodeMp4(frames, CLIP_FPS) }, [], {
       ext: '.png',
-      bytes: encodePng(frames[0]),
+      bytes: await encodePng(frames[0]),
     });
   }
 
@@ -544,6 +547,22 @@ class Context {
 }
 
 const darker = ([r, g, b]: Rgb): Rgb => [Math.round(r * 0.45), Math.round(g * 0.45), Math.round(b * 0.45)];
+
+/** The side a drawing is made at before it is scaled to its size: the drawing is cheap, the scaling threaded. */
+const DRAW_SIDE = 256;
+
+/** A drawn picture of the size, drawn small and scaled up by sharp. */
+function drawnAt(width: number, height: number, top: Rgb, bottom: Rgb, motif: Motif): Promise<Picture> {
+  const scale = Math.min(1, DRAW_SIDE / Math.max(width, height));
+  const small = drawPicture(
+    Math.max(1, Math.round(width * scale)),
+    Math.max(1, Math.round(height * scale)),
+    top,
+    bottom,
+    motif,
+  );
+  return resized(small, width, height);
+}
 
 function extOf(name: string): string {
   const dot = name.lastIndexOf('.');

@@ -10,6 +10,7 @@ import { Auth } from './auth';
 import type { Ctx, StatusSettings } from './context';
 import { Db } from './db';
 import { HttpError } from './errors';
+import { maskingStream, redactUrl } from './log_masking';
 import { Notifier } from './notifier';
 import { Processor } from './processing';
 import { proofChecker, type ProofSettings } from './proof';
@@ -27,7 +28,7 @@ import { storageRoutes } from './routes/storage';
 import { templateRoutes } from './routes/templates';
 import { userRoutes } from './routes/users';
 import { seed } from './seed';
-import { Storage, decodedOrNull, type Clock } from './storage';
+import { Storage, type Clock } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -49,7 +50,7 @@ export interface ServerOptions {
   status?: StatusSettings;
   updateAppLink?: string | null;
   clock?: Clock;
-  /** Logs each call with its URL masked; a stream instead of standard output for tests. */
+  /** Logs each call with its URL and ids masked; a stream instead of standard output for tests. */
   logger?: boolean | { stream: Writable };
   /** The development-only calls under /dev/; by default from the setting BACKEND_DEV_ROUTES=1. */
   devRoutes?: boolean;
@@ -63,64 +64,6 @@ export const DEFAULTS = {
   status: { isBusy: false, message: 'Servers are running normally' },
 };
 
-/**
- * Query parameters that carry a credential: the access token, storage signatures, push tokens, and the
- * claim page's device id, with which the device logs in.
- */
-const SECRET_PARAMS = new Set(['accesstoken', 'signature', 'token', 'claimid']);
-const REDACTED = '[redacted]';
-/** Paths whose second segment opens something by itself: the share pages, a short link to one. */
-const SECRET_PATH_ROOTS = new Set(['share-archive', 'share', 'l']);
-
-/**
- * A URL part decoded as the router and the query parser decode it ("+" as a space in the query); where an
- * escape is bad the ASCII ones are still decoded, since every secret name is ASCII.
- */
-function decodedPart(text: string, plusIsSpace: boolean): string {
-  const plain = plusIsSpace ? text.replace(/\+/g, ' ') : text;
-  return (
-    decodedOrNull(plain) ??
-    plain.replace(/%([0-7][0-9a-f])/gi, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-  );
-}
-
-/** A parameter name is secret when, decoded and without a bracket suffix ("[]", "[0]"), it is a secret name. */
-function isSecretName(rawName: string): boolean {
-  // The parts after a stray "?" or "#" count too, so that no reading of an odd URL lets a token through.
-  return decodedPart(rawName, true)
-    .split(/[?#]/)
-    .some((name) => SECRET_PARAMS.has(name.split('[')[0].trim().toLowerCase()));
-}
-
-/**
- * The URL with tokens and signatures masked, for logs: the path segment after "token" (the refresh call), the
- * one after a first segment "share-archive" or "l" (a share page, a short link), and every query parameter
- * whose decoded name is a secret one, so that `%61ccessToken=` and `accessToken[]=` are masked as
- * `accessToken=` is. The query starts at the first "?" or "#", as the router
- * reads it, and a value runs to the next "&".
- */
-export function redactUrl(url: string): string {
-  const start = url.search(/[?#]/);
-  const path = start === -1 ? url : url.slice(0, start);
-  const segments = path.split('/');
-  const first = segments.findIndex((segment) => segment !== '');
-  for (let i = 0; i < segments.length - 1; i++) {
-    const name = decodedPart(segments[i], false).toLowerCase();
-    if (name === 'token' || (i === first && SECRET_PATH_ROOTS.has(name))) segments[i + 1] = REDACTED;
-  }
-  if (start === -1) return segments.join('/');
-  const params = url
-    .slice(start + 1)
-    .split('&')
-    .map((param) => {
-      const eq = param.indexOf('=');
-      // Without "=" the name may still hide one as "%3D"; then the whole parameter goes.
-      if (eq === -1) return isSecretName(param.split(/=|%3d/i)[0]) ? REDACTED : param;
-      return isSecretName(param.slice(0, eq)) ? `${param.slice(0, eq + 1)}${REDACTED}` : param;
-    });
-  return `${segments.join('/')}${url[start]}${params.join('&')}`;
-}
-
 const LOOPBACK = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -132,7 +75,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger
       ? {
           serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) },
-          ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}),
+          stream: maskingStream(typeof options.logger === 'object' ? options.logger.stream : process.stdout),
         }
       : false,
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodePng } from './png';
+import { decodePicture } from './pictures';
 import { call, login, startServer, type Session, type TestServer } from './test_support';
 
 let server: TestServer;
@@ -42,7 +42,7 @@ describe('a shared result', () => {
     const file = await server.app.inject({ method: 'GET', url: src!.replace(/&amp;/g, '&') });
     expect(file.statusCode).toBe(200);
 
-    const short = await call(server.app, 'POST', '/links', undefined, {
+    const short = await call(server.app, 'POST', '/links', me.token, {
       link: `http://127.0.0.1:8787/share/${id}`,
       title: 'A photo by Orvanel-AI',
     });
@@ -78,14 +78,14 @@ describe('an upscale', () => {
     const urls = (
       await call(server.app, 'GET', `/users/${me.userId}/requests/${id}/download-urls`, me.token)
     ).json<Json>();
-    const original = decodePng(
+    const original = (await decodePicture(
       (await server.app.inject({ method: 'GET', url: urls.resultDownloadUrl as string })).rawPayload,
-    );
+    ))!;
     await call(server.app, 'POST', `/users/${me.userId}/requests/${id}/upscale`, me.token);
     const done = await until(me, id, 12);
-    const upscaled = decodePng(
+    const upscaled = (await decodePicture(
       (await server.app.inject({ method: 'GET', url: done.upscaledResultDownloadUrl as string })).rawPayload,
-    );
+    ))!;
     expect([upscaled.width, upscaled.height]).toEqual([original.width * 2, original.height * 2]);
   });
 });

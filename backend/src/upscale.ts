@@ -1,14 +1,17 @@
 // The stand-in upscale: a PNG result at twice its width and height; any other result is kept as it is.
-import { resize } from './picture_ops';
-import { MAX_PIXELS, decodePng, encodePng, isPng } from './png';
+import sharp from 'sharp';
+import { MAX_PIXELS, pictureHeader } from './pictures';
 
 /** The doubled picture, or null when the bytes are no PNG or the double would be too large. */
-export function upscaledPicture(bytes: Buffer): Buffer | null {
-  if (!isPng(bytes)) return null;
+export async function upscaledPicture(bytes: Buffer): Promise<Buffer | null> {
+  const header = await pictureHeader(bytes);
+  if (header?.format !== 'png' || header.width * header.height * 4 > MAX_PIXELS) return null;
   try {
-    const picture = decodePng(bytes);
-    if (picture.width * picture.height * 4 > MAX_PIXELS) return null;
-    return encodePng(resize(picture, picture.width * 2, picture.height * 2));
+    return await sharp(bytes, { limitInputPixels: MAX_PIXELS })
+      .rotate()
+      .resize(header.width * 2, header.height * 2, { kernel: 'nearest' })
+      .png()
+      .toBuffer();
   } catch {
     return null;
   }

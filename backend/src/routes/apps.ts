@@ -3,13 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
 import { appDataJson } from '../json';
-import { removeBackground, segmentAt } from '../mask_tools';
+import { MASK_BODY_LIMIT, removeBackground, segmentAt } from '../mask_tools';
 import { bodyOf, text } from '../validate';
 
 const publicRoute = { config: { auth: 'public' as const } };
-// These carry whole images as Base64.
-// They stand in for services of other origins, which the app sends no access token.
-const imageRoute = { config: { auth: 'public' as const }, bodyLimit: 32 * 1024 * 1024 };
+// These carry whole images as Base64. They stand in for services of other origins, which the app sends no
+// access token; the picture's size is what keeps their cost bounded.
+const imageRoute = { config: { auth: 'public' as const }, bodyLimit: MASK_BODY_LIMIT };
 
 function point(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${key}" must be a number.`);
@@ -32,10 +32,10 @@ export function appRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/apps/segment/run', imageRoute, async (request) => {
     const body = bodyOf(request);
     const image = text(body, 'imageBase64');
-    return [segmentAt(image, point(body.pointX, 'pointX'), point(body.pointY, 'pointY'))];
+    return [await segmentAt(image, point(body.pointX, 'pointX'), point(body.pointY, 'pointY'))];
   });
 
   app.post('/apps/removebg/run', imageRoute, async (request) => [
-    removeBackground(text(bodyOf(request), 'imageBase64')),
+    await removeBackground(text(bodyOf(request), 'imageBase64')),
   ]);
 }

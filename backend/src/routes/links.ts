@@ -1,12 +1,17 @@
 // Short links for what the app shares. Only this server's own pages can be shortened, so a short link can
-// never send anyone elsewhere.
+// never send anyone elsewhere; only a logged-in user makes them, at a limited rate.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { callerOf } from '../auth';
 import type { Ctx } from '../context';
-import { badRequest, notFound } from '../errors';
+import { badRequest, notFound, tooMany } from '../errors';
+import { RateLimiter } from '../rate_limit';
 import { bodyOf, text, textOpt, type Body } from '../validate';
 
-const publicRoute = { config: { auth: 'public' as const } };
+// The token is checked when it comes; the handler refuses a call without one.
+const tokenRoute = { config: { auth: 'public' as const } };
+/** Short links a user may make a minute: far more than sharing by hand takes. */
+export const LINKS_PER_MINUTE = 60;
 const MAX_LINK_LENGTH = 2048;
 const MAX_TEXT_LENGTH = 500;
 /** 16 random bytes as base64url: a short link stands for a share link, so it is as hard to guess. */
@@ -54,8 +59,13 @@ function optionalText(body: Body, key: string): string | null {
 
 export function linkRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const limiter = new RateLimiter(LINKS_PER_MINUTE, 60_000, ctx.clock);
 
-  app.post('/links', publicRoute, async (request) => {
+  app.post('/links', tokenRoute, async (request) => {
+    const caller = callerOf(request);
+    if (!limiter.take(caller.userId)) {
+      throw tooMany('Too many links were made in a short time. Please try again in a minute.');
+    }
     const body = bodyOf(request);
     const link = text(body, 'link');
     if (link.length > MAX_LINK_LENGTH) throw badRequest('The link is too long.');

@@ -4,7 +4,7 @@ import { ownRequest, type Ctx, type RequestParams, type UserParams } from '../co
 import type { RequestRow, Row } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { downloadUrlJson, feedbackJson, requestJson } from '../json';
-import { NO_FILE, Status, madeFileUrls } from '../processing';
+import { NO_FILE, Status, filesOf, madeFileUrls } from '../processing';
 import { CREATE_OPTIONAL, CREATE_REQUIRED, UPDATE_KEYS, columnKind } from '../request_fields';
 import { randomId, type NewUpload } from '../storage';
 import {
@@ -227,7 +227,8 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (target._id === request.params.userId) {
       throw badRequest('You cannot transfer your data to your own account.');
     }
-    db.moveUserData(request.params.userId, target._id, appFilter(request), ctx.clock());
+    const keysOf = (row: RequestRow) => filesOf(row).flatMap((url) => ctx.storage.keyOf(url) ?? []);
+    db.moveUserData(request.params.userId, target._id, appFilter(request), ctx.clock(), keysOf);
     ctx.notifier.transferred(request.params.userId, target._id);
     return { transferred: true };
   });

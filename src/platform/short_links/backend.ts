@@ -1,5 +1,5 @@
-// Short links are made by the app's backend, so that they only ever lead to its own pages. The call needs
-// no account, and the same code serves the browser and the shells.
+// Short links are made by the app's backend, so that they only ever lead to its own pages. The call carries
+// the user's access token as every backend call does, and the same code serves the browser and the shells.
 import { config } from '../../config';
 import { HttpError } from '../../network/http_error';
 import type { ShortLinkParams, ShortLinks } from './index';
@@ -27,11 +27,26 @@ function linkIn(data: unknown): string | null {
   }
 }
 
+/** The stored access token, read afresh for each call; none before the services are set up. */
+async function storedAccessToken(): Promise<string | null> {
+  const [{ getIt }, { LocalStorage }] = await Promise.all([
+    import('../../di/get_it'),
+    import('../../data/local_storage'),
+  ]);
+  return getIt.isRegistered(LocalStorage) ? getIt.get(LocalStorage).getUserAccessToken() : null;
+}
+
 export class BackendShortLinks implements ShortLinks {
-  constructor(private readonly baseUrl = config.backendUrl) {}
+  constructor(
+    private readonly baseUrl = config.backendUrl,
+    private readonly accessToken: () => Promise<string | null> = storedAccessToken,
+  ) {}
 
   async buildShortLink(params: ShortLinkParams): Promise<string> {
+    const token = await this.accessToken();
+    // As the backend client appends it: the last query parameter, and left out when none is stored.
     const url = `${this.baseUrl}/links`;
+    const withToken = token ? `${url}?accessToken=${encodeURIComponent(token)}` : url;
     const body = {
       link: params.link,
       androidPackageName: params.androidPackageName,
@@ -46,7 +61,8 @@ export class BackendShortLinks implements ShortLinks {
     };
     let response: Response;
     try {
-      response = await fetch(url, {
+      // Errors name the URL without the token.
+      response = await fetch(withToken, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
