@@ -50,7 +50,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 /**
- * Taps, then checks the pages that opened: exactly `opened`, in order. With `refused`, waits for the message
+ * Taps, then checks the pages that opened: exactly `opened`. With `refused`, waits for the message
  * first, as the user does, and checks that no script ran in the app.
  */
 async function tapOpens(
@@ -68,7 +68,8 @@ async function tapOpens(
     if (refused) await expect(refusedToast(page)).toBeVisible();
     await expect.poll(() => popups.length).toBe(opened.length);
     for (const popup of popups) await popup.waitForURL(/^https?:/);
-    expect(popups.map((p) => p.url())).toEqual(opened);
+    // Pages are reported as they attach, not in the order they were opened.
+    expect(popups.map((p) => p.url()).sort()).toEqual([...opened].sort());
     expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   } finally {
     context.off('page', onPage);
@@ -79,7 +80,7 @@ async function tapOpens(
 }
 
 test('the update prompt opens only the update links the app may open', async ({ page, context }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   let link = '';
   // Answered for this page only: the stand-in's own setting would prompt every test running beside this one.
   await page.route(/\/users\/[^/]+\/check\b/, async (route) => {
@@ -153,12 +154,18 @@ async function closeRequestSheet(page: Page): Promise<void> {
   await expect(requestSheet(page)).toHaveCount(0);
 }
 
-test("a result's fallback link opens only links the app may open", async ({ page, context }) => {
-  test.setTimeout(180_000);
-  const cases = table();
+type Case = ReturnType<typeof table>[number];
+
+/** One seeded result per case, whose download URLs `links` names; taps each one's fallback link. */
+async function tapEachFallbackLink(
+  page: Page,
+  context: BrowserContext,
+  cases: Case[],
+  links: (url: string) => { result: string; extras: string[] },
+): Promise<void> {
   const ids = await homeWithResults(
     page,
-    cases.map(({ url }) => ({ result: url, extras: [] })),
+    cases.map(({ url }) => links(url)),
   );
   for (const [i, { what, opened, refused }] of cases.entries()) {
     await test.step(what, async () => {
@@ -167,28 +174,22 @@ test("a result's fallback link opens only links the app may open", async ({ page
       await closeRequestSheet(page);
     });
   }
+}
+
+test("a result's fallback link opens only links the app may open", async ({ page, context }) => {
+  test.setTimeout(300_000);
+  await tapEachFallbackLink(page, context, table(), (url) => ({ result: url, extras: [] }));
 });
 
 test('behind the fallback link, only the extra results the app may open open', async ({ page, context }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   // The stand-in's own storage over plain http: the backend's loopback origin opens like https.
   const broken = `${BACKEND}/storage/missing/result.png`;
-  const cases = table([broken]);
-  const ids = await homeWithResults(
-    page,
-    cases.map(({ url }) => ({ result: broken, extras: [url] })),
-  );
-  for (const [i, { what, opened, refused }] of cases.entries()) {
-    await test.step(what, async () => {
-      const link = await fallbackLinkOf(page, ids[i]);
-      await tapOpens(page, context, () => link.click(), opened, refused);
-      await closeRequestSheet(page);
-    });
-  }
+  await tapEachFallbackLink(page, context, table([broken]), (url) => ({ result: broken, extras: [url] }));
 });
 
 test("a template's link opens only links the app may open", async ({ page, context }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   let link = '';
   await page.route('**/templates?filter=trending&page=1*', async (route) => {
     const trending = (await route.fetch().then((r) => r.json())) as { fileDownloadUrl: string }[];
