@@ -1,8 +1,10 @@
 // Links that come from the backend, through every control that opens one: the update prompt, a result's
-// fallback link, the extra results behind it and a template's link. A link that could run script in the
-// app, read a local file or lead elsewhere than it says opens nothing and says so; an https link opens.
+// fallback link, the extra results behind it, a template's link and an archive's "Try again". A link that
+// could run script in the app, read a local file or lead elsewhere than it says opens nothing and says so;
+// an https link, or the stand-in's own over plain http, opens.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { BACKEND, nextLogin, type LoggedInUser } from './backend';
+import { BACKEND, createRequest, nextLogin, type LoggedInUser } from './backend';
+import { openTestScreen } from './support';
 
 /** A page of our own that the test routes, for the links that do open. */
 const SITE = 'https://links.test';
@@ -214,6 +216,48 @@ test("a template's link opens only links the app may open", async ({ page, conte
       await expect(sheet).toHaveCount(0);
       await page.goBack();
       await expect(page.getByTestId('template-grid-page')).toHaveCount(0);
+    });
+  }
+});
+
+test('an archive\'s "Try again" opens the stand-in\'s own link, and no hostile one', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const login = nextLogin(page);
+  await page.goto('/');
+  const user = await login;
+  await createRequest(user);
+  await openTestScreen(page, 'ArchivePage', { user });
+  await page.getByRole('button', { name: 'Archive now!' }).click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expect(page.getByTestId('archive-row').getByText('FINISHED (1 request)')).toBeVisible({
+    timeout: 15_000,
+  });
+  let link = '';
+  await page.route(/\/users\/[^/]+\/archives\?/, async (route) => {
+    const archives = (await route.fetch().then((r) => r.json())) as { downloadUrl: string | null }[];
+    for (const archive of archives) archive.downloadUrl = link;
+    await route.fulfill({ json: archives });
+  });
+  const broken = `${BACKEND}/storage/missing/archive.zip`;
+  const cases = [
+    { what: "the stand-in's own storage over http", url: broken, opened: [broken], refused: false },
+    { what: 'a script', url: `javascript:${PWNED}`, opened: [], refused: true },
+  ];
+  for (const { what, url, opened, refused } of cases) {
+    await test.step(what, async () => {
+      link = url;
+      // Opened afresh, so that the list is read again with this link.
+      const relogin = nextLogin(page);
+      await page.reload();
+      await relogin;
+      await openTestScreen(page, 'ArchivePage', { user });
+      await page.getByTestId('archive-row').locator('ion-button[title="Download"]').click();
+      const tryAgain = page.getByTestId('cannot-download-snack-bar').locator('.toast-button');
+      await expect(tryAgain).toHaveText('Try again');
+      await tapOpens(page, context, () => tryAgain.click(), opened, refused);
     });
   }
 });
