@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { checkedLink, openableUrl, RefusedLinkError, webUrl, type LinkUse } from './link_rule';
+import { checkedLink, openableUrl, webUrl, type LinkUse } from './link_rule';
 
 const BACKEND = 'http://127.0.0.1:8787';
 const backendUrl = config.backendUrl;
@@ -63,19 +63,11 @@ describe('openableUrl for pages', () => {
 
   it.each(HOSTILE)('refuses %s', (_what, url) => {
     expect(openableUrl(url)).toBeNull();
-    expect(() => checkedLink(url)).toThrow(RefusedLinkError);
+    expect(() => checkedLink(url)).toThrow(/^Refusing to open/);
   });
 
   it('leaves the refused URL out of the error, which may carry a signature', () => {
-    const error = (() => {
-      try {
-        return checkedLink('http://evil.example/?sig=SECRET');
-      } catch (e) {
-        return e as Error;
-      }
-    })();
-    expect(error).toBeInstanceOf(RefusedLinkError);
-    expect(String((error as Error).message)).not.toContain('SECRET');
+    expect(() => checkedLink('http://evil.example/?sig=SECRET')).toThrow(/^Refusing to open [^S]*$/);
   });
 });
 

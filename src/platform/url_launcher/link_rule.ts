@@ -52,17 +52,9 @@ export function openableUrl(url: unknown, use: LinkUse = 'page'): string | null 
   return SCHEMES[use].includes(parsed.protocol) ? parsed.href : null;
 }
 
-/** A URL that no opener may open; the message leaves the URL out, which may carry a signature or a key. */
-export class RefusedLinkError extends Error {
-  constructor() {
-    super('Refusing to open a link the app may not open.');
-    this.name = 'RefusedLinkError';
-  }
-}
-
-/** The URL to open, or a RefusedLinkError. */
+/** The URL to open, else an error that leaves the URL out (it may carry a signature or a key). */
 export function checkedLink(url: unknown, use: LinkUse = 'page'): string {
   const safe = openableUrl(url, use);
-  if (safe === null) throw new RefusedLinkError();
+  if (safe === null) throw new Error('Refusing to open a link the app may not open.');
   return safe;
 }
