@@ -3,7 +3,7 @@
 // removal shows, applies and saves its result.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { decodePicture, encodePng, type Picture } from '../backend/src/pictures';
-import { BACKEND, nextLogin, type LoggedInUser } from './backend';
+import { nextLogin, type LoggedInUser } from './backend';
 import { openTestScreen, SCREENSHOTS } from './support';
 
 const W = 200;
@@ -68,25 +68,10 @@ async function done(page: Page, screen: { result(): Promise<unknown> }) {
 
 const enabled = (l: Locator) => expect(l).not.toHaveAttribute('disabled', /.*/);
 
-/**
- * The app sends to listed endpoints only over https in a release build: the lists name an https host that the
- * browser's routing hands on to the stand-in's own endpoints.
- */
-async function httpsEndpoints(page: Page): Promise<void> {
-  await page.route(/\/apps\/(segment|removebg)\?/, (route) => {
-    const tool = new URL(route.request().url()).pathname.split('/').pop();
-    return route.fulfill({ json: [`https://mask-tools.test/apps/${tool}/run`] });
-  });
-  await page.route('https://mask-tools.test/**', async (route) => {
-    const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${BACKEND}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
-  });
-}
-
 let user: LoggedInUser;
+// The lists name the stand-in's own endpoints over plain http, as under `npm start`: the app's own backend
+// on this machine is trusted whatever the build mode.
 test.beforeEach(async ({ page }) => {
-  await httpsEndpoints(page);
   const login = nextLogin(page);
   await page.goto('/');
   user = await login;

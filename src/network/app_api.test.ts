@@ -272,19 +272,25 @@ describe('segmentation and background-removal endpoints', () => {
     expect(client.sent).toEqual([]);
   });
 
-  it.each([
-    'http://127.0.0.1:9000/seg',
-    'http://127.4.5.6/seg',
-    'http://localhost:9000/seg',
-    'http://[::1]:9000/seg',
-  ])('accepts loopback %s over http in debug builds only', async (endpoint) => {
-    config.isDebug = true;
-    await api.requestRemoveBG(endpoint, 'u1', 'aW1n');
-    expect(client.sent).toHaveLength(1);
-    config.isDebug = false;
-    await expect(api.requestRemoveBG(endpoint, 'u1', 'aW1n')).rejects.toThrow(/not https/);
-    expect(client.sent).toHaveLength(1);
-  });
+  it.each([false, true])(
+    'sends to the loopback backend over http in any build (debug: %s)',
+    async (debug) => {
+      config.isDebug = debug;
+      const own = `${config.backendUrl}/apps/removebg/run`;
+      expect(new URL(own).protocol).toBe('http:');
+      await api.requestRemoveBG(own, 'u1', 'aW1n');
+      expect(client.last?.path).toBe(`${own}?userId=u1&accessToken=T`);
+    },
+  );
+
+  it.each(['http://127.4.5.6/seg', 'http://localhost:9000/seg', 'http://[::1]:9000/seg'])(
+    'refuses %s, a loopback origin that is not the backend, even in debug builds',
+    async (endpoint) => {
+      config.isDebug = true;
+      await expect(api.requestRemoveBG(endpoint, 'u1', 'aW1n')).rejects.toThrow(/not https/);
+      expect(client.sent).toEqual([]);
+    },
+  );
 });
 
 describe('create-request body', () => {

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import type { LocalStorage } from '../data/local_storage';
 import { platform } from '../platform/platform';
+import { webUrl } from '../platform/url_launcher/link_rule';
 import { Utils } from '../utils';
 import type { DioClient, JsonBody } from './dio_client';
 import type { HttpResponse } from './http_error';
@@ -196,26 +197,15 @@ function present<T extends object>(values: T, keys: readonly (keyof T & string)[
   return body;
 }
 
-function isLoopback(hostname: string): boolean {
-  return (
-    hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
-}
-
 /**
  * The segmentation and background-removal endpoints come from a list the backend hands out, and the
- * access token goes with them: only https is accepted (plain http for loopback in debug builds).
+ * access token may go with them: only https is accepted, or plain http to the backend's own loopback origin
+ * (the stand-in on this machine, whatever the build mode).
  */
-function checkEndpoint(endpointUrl: string): void {
-  let url: URL;
-  try {
-    url = new URL(endpointUrl);
-  } catch {
-    throw new Error('The endpoint URL is not a valid absolute URL');
-  }
-  if (url.protocol === 'https:') return;
-  if (url.protocol === 'http:' && config.isDebug && isLoopback(url.hostname)) return;
-  throw new Error(`Refusing to send to an endpoint that is not https: ${url.origin}`);
+function checkedEndpoint(endpointUrl: string): string {
+  const url = webUrl(endpointUrl);
+  if (url === null) throw new Error('Refusing to send to an endpoint that is not https.');
+  return url;
 }
 
 /** The four texts of the package information, in body order. */
@@ -500,8 +490,8 @@ export class AppApi {
 
   /** The access token goes only to the backend's own origin; another service gets the user id alone. */
   private async postToEndpoint(endpointUrl: string, userId: string, body: JsonBody): Promise<HttpResponse> {
-    checkEndpoint(endpointUrl);
-    if (isBackendOrigin(endpointUrl)) return this.post(endpointUrl, body, { userId });
-    return this.client.post(appendQuery(endpointUrl, { userId }), body);
+    const url = checkedEndpoint(endpointUrl);
+    if (isBackendOrigin(url)) return this.post(url, body, { userId });
+    return this.client.post(appendQuery(url, { userId }), body);
   }
 }

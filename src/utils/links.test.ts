@@ -1,7 +1,7 @@
 import { useFakePlatform } from '../testing/fake_platform';
 import type { CustomTabOptions } from '../platform/url_launcher';
 import { Utils } from '../utils';
-import { hexColor } from './links';
+import { hexColor, REFUSED_LINK_TEXT } from './links';
 
 describe('Utils.launchURL', () => {
   afterEach(() => document.documentElement.style.removeProperty('--ion-background-color'));
@@ -29,7 +29,7 @@ describe('Utils.launchURL', () => {
   });
 
   it.each([
-    ['falls back to the default browser', false, ['https://e.test']],
+    ['falls back to the default browser', false, ['https://e.test/']],
     ['gives up quietly when that fails too', true, []],
   ])('%s', async (_what, externalFails, external) => {
     const p = useFakePlatform();
@@ -37,6 +37,16 @@ describe('Utils.launchURL', () => {
     await expect(Utils.launchURL('https://e.test')).resolves.toBeUndefined();
     expect(p.recorded.externalUrls).toEqual(external);
   });
+
+  it.each(['javascript:alert(1)', 'JAVASCRIPT:alert(1)', ' data:text/html,x', 'file:///etc/hosts'])(
+    'tries neither way for %j and says the link cannot be opened',
+    async (url) => {
+      const p = useFakePlatform();
+      await Utils.launchURL(url);
+      expect([...p.recorded.customTabs, ...p.recorded.externalUrls]).toEqual([]);
+      expect(p.recorded.toasts.map((t) => t.message)).toEqual([REFUSED_LINK_TEXT]);
+    },
+  );
 
   it.each([
     ['#fef7ff', '#FEF7FF'],

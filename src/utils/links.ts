@@ -1,7 +1,11 @@
 // Web pages open in an in-app browser tab in the theme's surface colour, else in the default browser.
 import { platform } from '../platform/platform';
+import { openableUrl } from '../platform/url_launcher/link_rule';
+import { showToast } from './messages';
 
 const FALLBACK_SURFACE = '#FFFFFF';
+/** Said when a tap on a link the app may not open would otherwise do nothing. */
+export const REFUSED_LINK_TEXT = 'This link cannot be opened.';
 
 /** #RRGGBB of a CSS colour in hex or rgb()/rgba() form (registered colour properties compute to rgb()). */
 export function hexColor(css: string): string | null {
@@ -21,8 +25,13 @@ export function themeSurfaceColor(): string {
   return hexColor(value) ?? FALLBACK_SURFACE;
 }
 
-/** Never fails: when neither launch works, nothing happens. */
-export async function launchURL(url: string, toolbarColor?: string): Promise<void> {
+/** Never fails: when neither launch works, nothing happens; a link the app may not open is not tried. */
+export async function launchURL(link: string, toolbarColor?: string): Promise<void> {
+  const url = openableUrl(link);
+  if (url === null) {
+    showToast(REFUSED_LINK_TEXT, false, true, true);
+    return;
+  }
   try {
     await platform().urlLauncher.openCustomTab(url, {
       toolbarColor: (toolbarColor && hexColor(toolbarColor)) || themeSurfaceColor(),

@@ -1,3 +1,4 @@
+import { checkedLink } from '../url_launcher/link_rule';
 import { mailtoLink, type EmailComposer, type EmailMessage } from './index';
 
 /**
@@ -10,7 +11,7 @@ export class WebEmailComposer implements EmailComposer {
 
   async send(message: EmailMessage): Promise<void> {
     if (message.recipients.length === 0) throw new Error('A mail needs a recipient.');
-    const href = mailtoLink(message);
+    const href = checkedLink(mailtoLink(message), 'mail');
     const link = document.createElement('a');
     link.href = href;
     link.rel = 'noopener';

@@ -5,6 +5,7 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
 import { NativeFolders } from '../files/native';
+import { checkedLink } from '../url_launcher/link_rule';
 import type { DownloadHandlers, DownloadRequest, FileDownloader } from './index';
 import { checkedUrl, FileExistsError } from './request';
 import { downloadPath, safeFileName } from './safe_name';
@@ -61,9 +62,10 @@ export class NativeFileDownloader implements FileDownloader {
   }
 
   async openDownloadFolder(): Promise<void> {
+    // The Android text is an intent action of the app's own, not a URL.
     const url =
       Capacitor.getPlatform() === 'ios'
-        ? `shareddocuments://${encodeURI((await this.roots()).download)}`
+        ? checkedLink(`shareddocuments://${encodeURI((await this.roots()).download)}`, 'folder')
         : ANDROID_DOWNLOADS;
     const { completed } = await AppLauncher.openUrl({ url });
     if (!completed) throw new Error('No file manager could be opened.');

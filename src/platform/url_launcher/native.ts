@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import type { CustomTabOptions, UrlLauncher } from './index';
+import { checkedLink } from './link_rule';
 import { openInNewWindow } from './web';
 
 /**
@@ -8,7 +9,7 @@ import { openInNewWindow } from './web';
  */
 export class NativeUrlLauncher implements UrlLauncher {
   async openCustomTab(url: string, options: CustomTabOptions): Promise<void> {
-    await Browser.open({ url, toolbarColor: options.toolbarColor });
+    await Browser.open({ url: checkedLink(url), toolbarColor: options.toolbarColor });
   }
 
   // The web view hands a new-window navigation to the system's default handler.

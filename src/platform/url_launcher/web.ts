@@ -1,12 +1,13 @@
 import type { CustomTabOptions, UrlLauncher } from './index';
+import { checkedLink } from './link_rule';
 
 /**
  * Opens url in a new browsing context without a way back to this one. `noopener` in the features would
  * make window.open return null even on success, so the opener is cut afterwards instead.
  */
 export function openInNewWindow(url: string): void {
-  const opened = window.open(url, '_blank');
-  if (!opened) throw new Error(`could not open ${url}`);
+  const opened = window.open(checkedLink(url), '_blank');
+  if (!opened) throw new Error('The browser did not open the link.');
   opened.opener = null;
 }
 

@@ -5,7 +5,6 @@ import { getIt } from '../../di/get_it';
 import type { AppData } from '../../model/app_data';
 import type { AppItem } from '../../model/app_item';
 import { Utils } from '../../utils';
-import { isOpenableUrl } from '../../utils/openable_url';
 import { APPS_SCREEN } from './open_app_page';
 
 export class _AppPageState {
@@ -51,8 +50,8 @@ export class _AppPageState {
     return this._appData?.apps ?? [];
   }
 
-  /** The card's button: the store page, when the reply's link is one the app may open. */
+  /** The card's button: the store page; a link the app may not open is refused there. */
   openStoreLink(app: AppItem): void {
-    if (isOpenableUrl(app.androidLink)) void Utils.launchURL(app.androidLink.trim());
+    void Utils.launchURL(app.androidLink);
   }
 }

@@ -388,6 +388,11 @@ describe('downloading an archive', () => {
       ['https://files.example/a.zip?sig=1'],
     ],
     ['a plain http link is not opened', 'http://files.example/a.zip', []],
+    [
+      "the loopback backend's own link opens",
+      `${config.backendUrl}/archives/a.zip?sig=1`,
+      [`${config.backendUrl}/archives/a.zip?sig=1`],
+    ],
     ['a javascript: link is not opened', 'javascript:alert(1)', []],
   ])('a failure offers "Try again": %s', async (_case, url, opened) => {
     const state = await ready([archive('a', { downloadUrl: url })]);

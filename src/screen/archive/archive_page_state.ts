@@ -11,7 +11,6 @@ import type { User } from '../../model/user';
 import { downloadPercent } from '../../platform/file_downloader';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
-import { isOpenableUrl } from '../../utils/openable_url';
 import { PagingController } from '../../widgets/paging_controller';
 import { archiveDialogs, type ArchiveDialogs } from './archive_dialogs';
 import { applyArchiveEvent } from './archive_event';
@@ -45,9 +44,6 @@ export interface ArchivePageDeps {
 }
 
 const defaultDeps: ArchivePageDeps = { dialogs: archiveDialogs };
-
-/** Only https links of a reply are opened in the browser. */
-const isHttpsLink = (url: string): boolean => isOpenableUrl(url) && new URL(url.trim()).protocol === 'https:';
 
 const folderOf = (path: string): string => path.slice(0, Math.max(0, path.lastIndexOf('/'))) || '/';
 
@@ -227,7 +223,7 @@ export class _ArchivePageState {
     const setProgress = (percent: number) => runInAction(() => (this._downloadProgress = percent));
     const offerTryAgain = () =>
       this.deps.dialogs.cannotDownloadSnackBar(() => {
-        if (isHttpsLink(downloadUrl)) void Utils.launchURL(downloadUrl);
+        void Utils.launchURL(downloadUrl);
       });
     const failed = () => {
       setProgress(0);

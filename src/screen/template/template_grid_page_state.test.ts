@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../config';
 import type { Template } from '../../model/template';
 import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { _QuillmoraTemplatePageState } from '../quillmora/template/quillmora_template_page_state';
@@ -347,7 +348,8 @@ describe('download', () => {
     ['https', 'https://files.example/d.mp4', ['https://files.example/d.mp4']],
     ['plain http', 'http://files.example/d.mp4', []],
     ['javascript', 'javascript:alert(1)', []],
-  ])('the link opens a %s URL only when it is https', async (_, url, openedUrls) => {
+    ["the loopback backend's own http", `${config.backendUrl}/t/d.mp4`, [`${config.backendUrl}/t/d.mp4`]],
+  ])('the link opens a %s URL only when the app may open it', async (_, url, openedUrls) => {
     const { state } = open();
     state._fallbackDownloadUrl = url;
     state.openFallbackLink();

@@ -11,7 +11,6 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { downloadPercent, type FileDownloader } from '../../platform/file_downloader';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
-import { isOpenableUrl } from '../../utils/openable_url';
 import { PagingController } from '../../widgets/paging_controller';
 import { templateDialogs } from './template_dialogs';
 import { PAGE_SIZE, type TemplateGridConfig } from './template_grid_config';
@@ -43,10 +42,6 @@ const defaultDeps: TemplateGridDeps = {
 };
 
 let keyCounter = 0;
-
-/** Only the https links of a reply are opened outside the app. */
-const isHttpsLink = (url: string | null): url is string =>
-  isOpenableUrl(url) && new URL(url.trim()).protocol === 'https:';
 
 export class TemplateGridPageState {
   _refreshIndicatorKey = '';
@@ -297,7 +292,7 @@ export class TemplateGridPageState {
   /** The link that replaces the download button: opens the file outside the app. */
   openFallbackLink(): void {
     const url = this._fallbackDownloadUrl;
-    if (isHttpsLink(url)) void Utils.launchURL(url);
+    if (url) void Utils.launchURL(url);
   }
 
   private _setDownload(progress: number, fallbackUrl: string | null): void {

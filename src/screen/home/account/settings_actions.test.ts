@@ -59,7 +59,9 @@ describe('the web-app link', () => {
   it('opens with the app key cipher in a browser tab', async () => {
     await openWebApp(s.home);
     const key = encodeURIComponent(await Utils.encrypt(s.home._user!.dynamicKey!));
-    expect(s.p.recorded.customTabs).toEqual([`${config.webAppUrl}?id=${DEVICE_ID}&key=${key}`]);
+    // Opened as the browser reads it, with the root path before the query.
+    const link = new URL(`${config.webAppUrl}?id=${DEVICE_ID}&key=${key}`).href;
+    expect(s.p.recorded.customTabs).toEqual([link]);
   });
 
   it('is not opened when the configured address is not https, since it carries the key', async () => {
