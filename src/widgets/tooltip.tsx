@@ -2,32 +2,13 @@
 // so that a one-time tip is only marked as seen once the user could see it.
 import './tooltip.css';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { TooltipKey } from './tooltip_key';
 import { tooltipTop } from './tooltip_placement';
+
+export { TooltipKey } from './tooltip_key';
 
 /** How long an asked tooltip stays, unless a tap anywhere dismisses it sooner. */
 export const TOOLTIP_SHOW_MS = 5000;
-
-/** The handle a screen state keeps for one tooltip; the tooltip binds itself to it while it is mounted. */
-export class TooltipKey {
-  private show: (() => boolean) | null = null;
-
-  /** Bound by the tooltip; the returned function unbinds it. */
-  attach(show: () => boolean): () => void {
-    this.show = show;
-    return () => {
-      if (this.show === show) this.show = null;
-    };
-  }
-
-  /** Asks the tooltip to show itself; true only when it is now visible. */
-  ensureTooltipVisible(): boolean {
-    try {
-      return this.show?.() ?? false;
-    } catch {
-      return false;
-    }
-  }
-}
 
 /** Dialogs and overlays: one opened after the anchor's own screen or dialog lies over it. */
 const MODALS = '[aria-modal="true"], ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-popover';
