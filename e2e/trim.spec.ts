@@ -136,3 +136,54 @@ for (const { name, maxDurationMs, scrolls, dx } of [
     expect(await screenViews(page)).toContain('(Android) Orvanel-AI - Trim video');
   });
 }
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+type Box = { x: number; y: number; width: number; height: number };
+
+for (const { size, fixture } of [
+  { size: { width: 412, height: 915 }, fixture: 'trim_clip_6s.mp4' },
+  { size: { width: 412, height: 915 }, fixture: 'trim_portrait_6s.mp4' },
+  { size: { width: 360, height: 640 }, fixture: 'trim_clip_6s.mp4' },
+  { size: { width: 360, height: 640 }, fixture: 'trim_portrait_6s.mp4' },
+]) {
+  test(`the video keeps off the texts and controls: ${fixture} at ${size.width}x${size.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    // The result player's styles stay loaded once it has been on screen; the trim page must hold up under them.
+    await openTestScreen(page, 'VideoPage', { urlOrPath: '/e2e-fixtures/clip_4s.mp4', isLocalFile: false });
+    await expect(page.getByTestId('video-player-view')).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('video-player-view')).toHaveCount(0);
+    await openTestScreen(page, 'TrimVideoPage', {
+      fixtureUrl: `/e2e-fixtures/${fixture}`,
+      durationMs: 6_000,
+      maxDurationMs: 2_000,
+    });
+    const trimPage = page.getByTestId('trim-video-page');
+    const video = page.getByTestId('trim-video-view').locator('video');
+    await expect(video).toBeVisible();
+    await expect(page.getByTestId('video-trim-viewer')).toHaveAttribute('data-ready', 'true');
+    await page.screenshot({ path: `${SCREENSHOTS}/trim_video_layout_${fixture}_${size.height}.png` });
+
+    const picture = await box(video);
+    expect(picture.height).toBeGreaterThanOrEqual(150);
+    const others = [
+      trimPage.getByRole('heading', { name: 'Trim video' }),
+      trimPage.getByText('Current video length: 6 seconds'),
+      trimPage.getByText(/^The maximum video length supported is/),
+      trimPage.locator('.trim-hint'),
+      page.getByTestId('video-trim-viewer'),
+      page.getByTestId('trim-confirm'),
+    ];
+    for (const other of others) {
+      await expect(other).toBeVisible();
+      expect(overlaps(picture, await box(other)), await other.innerText()).toBe(false);
+    }
+    // The texts are on screen as the page opens; only the controls may need a scroll on a short window.
+    for (const text of others.slice(0, 4)) await expect(text).toBeInViewport();
+    // What is left goes to the picture: on a tall window nothing is pushed below it.
+    if (size.height > 800) await expect(page.getByTestId('trim-confirm')).toBeInViewport();
+  });
+}

@@ -72,4 +72,61 @@ describe('Tooltip', () => {
     expect(visible).toBe(false);
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
+
+  describe('with dialogs', () => {
+    afterEach(() => document.querySelectorAll('[data-opened-dialog]').forEach((d) => d.remove()));
+
+    const openDialog = () => {
+      const dialog = document.createElement('div');
+      dialog.setAttribute('aria-modal', 'true');
+      dialog.dataset.openedDialog = '';
+      document.body.appendChild(dialog);
+      return dialog;
+    };
+    const drawTip = (key: TooltipKey) =>
+      render(
+        <Tooltip tipKey={key} message="Tips: enhance">
+          <button type="button">Enhance faces</button>
+        </Tooltip>,
+      );
+
+    it('does not show under a dialog opened after its screen, and goes when one opens', async () => {
+      const key = new TooltipKey();
+      drawTip(key);
+      const dialog = openDialog();
+      let visible = true;
+      act(() => void (visible = key.ensureTooltipVisible()));
+      expect(visible).toBe(false);
+      dialog.remove();
+
+      act(() => void (visible = key.ensureTooltipVisible()));
+      expect(visible).toBe(true);
+      expect(screen.getByRole('tooltip')).toBeInTheDocument();
+      // Opened by no tap (after a pick, say): the tip must not stay over it.
+      await act(async () => void openDialog());
+      expect(screen.queryByRole('tooltip')).toBeNull();
+    });
+
+    it('shows inside the top dialog, whatever lies beneath it', () => {
+      const under = openDialog();
+      const key = new TooltipKey();
+      const card = document.createElement('div');
+      card.setAttribute('role', 'dialog');
+      card.setAttribute('aria-modal', 'true');
+      card.dataset.openedDialog = '';
+      document.body.appendChild(card);
+      render(
+        <Tooltip tipKey={key} message="Tips: crop">
+          <button type="button">Crop</button>
+        </Tooltip>,
+        { container: card },
+      );
+      expect(under.compareDocumentPosition(card) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      let visible = false;
+      act(() => void (visible = key.ensureTooltipVisible()));
+      expect(visible).toBe(true);
+      // Measured and placed: no longer the hidden first draw.
+      expect(screen.getByRole('tooltip').parentElement!.style.visibility).toBe('');
+    });
+  });
 });

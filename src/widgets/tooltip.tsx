@@ -1,50 +1,58 @@
 // A tooltip that shows only when its key asks it to, and tells the caller whether it really came on screen,
 // so that a one-time tip is only marked as seen once the user could see it.
 import './tooltip.css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { TooltipKey } from './tooltip_key';
+import { tooltipTop } from './tooltip_placement';
+
+export { TooltipKey } from './tooltip_key';
 
 /** How long an asked tooltip stays, unless a tap anywhere dismisses it sooner. */
 export const TOOLTIP_SHOW_MS = 5000;
 
-/** The handle a screen state keeps for one tooltip; the tooltip binds itself to it while it is mounted. */
-export class TooltipKey {
-  private show: (() => boolean) | null = null;
+/** Dialogs and overlays: one opened after the anchor's own screen or dialog lies over it. */
+const MODALS = '[aria-modal="true"], ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-popover';
+const CONTROLS = 'button, ion-button, a[href], input, select, textarea, [role="button"], ion-segment-button';
 
-  /** Bound by the tooltip; the returned function unbinds it. */
-  attach(show: () => boolean): () => void {
-    this.show = show;
-    return () => {
-      if (this.show === show) this.show = null;
-    };
-  }
-
-  /** Asks the tooltip to show itself; true only when it is now visible. */
-  ensureTooltipVisible(): boolean {
-    try {
-      return this.show?.() ?? false;
-    } catch {
-      return false;
-    }
-  }
+function coveredByDialog(element: HTMLElement): boolean {
+  return [...document.querySelectorAll<HTMLElement>(MODALS)].some(
+    (modal) =>
+      !modal.contains(element) &&
+      !!(element.compareDocumentPosition(modal) & Node.DOCUMENT_POSITION_FOLLOWING) &&
+      !modal.classList.contains('overlay-hidden') &&
+      !modal.closest('[inert]') &&
+      getComputedStyle(modal).visibility !== 'hidden',
+  );
 }
 
-/** A covered screen (see the navigator view) or a detached element cannot show anything. */
+/** A covered screen (see the navigator view), a detached element or one under a dialog cannot show anything. */
 function canBeSeen(element: HTMLElement | null): element is HTMLElement {
-  return !!element && element.isConnected && !element.closest('[inert], [aria-hidden="true"]');
+  return (
+    !!element &&
+    element.isConnected &&
+    !element.closest('[inert], [aria-hidden="true"]') &&
+    !coveredByDialog(element)
+  );
 }
 
-interface Placement {
-  top: number;
-  above: boolean;
-}
-
-const GAP = 8;
-
-/** Below the anchor, or above it when the bottom of the window is too close. */
-function place(anchor: HTMLElement): Placement {
-  const rect = anchor.getBoundingClientRect();
-  const above = rect.bottom + 96 > window.innerHeight && rect.top > 96;
-  return { top: above ? rect.top - GAP : rect.bottom + GAP, above };
+/** The bubble's top, once its size is known, clear of the controls of the dialog around the anchor. */
+function place(anchor: HTMLElement, bubble: HTMLElement): number {
+  const card = anchor.closest<HTMLElement>('[role="dialog"]');
+  const own = anchor.getBoundingClientRect();
+  const size = bubble.getBoundingClientRect();
+  const controls = card
+    ? [...card.querySelectorAll<HTMLElement>(CONTROLS)]
+        .filter((control) => !control.contains(anchor) && !anchor.contains(control))
+        .map((control) => control.getBoundingClientRect())
+    : [];
+  return tooltipTop({
+    anchor: own,
+    bubble: { height: size.height, left: size.left, right: size.right },
+    card: card ? card.getBoundingClientRect() : null,
+    // The anchor's own control is a control to keep clear too.
+    controls: [...controls, own],
+    windowHeight: window.innerHeight,
+  });
 }
 
 export interface TooltipProps {
@@ -55,39 +63,52 @@ export interface TooltipProps {
 
 export function Tooltip({ tipKey, message, children }: TooltipProps) {
   const anchor = useRef<HTMLSpanElement>(null);
-  const [shown, setShown] = useState<Placement | null>(null);
+  const bubble = useRef<HTMLSpanElement>(null);
+  // Shown first unplaced and hidden, to be measured; then at its top.
+  const [shown, setShown] = useState<{ top: number | null } | null>(null);
 
   useEffect(
     () =>
       tipKey.attach(() => {
-        const element = anchor.current;
-        if (!message || !canBeSeen(element)) return false;
-        setShown(place(element));
+        if (!message || !canBeSeen(anchor.current)) return false;
+        setShown({ top: null });
         return true;
       }),
     [tipKey, message],
   );
 
+  useLayoutEffect(() => {
+    if (shown?.top !== null || !anchor.current || !bubble.current) return;
+    setShown({ top: place(anchor.current, bubble.current) });
+  }, [shown]);
+
+  const visible = !!shown;
   useEffect(() => {
-    if (!shown) return;
+    if (!visible) return;
     const hide = () => setShown(null);
     const timer = setTimeout(hide, TOOLTIP_SHOW_MS);
     document.addEventListener('pointerdown', hide, true);
+    // A dialog that opens over the anchor takes the place the tip is in: the tip goes.
+    const watcher = new MutationObserver(() => {
+      if (anchor.current && coveredByDialog(anchor.current)) hide();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
     return () => {
       clearTimeout(timer);
       document.removeEventListener('pointerdown', hide, true);
+      watcher.disconnect();
     };
-  }, [shown]);
+  }, [visible]);
 
   return (
     <span className="orv-tooltip-anchor" ref={anchor}>
       {children}
       {shown && (
         <span
-          className={`orv-tooltip-strip${shown.above ? ' orv-tooltip-above' : ''}`}
-          style={{ top: shown.top }}
+          className="orv-tooltip-strip"
+          style={shown.top === null ? { top: 0, visibility: 'hidden' } : { top: shown.top }}
         >
-          <span role="tooltip" className="orv-tooltip">
+          <span role="tooltip" className="orv-tooltip" ref={bubble}>
             {message}
           </span>
         </span>

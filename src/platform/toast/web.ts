@@ -1,7 +1,11 @@
 // Toasts as Ionic toasts; the same element serves the browser and the Capacitor web view.
+import './toast.css';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import type { ToastRequest, Toaster } from './index';
+
+/** The class of these toasts, which carry no buttons and so let taps through (see toast.css). */
+const PLAIN_TOAST = 'orv-plain-toast';
 
 export class WebToaster implements Toaster {
   constructor() {
@@ -19,6 +23,7 @@ export class WebToaster implements Toaster {
       message: request.message,
       duration: request.durationMs,
       position: request.position,
+      cssClass: PLAIN_TOAST,
     });
     // Inline on the host: beats the mode's own :host colours and font size, which the message inherits.
     toast.style.setProperty('--background', request.background);

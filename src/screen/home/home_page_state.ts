@@ -35,7 +35,7 @@ import { openTrendingPage } from '../trending/open_trending_page';
 import type { CountdownTimer } from '../../widgets/countdown_timer';
 import { PagingController } from '../../widgets/paging_controller';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
-import { TooltipKey } from '../../widgets/tooltip';
+import { TooltipKey } from '../../widgets/tooltip_key';
 import { homeDialogs, type DialogHandle } from './dialogs';
 import { openPlaceholder } from './placeholders';
 import { FACE_DETECTOR_OPTIONS, type FaceDetector } from '../../platform/face_detector';

@@ -37,7 +37,7 @@ export function TrimPageLayout({
 }: TrimPageLayoutProps) {
   const title = kind === 'audio' ? 'Trim audio' : 'Trim video';
   return (
-    <IonPage data-testid={`trim-${kind}-page`}>
+    <IonPage className={`trim-${kind}-page`} data-testid={`trim-${kind}-page`}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -67,6 +67,19 @@ describe('the generation block', () => {
     ).toBe('4.5');
   });
 
+  it('each slider shows its value beside it, and the new one once moved', async () => {
+    const { home } = mountSettings(T.photoGenerator, { ...generator, _guidanceScale: 4.5, ...controllers() });
+    const shown = () =>
+      ['setting-steps', 'setting-guidance', 'setting-resolution'].map(
+        (id) => screen.getByTestId(`${id}-value`).textContent,
+      );
+    expect(shown()).toEqual(['20', '4.5', String(home._outputSize)]);
+    await ionEvent(screen.getByTestId('setting-steps'), 'ionInput', { value: 61 });
+    await ionEvent(screen.getByTestId('setting-guidance'), 'ionInput', { value: 7 });
+    await ionEvent(screen.getByTestId('setting-resolution'), 'ionChange', { value: 2500 });
+    expect(shown()).toEqual(['61', '7.0', '2500']);
+  });
+
   it.each([
     [5, '5.0'],
     [4.5, '4.5'],

@@ -39,7 +39,7 @@ export interface SettingSliderProps {
   step: number;
   value: number;
   disabled: boolean;
-  /** The value label shown on the knob while it moves. */
+  /** The value label: beside the slider, and on the knob while it moves. */
   format: (value: number) => string;
   onChange: (value: number) => void;
   testId?: string;
@@ -78,6 +78,11 @@ export function SettingSlider({
       pin
       pinFormatter={format}
       data-testid={testId}
-    />
+    >
+      {/* The knob's pin shows only under a finger: the value stays readable here. */}
+      <span slot="end" className="orv-slider-value" data-testid={testId && `${testId}-value`} aria-hidden="true">
+        {format(value)}
+      </span>
+    </IonRange>
   );
 }

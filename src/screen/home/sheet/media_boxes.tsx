@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, chevronForward, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useThemeMode } from '../../../theme/adaptive_theme';
 import { confirmDeleteAnotherTarget, pickAnotherTargetMedia } from '../intake/another_target_intake';
 import { pickSourceMedia } from '../intake/source_intake';
@@ -13,6 +13,8 @@ import { openPreview } from './sheet_actions';
 import { boxRow, type BoxShape, type TargetBox } from './sheet_layout';
 import { SheetPicture, SpinnerBox } from './sheet_picture';
 import type { SheetSectionProps } from './sheet_props';
+import { mediaBoxName, type MediaBoxKind } from './box_names';
+import { STEP_TEXT_ID } from './step_texts';
 
 const shapeStyle = (shape: BoxShape): CSSProperties => ({
   width: shape.size,
@@ -20,8 +22,18 @@ const shapeStyle = (shape: BoxShape): CSSProperties => ({
   borderRadius: shape.circle ? '50%' : shape.radius,
 });
 
+/** The box's accessible name: a visible text on screen, or the same words when they are not shown now. */
+type BoxName = { labelledBy: string } | { label: string };
+
+/** The step text names its box while it is on screen, so the name is the text the user reads. */
+function stepName(home: SheetSectionProps['home'], box: MediaBoxKind, requestType: number): BoxName {
+  const text = mediaBoxName(box, requestType);
+  return home._stepText === text ? { labelledBy: STEP_TEXT_ID } : { label: text };
+}
+
 interface BoxProps {
   testId: string;
+  name: BoxName;
   style: CSSProperties;
   filled: boolean;
   loading: boolean;
@@ -30,12 +42,14 @@ interface BoxProps {
   children: ReactNode;
 }
 
-function MediaBox({ testId, style, filled, loading, disabled, onTap, children }: BoxProps) {
+function MediaBox({ testId, name, style, filled, loading, disabled, onTap, children }: BoxProps) {
   return (
     <button
       type="button"
       className={filled ? 'rs-box rs-box-filled' : 'rs-box'}
       data-testid={testId}
+      aria-labelledby={'labelledBy' in name ? name.labelledBy : undefined}
+      aria-label={'label' in name ? name.label : undefined}
       data-filled={filled}
       style={style}
       disabled={disabled}
@@ -63,6 +77,7 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
   const { isDark } = useThemeMode();
   const row = boxRow(home, sheet);
   const busy = home._isRequesting;
+  const anotherLabelId = useId();
   return (
     <div className="rs-box-row" data-testid="media-boxes">
       {row.textMark && (
@@ -73,6 +88,7 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
       {row.source && (
         <MediaBox
           testId="box-source"
+          name={stepName(home, 'source', sheet.requestType)}
           style={shapeStyle(row.source)}
           filled={home._isSourceSelected}
           loading={home._isSourceLoading}
@@ -117,6 +133,7 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
           <div className="rs-box-place">
             <MediaBox
               testId="box-another"
+              name={{ labelledBy: anotherLabelId }}
               style={{ width: 60, height: 60, borderRadius: 8 }}
               filled={home._isAnotherTargetSelected}
               loading={home._isAnotherTargetLoading}
@@ -128,7 +145,9 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
             {row.another.deletable && (
               <RedX testId="delete-another" onTap={() => void confirmDeleteAnotherTarget(home, sheet)} />
             )}
-            <span className="rs-box-label">{row.another.label}</span>
+            <span className="rs-box-label" id={anotherLabelId}>
+              {row.another.label}
+            </span>
           </div>
         </>
       )}
@@ -141,6 +160,7 @@ const TargetView = observer(function TargetView({
   home,
   sheet,
 }: SheetSectionProps & { box: TargetBox }) {
+  const labelId = useId();
   if (box.kind === 'style') {
     return (
       <span className="rs-style-label" data-testid="style-label">
@@ -149,8 +169,10 @@ const TargetView = observer(function TargetView({
     );
   }
   const tap = () => void pickTargetMedia(home, sheet);
+  const labelled = box.kind === 'single' && box.label;
   const common = {
     testId: 'box-target',
+    name: labelled ? { labelledBy: labelId } : stepName(home, 'target', sheet.requestType),
     filled: home._isTargetSelected,
     loading: home._isTargetLoading,
     disabled: home._isRequesting,
@@ -179,7 +201,11 @@ const TargetView = observer(function TargetView({
         </span>
       )}
       {box.deletable && <RedX testId="delete-target" onTap={() => void confirmDeleteTarget(home, sheet)} />}
-      {box.label && <span className="rs-box-label">{box.label}</span>}
+      {box.label && (
+        <span className="rs-box-label" id={labelId}>
+          {box.label}
+        </span>
+      )}
     </div>
   );
 });

@@ -258,4 +258,46 @@ describe('the request sheet', () => {
     act(() => (home._isSourceSelected = true));
     expect(screen.queryByTestId('step-arrow')).toBeNull();
   });
+
+  describe('the media boxes', () => {
+    const SELFIE = '(Step 1: Select your selfie image)';
+    const TARGET = '(Step 2: Select your target image or video)';
+    const named = (name: string) => screen.getByRole('button', { name });
+
+    it('are named by the step text on screen, and keep the words once the step has moved on', () => {
+      const { draw, home } = open(0, null);
+      home._stepText = SELFIE;
+      draw();
+      expect(named(SELFIE)).toBe(screen.getByTestId('box-source'));
+      // Named by the visible text itself while it is shown.
+      expect(named(SELFIE)).toHaveAttribute('aria-labelledby', 'rs-step-text');
+      act(() => {
+        home._isSourceSelected = true;
+        home._stepText = TARGET;
+      });
+      expect(named(SELFIE)).not.toHaveAttribute('aria-labelledby');
+      expect(named(TARGET)).toBe(screen.getByTestId('box-target'));
+      expect(named(TARGET)).toHaveAttribute('aria-labelledby', 'rs-step-text');
+    });
+
+    it('with a label of their own are named by it; an existing request keeps the step words', () => {
+      const hair = open(8, null);
+      Object.assign(hair.home, { _isSourceSelected: true, _useOldVersion: true });
+      hair.draw();
+      expect(named('Hair shape')).toBe(screen.getByTestId('box-target'));
+      expect(named('Hair color')).toBe(screen.getByTestId('box-another'));
+      expect(named('(Step 1: Select your portrait image)')).toBe(screen.getByTestId('box-source'));
+    });
+
+    it.each([
+      [4, '(Step 1: Select your voice)', '(Step 2: Select your target audio or video)'],
+      [13, '(Step 1: Select your portrait image)', '(Step 2: Select your reference makeup face)'],
+      // A tool whose steps the sheet does not write still gets names.
+      [9, 'Select your input', 'Select your target'],
+    ])('of an existing type %i request: %s, %s', (type, source, target) => {
+      open(type, { status: 2 }).draw();
+      expect(named(source)).toBe(screen.getByTestId('box-source'));
+      expect(named(target)).toBe(screen.getByTestId('box-target'));
+    });
+  });
 });

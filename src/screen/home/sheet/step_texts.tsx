@@ -4,6 +4,9 @@ import { arrowUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { SheetSectionProps } from './sheet_props';
 
+/** The media box that the step text asks for is named by it (one request sheet is open at a time). */
+export const STEP_TEXT_ID = 'rs-step-text';
+
 export const StepTexts = observer(function StepTexts({ home, sheet }: SheetSectionProps) {
   if (!home._stepText) return null;
   const arrow = !home._isSourceSelected && sheet.requestType !== 12;
@@ -12,7 +15,7 @@ export const StepTexts = observer(function StepTexts({ home, sheet }: SheetSecti
       {arrow && (
         <IonIcon className="rs-step-arrow" data-testid="step-arrow" icon={arrowUp} aria-hidden="true" />
       )}
-      <div className="rs-step-text">{home._stepText}</div>
+      <div className="rs-step-text" id={STEP_TEXT_ID}>{home._stepText}</div>
       {home._stepHint && <div className="rs-step-hint">{home._stepHint}</div>}
     </div>
   );
