@@ -1,7 +1,8 @@
 // The bar with one action at the foot of a screen ("Download file succeeded!  OPEN"). One shows at a time; it
 // goes after its display time, when its action is tapped, and when its screen closes or is covered. It sits
-// above the screen's bottom bar where there is one, and sets --orv-snack-bar-space to the height it takes
-// from the foot of the window, so that a sheet open under it can keep its own controls clear of it.
+// above the screen's bottom bar where there is one, following it as it shows and hides, and sets
+// --orv-snack-bar-space to the height it takes from the foot of the window, so that a sheet or a floating
+// button under it can keep clear of it.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { reaction } from 'mobx';
@@ -11,6 +12,8 @@ import { SNACK_BAR_ANCHOR } from './snack_bar_anchor';
 /** The design's display time; a bar marked to persist goes after it too. */
 export const SNACK_BAR_MS = 60_000;
 export const SNACK_BAR_SPACE = '--orv-snack-bar-space';
+/** Only the browser tests change it. */
+export const snackBarTiming = { displayMs: SNACK_BAR_MS };
 
 export interface SnackBarOptions {
   message: string;
@@ -32,11 +35,30 @@ function visibleAnchor(): HTMLElement | undefined {
   );
 }
 
-function reserve(toast: HTMLIonToastElement): void {
-  const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-  const top = wrapper?.getBoundingClientRect().top;
-  if (top === undefined) return;
-  document.documentElement.style.setProperty(SNACK_BAR_SPACE, `${Math.max(0, window.innerHeight - top)}px`);
+/** Ionic's own gap between the bar and the foot of its host. */
+const BAR_GAP_PX = 8;
+
+/**
+ * Puts the bar above the anchor: the toast's host is shortened by what the anchor takes from the foot of the
+ * window, and the bar sits at the host's foot. Then tells the space the bar takes, once it has a height.
+ */
+function placer(toast: HTMLIonToastElement, anchor: HTMLElement | undefined): () => void {
+  return () => {
+    const lift = anchor?.isConnected
+      ? Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top)
+      : 0;
+    toast.style.height = `calc(100% - ${lift}px)`;
+    const bar = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper')?.offsetHeight ?? 0;
+    if (bar > 0) document.documentElement.style.setProperty(SNACK_BAR_SPACE, `${lift + BAR_GAP_PX + bar}px`);
+  };
+}
+
+/** Calls `place` whenever the anchor changes size (the bottom bar hides and shows); gives what stops it. */
+function whenResized(anchor: HTMLElement | undefined, place: () => void): () => void {
+  if (!anchor || typeof ResizeObserver !== 'function') return () => {};
+  const observer = new ResizeObserver(place);
+  observer.observe(anchor);
+  return () => observer.disconnect();
 }
 
 /** Shows the bar in place of any other; never fails, a bar that cannot be shown is dropped. */
@@ -44,6 +66,7 @@ export function showSnackBar(options: SnackBarOptions): void {
   current?.close();
   let closed = false;
   let toast: HTMLIonToastElement | null = null;
+  let stopFollowing = () => {};
   const screen = topRouteId();
   const stopWatching = reaction(topRouteId, (id) => id !== screen && bar.close());
   const bar = {
@@ -51,6 +74,7 @@ export function showSnackBar(options: SnackBarOptions): void {
       if (closed) return;
       closed = true;
       stopWatching();
+      stopFollowing();
       if (current === bar) {
         current = null;
         document.documentElement.style.removeProperty(SNACK_BAR_SPACE);
@@ -63,9 +87,8 @@ export function showSnackBar(options: SnackBarOptions): void {
     defineToast();
     const created = await toastController.create({
       message: options.message,
-      duration: options.durationMs ?? SNACK_BAR_MS,
+      duration: options.durationMs ?? snackBarTiming.displayMs,
       position: 'bottom',
-      positionAnchor: visibleAnchor(),
       swipeGesture: 'vertical',
       buttons: [{ text: options.action, handler: () => options.onAction() }],
       htmlAttributes: { 'data-testid': options.testId },
@@ -78,6 +101,9 @@ export function showSnackBar(options: SnackBarOptions): void {
     // The action in the light accent that reads on the dark bar.
     created.style.setProperty('--button-color', 'var(--orv-color-inverse-primary, #e9b3ff)');
     void created.onDidDismiss().then(() => bar.close());
+    const anchor = visibleAnchor();
+    const place = placer(created, anchor);
+    place();
     await created.present();
     if (closed) {
       await created.dismiss();
@@ -85,6 +111,7 @@ export function showSnackBar(options: SnackBarOptions): void {
     }
     // Under the app's toasts, as a system toast floats over a snack bar: a toast shown with it stays legible.
     created.style.zIndex = '19999';
-    reserve(created);
+    place();
+    stopFollowing = whenResized(anchor, place);
   })().catch(() => bar.close());
 }
