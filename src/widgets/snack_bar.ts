@@ -22,6 +22,8 @@ export interface SnackBarOptions {
   onAction: () => void;
   testId: string;
   durationMs?: number;
+  /** The bar belongs to the screen under the top one: it is shown by a screen that closes right after. */
+  forScreenBelow?: boolean;
 }
 
 let current: { close(): void } | null = null;
@@ -39,26 +41,40 @@ function visibleAnchor(): HTMLElement | undefined {
 const BAR_GAP_PX = 8;
 
 /**
- * Puts the bar above the anchor: the toast's host is shortened by what the anchor takes from the foot of the
- * window, and the bar sits at the host's foot. Then tells the space the bar takes, once it has a height.
+ * Keeps the bar above the anchor of the screen shown: the toast's host is shortened by what the anchor takes
+ * from the foot of the window, and the bar sits at the host's foot. Tells the space the bar takes once it has
+ * a height, and follows the anchor as it changes size (the bottom bar hides and shows).
  */
-function placer(toast: HTMLIonToastElement, anchor: HTMLElement | undefined): () => void {
-  return () => {
+class Placement {
+  private anchor: HTMLElement | undefined;
+  private observer: ResizeObserver | null = null;
+
+  constructor(private readonly toast: HTMLIonToastElement) {}
+
+  /** Looks for the anchor again: the screen shown may have changed. */
+  follow(): void {
+    this.stop();
+    this.anchor = visibleAnchor();
+    this.place();
+    if (!this.anchor || typeof ResizeObserver !== 'function') return;
+    this.observer = new ResizeObserver(() => this.place());
+    this.observer.observe(this.anchor);
+  }
+
+  place(): void {
+    const anchor = this.anchor;
     const lift = anchor?.isConnected
       ? Math.max(0, window.innerHeight - anchor.getBoundingClientRect().top)
       : 0;
-    toast.style.height = `calc(100% - ${lift}px)`;
-    const bar = toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper')?.offsetHeight ?? 0;
+    this.toast.style.height = `calc(100% - ${lift}px)`;
+    const bar = this.toast.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper')?.offsetHeight ?? 0;
     if (bar > 0) document.documentElement.style.setProperty(SNACK_BAR_SPACE, `${lift + BAR_GAP_PX + bar}px`);
-  };
-}
+  }
 
-/** Calls `place` whenever the anchor changes size (the bottom bar hides and shows); gives what stops it. */
-function whenResized(anchor: HTMLElement | undefined, place: () => void): () => void {
-  if (!anchor || typeof ResizeObserver !== 'function') return () => {};
-  const observer = new ResizeObserver(place);
-  observer.observe(anchor);
-  return () => observer.disconnect();
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
 }
 
 /** Shows the bar in place of any other; never fails, a bar that cannot be shown is dropped. */
@@ -66,15 +82,19 @@ export function showSnackBar(options: SnackBarOptions): void {
   current?.close();
   let closed = false;
   let toast: HTMLIonToastElement | null = null;
-  let stopFollowing = () => {};
-  const screen = topRouteId();
-  const stopWatching = reaction(topRouteId, (id) => id !== screen && bar.close());
+  let placement: Placement | null = null;
+  const screen = options.forScreenBelow ? (navigator.routes.at(-2)?.id ?? 0) : topRouteId();
+  const stopWatching = reaction(topRouteId, (id) => {
+    if (id !== screen) return bar.close();
+    // Its own screen shows again once the one over it is drawn away.
+    requestAnimationFrame(() => placement?.follow());
+  });
   const bar = {
     close(): void {
       if (closed) return;
       closed = true;
       stopWatching();
-      stopFollowing();
+      placement?.stop();
       if (current === bar) {
         current = null;
         document.documentElement.style.removeProperty(SNACK_BAR_SPACE);
@@ -101,9 +121,9 @@ export function showSnackBar(options: SnackBarOptions): void {
     // The action in the light accent that reads on the dark bar.
     created.style.setProperty('--button-color', 'var(--orv-color-inverse-primary, #e9b3ff)');
     void created.onDidDismiss().then(() => bar.close());
-    const anchor = visibleAnchor();
-    const place = placer(created, anchor);
-    place();
+    const shown = new Placement(created);
+    placement = shown;
+    shown.follow();
     await created.present();
     if (closed) {
       await created.dismiss();
@@ -111,7 +131,7 @@ export function showSnackBar(options: SnackBarOptions): void {
     }
     // Under the app's toasts, as a system toast floats over a snack bar: a toast shown with it stays legible.
     created.style.zIndex = '19999';
-    place();
-    stopFollowing = whenResized(anchor, place);
+    // Its height is known now.
+    shown.place();
   })().catch(() => bar.close());
 }

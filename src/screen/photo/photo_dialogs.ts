@@ -12,9 +12,18 @@ export const photoDialogs = {
     void storagePermissionAlert(onOk);
   },
 
-  /** Bottom bar of 60 seconds whose action "OPEN" runs `onOpen`. */
+  /**
+   * Bottom bar of 60 seconds whose action "OPEN" runs `onOpen`. Shown from the editor as it closes: it is the
+   * bar of the screen under the editor.
+   */
   savedSnackBar(onOpen: () => void): void {
-    showSnackBar({ message: SAVED_TEXT, action: 'OPEN', onAction: onOpen, testId: 'saved-snack-bar' });
+    showSnackBar({
+      message: SAVED_TEXT,
+      action: 'OPEN',
+      onAction: onOpen,
+      testId: 'saved-snack-bar',
+      forScreenBelow: true,
+    });
   },
 
   /** The saved file handed to the user (the file manager on a device). */
