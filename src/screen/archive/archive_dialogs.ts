@@ -36,7 +36,12 @@ export const archiveDialogs = {
   },
 
   downloadedSnackBar(onOpen: () => void): void {
-    showSnackBar({ message: DOWNLOADED_TEXT, action: 'OPEN', onAction: onOpen, testId: 'downloaded-snack-bar' });
+    showSnackBar({
+      message: DOWNLOADED_TEXT,
+      action: 'OPEN',
+      onAction: onOpen,
+      testId: 'downloaded-snack-bar',
+    });
   },
 
   cannotDownloadSnackBar(onTryAgain: () => void): void {

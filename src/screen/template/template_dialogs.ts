@@ -14,6 +14,11 @@ export const templateDialogs = {
 
   /** A bar of 60 seconds whose action "OPEN" runs `onOpen`. */
   downloadedSnackBar(onOpen: () => void): void {
-    showSnackBar({ message: DOWNLOADED_TEXT, action: 'OPEN', onAction: onOpen, testId: 'downloaded-snack-bar' });
+    showSnackBar({
+      message: DOWNLOADED_TEXT,
+      action: 'OPEN',
+      onAction: onOpen,
+      testId: 'downloaded-snack-bar',
+    });
   },
 };

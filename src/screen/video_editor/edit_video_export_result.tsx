@@ -52,7 +52,11 @@ function OpenButton({ path }: { path: string }) {
     <IonButton
       fill="clear"
       className="video-editor-result-open"
-      onClick={() => void platform().fileDownloader.openSavedFile(path).catch(() => {})}
+      onClick={() =>
+        void platform()
+          .fileDownloader.openSavedFile(path)
+          .catch(() => {})
+      }
     >
       <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
       Open
