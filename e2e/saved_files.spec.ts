@@ -39,6 +39,17 @@ const savedBytes = (page: Page, name: string) =>
 
 const barAction = (page: Page, testId: string) => page.getByTestId(testId).locator('.toast-button');
 
+/** Saves the open photo editor's picture and takes the saved file from its bar. */
+async function saveEdit(page: Page) {
+  const editor = page.getByTestId('photo-editor');
+  await expect(editor.getByTestId('editor-picture')).toBeVisible();
+  await editor.getByRole('button', { name: 'Save' }).click();
+  const file = await downloadFrom(page, barAction(page, 'saved-snack-bar'));
+  expect(file.name).toMatch(UUID_JPEG);
+  expect([...file.bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  return file;
+}
+
 test('a downloaded result', async ({ page }) => {
   const user = await openHome(page);
   const { requestIds } = await dev.seedRequests(user._id, 1);
@@ -81,13 +92,7 @@ test.describe('an edited picture', () => {
       editableImage: '/e2e-fixtures/portrait.jpg',
     });
     await page.getByTestId('photo-page').getByRole('button', { name: 'Edit' }).click();
-    const editor = page.getByTestId('photo-editor');
-    await expect(editor.getByTestId('editor-picture')).toBeVisible();
-    await editor.getByRole('button', { name: 'Save' }).click();
-
-    const file = await downloadFrom(page, barAction(page, 'saved-snack-bar'));
-    expect(file.name).toMatch(UUID_JPEG);
-    expect([...file.bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    const file = await saveEdit(page);
     expect([...file.bytes]).toEqual(await savedBytes(page, file.name));
   });
 
@@ -95,13 +100,8 @@ test.describe('an edited picture', () => {
     const user = await openHome(page);
     const { requestIds } = await dev.seedRequests(user._id, 1);
     await openTestScreen(page, 'ReportClaim', { requestId: requestIds[0], action: 'edit' });
-    const editor = page.getByTestId('photo-editor');
-    await expect(editor.getByTestId('editor-picture')).toBeVisible();
-    await editor.getByRole('button', { name: 'Save' }).click();
-
-    const file = await downloadFrom(page, barAction(page, 'saved-snack-bar'));
-    expect(file.name).toMatch(UUID_JPEG);
-    expect([...file.bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    const file = await saveEdit(page);
+    expect([...file.bytes]).toEqual(await savedBytes(page, file.name));
   });
 });
 

@@ -2,23 +2,12 @@
 // it still take their taps, it goes after its display time, and it goes with its screen.
 import { expect, test, type Page } from '@playwright/test';
 import { dev, nextLogin } from './backend';
-import { openTestScreen, SCREENSHOTS } from './support';
+import { openTestScreen, recordShares, SCREENSHOTS, sharedTexts } from './support';
 
 /** Stands in for the minute a bar shows. */
 const DISPLAY_MS = 3_000;
 const bar = (page: Page) => page.getByTestId('downloaded-snack-bar');
 const sheet = (page: Page) => page.getByTestId('request-sheet');
-
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    (window as unknown as { __shared: ShareData[] }).__shared = shared;
-    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
-    Object.defineProperty(navigator, 'canShare', { value: () => true });
-  });
-}
-const shareCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.length);
 
 /** Home with one finished request whose result was just downloaded from its sheet: the bar shows. */
 async function downloadedResult(page: Page, { displayMs }: { displayMs?: number } = {}): Promise<void> {
@@ -52,7 +41,7 @@ test('with the result bar shown, Share, New and the bottom bar take their taps',
 
   // The sheet keeps its last controls clear of the bar.
   await sheet(page).getByTestId('share-button').click();
-  await expect.poll(() => shareCount(page)).toBe(1);
+  await expect.poll(async () => (await sharedTexts(page)).length).toBe(1);
   const share = (await sheet(page).getByTestId('share-button').boundingBox())!;
   expect(share.y + share.height).toBeLessThanOrEqual((await barBox(page)).top);
 

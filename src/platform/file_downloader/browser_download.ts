@@ -1,6 +1,7 @@
 // The browser's own download of a file the app keeps in its private storage: the only way such a file reaches
 // a folder the user can open.
 import type { LocalFiles } from '../files';
+import { clickHiddenLink } from '../hidden_link';
 
 /** Long enough for the browser to have taken the file over; the URL only pins a file that stays on disk. */
 export const REVOKE_DELAY_MS = 30_000;
@@ -17,16 +18,9 @@ export async function offerBrowserDownload(files: LocalFiles, path: string): Pro
   const blob = await savedBlob(files, path);
   if (!blob) throw new Error(`no saved file at ${path}`);
   const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = path.slice(path.lastIndexOf('/') + 1);
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
   try {
-    link.click();
+    clickHiddenLink(url, path.slice(path.lastIndexOf('/') + 1));
   } finally {
-    link.remove();
     setTimeout(() => URL.revokeObjectURL(url), REVOKE_DELAY_MS);
   }
 }
