@@ -1,6 +1,6 @@
 // Every kind of file the app saves into its private storage reaches the user's own download folder: a result,
-// an archive, an edited photo or result, and the video editor's exports and cover, each through its bar's
-// "OPEN" or its dialog's "Open", as a browser download under the saved name.
+// a template's file, an archive, an edited photo or result, and the video editor's exports and cover, each
+// through its bar's "OPEN" or its dialog's "Open", as a browser download under the saved name.
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createRequest, dev, nextLogin, type LoggedInUser } from './backend';
@@ -64,6 +64,18 @@ test('a downloaded result', async ({ page }) => {
   expect(file.name).toBe(`result_${id}.png`);
   expect([...file.bytes]).toEqual(await savedBytes(page, file.name));
   expect(file.bytes.subarray(1, 4).toString()).toBe('PNG');
+});
+
+test("a downloaded template's file", async ({ page }) => {
+  await openHome(page);
+  await page.getByTitle('Trending').click();
+  await page.locator('[data-testid="template-tile"][data-template-id="tpl-mountain-top"]').click();
+  await page.getByTestId('template-sheet').getByTestId('download-button').click();
+
+  const file = await downloadFrom(page, barAction(page, 'downloaded-snack-bar'));
+  expect(file.name).toMatch(/^[\w.-]+\.\w+$/);
+  expect(file.bytes.length).toBeGreaterThan(0);
+  expect([...file.bytes]).toEqual(await savedBytes(page, file.name));
 });
 
 test('a downloaded archive', async ({ page }) => {
