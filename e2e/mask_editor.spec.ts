@@ -170,3 +170,21 @@ test.describe('dark', () => {
     expect(pixel(mask, 60, 130)).toEqual([255, 0, 0, 128]);
   });
 });
+
+test('a gallery that is full says so and keeps the removal result open', async ({ page }) => {
+  await openMask(page, user);
+  await enabled(tool(page, 'Remove background'));
+  await tool(page, 'Remove background').click();
+  const dialog = page.getByTestId('remove-bg-dialog');
+  await expect(dialog.getByText('Remove BG Result')).toBeVisible();
+  // The browser's own report of a storage without room.
+  await page.evaluate(() => {
+    FileSystemWritableFileStream.prototype.write = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+  });
+  await dialog.locator('.remove-bg-save').click();
+  await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+    '[Error] Not enough space for storage. Please try again!',
+  );
+  await expect(dialog).toBeVisible();
+});

@@ -22,16 +22,21 @@ const toast = (page: Page) => page.locator('ion-toast .toast-message');
 for (const theme of ['light', 'dark'] as const) {
   test(`a problem report reaches the backend once (${theme})`, async ({ page }) => {
     const { requestId } = await seededRequest(page, theme);
-    const first = await openTestScreen(page, 'ReportClaim', { requestId, action: 'report' });
+    const blank = await openTestScreen(page, 'ReportClaim', { requestId, action: 'report' });
     await expect(dialog(page)).toContainText('Report a problem');
     await expect(dialog(page)).toContainText('* Fill in your feedback');
 
-    // Blanks only are refused and the dialog stays.
+    // Blanks only go out as an empty text, which the backend refuses.
+    const sent = page.waitForRequest((r) => /\/feedback\?/.test(r.url()) && r.method() === 'POST');
     await dialog(page).getByLabel('Feedback').fill('   ');
     await dialog(page).getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page).last()).toHaveText('[Error] Your feedback content cannot be left blank!');
-    await expect(dialog(page)).toBeVisible();
+    expect((await sent).postDataJSON()).toEqual({ content: '' });
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await blank.result()).toEqual({ isSendingFeedback: false });
+    // The backend's own words for the refusal.
+    await expect(toast(page).last()).toHaveText(/^\[Error\] \S/);
 
+    const first = await openTestScreen(page, 'ReportClaim', { requestId, action: 'report' });
     await dialog(page).getByLabel('Feedback').fill('The face looks blurry');
     await expect(dialog(page).getByTestId('report-counter')).toHaveText('21/500');
     await page.screenshot({ path: `${SCREENSHOTS}/report-problem-${theme}.png`, animations: 'disabled' });

@@ -50,3 +50,16 @@ export async function openTestScreen(page: Page, name: string, args: Record<stri
     },
   };
 }
+
+/** Replaces the browser's share sheet by a recorder; `sharedTexts` reads what it was handed. */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { __shared: ShareData[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+  });
+}
+
+export const sharedTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared.map((s) => s.text ?? ''));

@@ -198,6 +198,11 @@ testScreens.MaskPage = async () =>
     )[0]()
   ).openMaskTestScreen;
 
+// Shortens the snack bars' display time (args.ms), so that a test sees a bar go without waiting a minute.
+testScreens.snackBarDisplayTime = async () => async (args) => {
+  (await import('../widgets/snack_bar')).snackBarTiming.displayMs = Number(args.ms);
+};
+
 declare global {
   interface Window {
     /** Opens a registered screen; its popped value lands in `__orvanelScreenResults` under the call's id. */

@@ -92,6 +92,10 @@ export class OnDemandFileDownloader implements FileDownloader {
   async openDownloadFolder(): Promise<void> {
     await (await this.impl.get()).openDownloadFolder();
   }
+
+  async openSavedFile(path: string): Promise<void> {
+    await (await this.impl.get()).openSavedFile(path);
+  }
 }
 
 export class OnDemandMediaPicker implements MediaPicker {

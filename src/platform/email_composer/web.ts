@@ -1,3 +1,4 @@
+import { clickHiddenLink } from '../hidden_link';
 import { checkedLink } from '../url_launcher/link_rule';
 import { mailtoLink, type EmailComposer, type EmailMessage } from './index';
 
@@ -12,16 +13,7 @@ export class WebEmailComposer implements EmailComposer {
   async send(message: EmailMessage): Promise<void> {
     if (message.recipients.length === 0) throw new Error('A mail needs a recipient.');
     const href = checkedLink(mailtoLink(message), 'mail');
-    const link = document.createElement('a');
-    link.href = href;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-    }
+    clickHiddenLink(href);
     this.opened.push(href);
   }
 }

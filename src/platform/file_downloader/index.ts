@@ -37,6 +37,11 @@ export interface FileDownloader {
   download(request: DownloadRequest, handlers: DownloadHandlers): void;
   /** Opens the device's file manager at the download folder; fails when there is none to open. */
   openDownloadFolder(): Promise<void>;
+  /**
+   * Hands a file the app saved to the user: the browser downloads it into the user's own download folder under
+   * its name; Android and iOS open the file manager at the download folder. Fails when the file is missing.
+   */
+  openSavedFile(path: string): Promise<void>;
 }
 
 /**

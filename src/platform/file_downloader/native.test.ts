@@ -180,4 +180,10 @@ describe('NativeFileDownloader', () => {
     vi.mocked(AppLauncher.openUrl).mockResolvedValueOnce({ completed: false });
     await expect(new NativeFileDownloader().openDownloadFolder()).rejects.toThrow(/file manager/);
   });
+
+  it('hands a saved file over by opening the file manager at the download folder', async () => {
+    vi.mocked(Capacitor.getPlatform).mockReturnValue('android');
+    await new NativeFileDownloader().openSavedFile('/storage/emulated/0/Download/result_1.png');
+    expect(AppLauncher.openUrl).toHaveBeenLastCalledWith({ url: 'android.intent.action.VIEW_DOWNLOADS' });
+  });
 });

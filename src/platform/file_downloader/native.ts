@@ -71,6 +71,11 @@ export class NativeFileDownloader implements FileDownloader {
     if (!completed) throw new Error('No file manager could be opened.');
   }
 
+  /** The shells have no single-file handover: the saved file is found in the download folder. */
+  openSavedFile(_path: string): Promise<void> {
+    return this.openDownloadFolder();
+  }
+
   private async save(request: DownloadRequest, signal: AbortSignal, progress: ProgressSink): Promise<string> {
     const url = checkedUrl(request.url);
     const { storage, download } = await this.roots();

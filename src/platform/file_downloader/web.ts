@@ -3,8 +3,10 @@
 // of memory and none of the work runs on the page's thread. Without workers (unit tests) the page does the
 // same itself. The file is written under a temporary name and moved into place once complete. The worker
 // starts with initialize, as screens call it when they open.
-import { DOWNLOAD_FOLDER, OPFS_ROOT, TEMPORARY_FOLDER, opfsDirectory } from '../files/web';
+import type { LocalFiles } from '../files';
+import { DOWNLOAD_FOLDER, OPFS_ROOT, TEMPORARY_FOLDER, WebLocalFiles, opfsDirectory } from '../files/web';
 import { copyBody, fetchBody } from './body_copy';
+import { offerBrowserDownload } from './browser_download';
 import { DownloadWorkerClient } from './download_worker_client';
 import type { DownloadHandlers, DownloadRequest, FileDownloader } from './index';
 import { checkedUrl, FileExistsError } from './request';
@@ -60,6 +62,8 @@ export class WebFileDownloader implements FileDownloader {
   private readonly worker = typeof Worker === 'function' ? new DownloadWorkerClient() : null;
   private ready: Promise<void> | undefined;
 
+  constructor(private readonly files: LocalFiles = new WebLocalFiles()) {}
+
   initialize(): Promise<void> {
     this.ready ??= (async () => {
       this.worker?.warmUp();
@@ -85,6 +89,10 @@ export class WebFileDownloader implements FileDownloader {
 
   async openDownloadFolder(): Promise<void> {
     this.folderOpenings++;
+  }
+
+  openSavedFile(path: string): Promise<void> {
+    return offerBrowserDownload(this.files, path);
   }
 
   private async save(request: DownloadRequest, signal: AbortSignal, progress: Progress): Promise<string> {

@@ -1,9 +1,7 @@
 // What the archive page shows over itself: its confirmations, the storage permission dialog and the snack bars
 // of a download.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { confirmAlert, showAlert, storagePermissionAlert } from '../../widgets/alert_dialog';
-import { SNACK_BAR_MS } from '../photo/photo_dialogs';
+import { showSnackBar } from '../../widgets/snack_bar';
 
 export const ARCHIVE_DATA_TITLE = 'Archive data';
 export const ARCHIVE_DATA_TEXT =
@@ -13,26 +11,6 @@ export const DELETE_TITLE = 'Delete';
 export const DELETE_TEXT = 'Are you sure you want to delete this data archiving request?';
 export const DOWNLOADED_TEXT = 'Download file succeeded!';
 export const CANNOT_DOWNLOAD_TEXT = 'Cannot download?';
-
-function snackBar(message: string, action: string, onAction: () => void, testId: string): void {
-  void (async () => {
-    defineToast();
-    const toast = await toastController.create({
-      message,
-      duration: SNACK_BAR_MS,
-      position: 'bottom',
-      buttons: [{ text: action, handler: () => onAction() }],
-      htmlAttributes: { 'data-testid': testId },
-    });
-    // The action in the light accent that reads on the dark bar.
-    toast.style.setProperty('--button-color', 'var(--orv-color-inverse-primary, #e9b3ff)');
-    await toast.present();
-    // Under the app's toasts, as a system toast floats over a snack bar: a toast shown with it stays legible.
-    toast.style.zIndex = '19999';
-  })().catch(() => {
-    // A note that cannot be shown is dropped.
-  });
-}
 
 /** Replaced by the tests. */
 export const archiveDialogs = {
@@ -58,11 +36,21 @@ export const archiveDialogs = {
   },
 
   downloadedSnackBar(onOpen: () => void): void {
-    snackBar(DOWNLOADED_TEXT, 'OPEN', onOpen, 'downloaded-snack-bar');
+    showSnackBar({
+      message: DOWNLOADED_TEXT,
+      action: 'OPEN',
+      onAction: onOpen,
+      testId: 'downloaded-snack-bar',
+    });
   },
 
   cannotDownloadSnackBar(onTryAgain: () => void): void {
-    snackBar(CANNOT_DOWNLOAD_TEXT, 'Try again', onTryAgain, 'cannot-download-snack-bar');
+    showSnackBar({
+      message: CANNOT_DOWNLOAD_TEXT,
+      action: 'Try again',
+      onAction: onTryAgain,
+      testId: 'cannot-download-snack-bar',
+    });
   },
 };
 

@@ -353,7 +353,7 @@ describe('downloading an archive', () => {
     expect([state.isDownloading(state.rows[0]), state.isDownloading(state.rows[1])]).toEqual([true, false]);
   });
 
-  it('on success says where the file went and offers the file manager; the row stays the last one downloaded', async () => {
+  it('on success says where the file went and offers the saved file; the row stays the last one downloaded', async () => {
     const state = await ready();
     state.onDownloadPressed(state.rows[0]);
     await flush();
@@ -366,7 +366,9 @@ describe('downloading an archive', () => {
     expect(rec.shown.cannotDownload).toEqual([]);
     rec.shown.downloaded[0]();
     await flush();
-    expect(downloader().calls.at(-1)).toBe('openDownloadFolder');
+    expect(downloader().calls.at(-1)).toBe(
+      `openSavedFile ${downloader().last.request.directory}/${downloader().last.request.fileName}`,
+    );
     expect(state._downloadingArchiveId).toBe('a');
   });
 

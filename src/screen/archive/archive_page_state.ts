@@ -243,7 +243,7 @@ export class _ArchivePageState {
             setProgress(0);
             if (!this.mounted) return;
             Utils.showToast(downloadSucceededText(directory ?? folderOf(path)), true);
-            this.deps.dialogs.downloadedSnackBar(() => void downloader.openDownloadFolder().catch(() => {}));
+            this.deps.dialogs.downloadedSnackBar(() => void downloader.openSavedFile(path).catch(() => {}));
           },
           onFailed: failed,
           onPaused: () => {

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { flame, heart, search, settings } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { SNACK_BAR_ANCHOR } from '../../widgets/snack_bar_anchor';
 
 export interface BottomAppBarProps {
   visible: boolean;
@@ -27,6 +28,7 @@ export function _BottomAppBar(props: BottomAppBarProps) {
       data-testid="bottom-app-bar"
       data-visible={props.visible}
       inert={!props.visible}
+      {...{ [SNACK_BAR_ANCHOR]: '' }}
     >
       <div className="home-bottom-bar-row">
         {ACTIONS.map(([label, icon, action]) => (

@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
 import { BytesImage } from '../../widgets/bytes_image';
 import { presentDialog } from '../../widgets/dialog';
+import { GallerySaveError, gallerySaveFailureText, saveToGallery } from './gallery_save';
 
 export const SAVED_TO_GALLERY_TEXT = 'Saved to your Gallery!';
 
@@ -18,13 +19,6 @@ async function galleryAccess(): Promise<boolean> {
   const permissions = platform().permissions;
   if ((await permissions.status('photos')) === 'granted') return true;
   return (await permissions.request('photos')) === 'granted';
-}
-
-/** The web's gallery is the download folder; a failure there is the gallery's "anything else". */
-async function saveToGallery(bytes: Uint8Array): Promise<void> {
-  const folder = await Utils.getDownloadDirectory();
-  if (!folder) throw new Error('no gallery');
-  await platform().localFiles.write(`${folder}/remove_bg_${Date.now()}.png`, bytes);
 }
 
 export function openRemoveBgDialog(bytes: Uint8Array, actions: RemoveBgActions): void {
@@ -49,8 +43,10 @@ export function openRemoveBgDialog(bytes: Uint8Array, actions: RemoveBgActions):
                 if (!(await galleryAccess())) return;
                 try {
                   await saveToGallery(bytes);
-                } catch {
-                  Utils.showToast('An unexpected error has occurred. Please try again!');
+                } catch (error) {
+                  // Only the gallery's own failures are told here; the rest goes to crash reporting.
+                  if (!(error instanceof GallerySaveError)) throw error;
+                  Utils.showToast(gallerySaveFailureText(error.kind));
                   return;
                 }
                 Utils.showToast(SAVED_TO_GALLERY_TEXT, true);

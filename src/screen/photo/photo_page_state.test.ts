@@ -22,14 +22,18 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function setUp(props: Partial<ConstructorParameters<typeof _PhotoPageState>[0]> = {}) {
-  const calls = { permissionDialogs: [] as (() => void)[], snackBars: [] as (() => void)[], fileManager: 0 };
+  const calls = {
+    permissionDialogs: [] as (() => void)[],
+    snackBars: [] as (() => void)[],
+    opened: [] as string[],
+  };
   const editors: PhotoEditorProps[] = [];
   let names = 0;
   const deps: PhotoPageDeps = {
     dialogs: {
       permissionRequired: (onOk) => void calls.permissionDialogs.push(onOk),
       savedSnackBar: (onOpen) => void calls.snackBars.push(onOpen),
-      openFileManager: async () => void calls.fileManager++,
+      openSavedFile: async (path) => void calls.opened.push(path),
     },
     openEditor: async (editor) => void editors.push(editor),
     newFileName: () => `uuid-${++names}.jpeg`,
@@ -107,8 +111,12 @@ describe('_PhotoPageState', () => {
     ]);
     expect(p.localFiles.files.get('/app/Download/uuid-1.jpeg')).toBe(JPEG);
     expect(calls.snackBars).toHaveLength(2);
+    // Each bar's "OPEN" hands over its own file.
+    calls.snackBars[1]();
     calls.snackBars[0]();
-    await vi.waitFor(() => expect(calls.fileManager).toBe(1));
+    await vi.waitFor(() =>
+      expect(calls.opened).toEqual(['/app/Download/uuid-2.jpeg', '/app/Download/uuid-1.jpeg']),
+    );
     expect(toasts()).toEqual([]);
   });
 

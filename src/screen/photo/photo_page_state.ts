@@ -107,15 +107,16 @@ export class _PhotoPageState {
       return false;
     }
     const directory = this._downloadDirectory;
+    const path = `${directory}/${this.deps.newFileName()}`;
     try {
       if (!directory) throw new Error('no download folder');
-      await platform().localFiles.write(`${directory}/${this.deps.newFileName()}`, jpeg);
+      await platform().localFiles.write(path, jpeg);
     } catch {
       // The edit is kept: the editor stays open for another try.
       Utils.showToast(SAVE_FAILED_TEXT);
       return false;
     }
-    this.deps.dialogs.savedSnackBar(() => void this.deps.dialogs.openFileManager().catch(() => {}));
+    this.deps.dialogs.savedSnackBar(() => void this.deps.dialogs.openSavedFile(path).catch(() => {}));
     return true;
   }
 }

@@ -293,7 +293,10 @@ describe('download', () => {
     expect(toasts()).toEqual(toast === null ? [] : [toast]);
     expect(record.snackBars).toHaveLength(snackBars);
     record.snackBars[0]?.();
-    expect(record.downloader.calls.filter((c) => c === 'openDownloadFolder')).toHaveLength(snackBars);
+    // "OPEN" hands over the file the download saved.
+    expect(record.downloader.calls.filter((c) => c.startsWith('open'))).toEqual(
+      snackBars ? ['openSavedFile /downloads/d.mp4'] : [],
+    );
   });
 
   it('reports after the screen closed change nothing', async () => {

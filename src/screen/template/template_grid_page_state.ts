@@ -267,11 +267,11 @@ export class TemplateGridPageState {
         if (!this.mounted) return;
         this._setDownload(downloadPercent(fraction), fraction > 0 ? null : this._fallbackDownloadUrl);
       },
-      onSucceeded: () => {
+      onSucceeded: (path: string) => {
         if (!this.mounted) return;
         this._setDownload(0, url);
         Utils.showToast(downloadSucceededText(template), true);
-        this.deps.dialogs.downloadedSnackBar(() => void downloader.openDownloadFolder().catch(() => {}));
+        this.deps.dialogs.downloadedSnackBar(() => void downloader.openSavedFile(path).catch(() => {}));
       },
       onFailed: () => {
         if (!this.mounted) return;

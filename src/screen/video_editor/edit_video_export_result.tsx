@@ -1,4 +1,7 @@
-// The dialogs shown after an export: the video or GIF, or the cover, with the file's facts over it.
+// The dialogs shown after an export: the video or GIF, or the cover, with the file's facts over it and "Open",
+// which hands the file to the user (a browser download on the web, the file manager on a device).
+import { IonButton, IonIcon } from '@ionic/react';
+import { downloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { VideoPlayerController } from '../../platform/video_player';
@@ -41,6 +44,23 @@ export function FileDescription({ entries }: { entries: ReadonlyMap<string, stri
         </div>
       ))}
     </div>
+  );
+}
+
+function OpenButton({ path }: { path: string }) {
+  return (
+    <IonButton
+      fill="clear"
+      className="video-editor-result-open"
+      onClick={() =>
+        void platform()
+          .fileDownloader.openSavedFile(path)
+          .catch(() => {})
+      }
+    >
+      <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+      Open
+    </IonButton>
   );
 }
 
@@ -128,12 +148,15 @@ export const EditVideoExportResultPopup = observer(function EditVideoExportResul
   entries.set('Size', _fileMbSize);
   return (
     <div className="video-editor-result" data-testid="video-export-result">
-      <div className="video-editor-result-picture" style={{ aspectRatio: String(aspect || 1) }}>
-        {_isGif
-          ? gifUrl && <img src={gifUrl} alt="Exported GIF" />
-          : player && <VideoPicture player={player} />}
+      <div className="video-editor-result-frame">
+        <div className="video-editor-result-picture" style={{ aspectRatio: String(aspect || 1) }}>
+          {_isGif
+            ? gifUrl && <img src={gifUrl} alt="Exported GIF" />
+            : player && <VideoPicture player={player} />}
+        </div>
+        <FileDescription entries={entries} />
       </div>
-      <FileDescription entries={entries} />
+      <OpenButton path={file} />
     </div>
   );
 });
@@ -161,8 +184,11 @@ export const CoverResultPopup = observer(function CoverResultPopup({ file }: { f
   ]);
   return (
     <div className="video-editor-result" data-testid="cover-export-result">
-      {url ? <img src={url} alt="Exported cover" /> : null}
-      <FileDescription entries={entries} />
+      <div className="video-editor-result-frame">
+        {url ? <img src={url} alt="Exported cover" /> : null}
+        <FileDescription entries={entries} />
+      </div>
+      <OpenButton path={file} />
     </div>
   );
 });

@@ -132,14 +132,18 @@ describe('video export', () => {
     expect(host.showVideoResult).not.toHaveBeenCalled();
   });
 
-  it('says so when preparing fails instead of stopping silently', async () => {
+  it.each([
+    ['video', (s: _EditVideoPageState) => s._exportVideo(false)],
+    ['cover', (s: _EditVideoPageState) => s._exportCover()],
+  ])('a %s export whose folder cannot be found ends without a message and runs nothing', async (_, run) => {
     const state = await openEditor();
     p.knobs.downloadDirectory = new Error('no folder');
     p.knobs.externalStorageDirectory = null;
     vi.spyOn(p.localFiles, 'temporaryDirectory').mockRejectedValue(new Error('no storage'));
-    await state._exportVideo(false);
-    expect(state.exporting).toBe(false);
-    expect(toasts()).toEqual([`[Error] ${EXPORT_VIDEO_ERROR}`]);
+    await run(state);
+    expect([state.exporting, state.coverExporting, state.exportMenuEnabled]).toEqual([false, false, true]);
+    expect(p.ffmpeg.runs).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('cancels running exports on close and opens no dialog afterwards', async () => {

@@ -15,7 +15,7 @@ export interface FakeDownload {
  * nor cancelled, as with the real one, and says whether it did.
  */
 export class FakeFileDownloader implements FileDownloader {
-  /** 'initialize', 'pauseAll', 'cancelAll', 'download <url>', 'openDownloadFolder'. */
+  /** 'initialize', 'pauseAll', 'cancelAll', 'download <url>', 'openDownloadFolder', 'openSavedFile <path>'. */
   readonly calls: string[] = [];
   readonly downloads: FakeDownload[] = [];
   openFolderFails = false;
@@ -37,6 +37,10 @@ export class FakeFileDownloader implements FileDownloader {
   }
   async openDownloadFolder(): Promise<void> {
     this.calls.push('openDownloadFolder');
+    if (this.openFolderFails) throw new Error('no file manager');
+  }
+  async openSavedFile(path: string): Promise<void> {
+    this.calls.push(`openSavedFile ${path}`);
     if (this.openFolderFails) throw new Error('no file manager');
   }
 

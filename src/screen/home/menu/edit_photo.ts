@@ -51,13 +51,14 @@ export async function saveEditedPhoto(home: _HomePageState, jpeg: Uint8Array): P
   const directory = home._downloadDirectory;
   if (!directory) return false;
   if (!home.mounted) return true;
+  const path = `${directory}/${crypto.randomUUID()}.jpeg`;
   try {
-    await platform().localFiles.write(`${directory}/${crypto.randomUUID()}.jpeg`, jpeg);
+    await platform().localFiles.write(path, jpeg);
   } catch {
     // The edit is kept: the editor stays open for another try.
     Utils.showToast(SAVE_FAILED_TEXT);
     return false;
   }
-  if (home.mounted) menuDialogs.savedSnackBar(() => void menuDialogs.openFileManager().catch(() => {}));
+  if (home.mounted) menuDialogs.savedSnackBar(() => void menuDialogs.openSavedFile(path).catch(() => {}));
   return true;
 }

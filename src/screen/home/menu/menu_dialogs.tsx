@@ -197,7 +197,7 @@ export const menuDialogs = {
     photoDialogs.savedSnackBar(onOpen);
   },
 
-  openFileManager(): Promise<void> {
-    return photoDialogs.openFileManager();
+  openSavedFile(path: string): Promise<void> {
+    return photoDialogs.openSavedFile(path);
   },
 };

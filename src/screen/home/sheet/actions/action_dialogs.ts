@@ -1,7 +1,6 @@
 // What the actions of an existing request show over the sheet and the home screen; tests replace them.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { confirmAlert, messageAlert, storagePermissionAlert } from '../../../../widgets/alert_dialog';
+import { showSnackBar } from '../../../../widgets/snack_bar';
 
 export const DELETE_TITLE = 'Delete';
 export const DELETE_TEXT =
@@ -24,25 +23,13 @@ export const actionDialogs = {
     return messageAlert(DELETE_FAILED_TITLE, text, 'delete-failed-dialog');
   },
 
-  /** The bar at the foot of the home screen that stays until its "OPEN" is tapped or it is swiped away. */
+  /** The bar of a finished download, above the home screen's bottom bar. */
   downloadedSnackBar(onOpen: () => void): void {
-    void (async () => {
-      defineToast();
-      const existing = document.querySelector('ion-toast[data-testid="downloaded-snack-bar"]');
-      await (existing as HTMLIonToastElement | null)?.dismiss().catch(() => {});
-      const toast = await toastController.create({
-        message: DOWNLOADED_SNACK_TEXT,
-        // Persistent: no timer closes it.
-        duration: 0,
-        position: 'bottom',
-        swipeGesture: 'vertical',
-        buttons: [{ text: 'OPEN', handler: () => onOpen() }],
-        htmlAttributes: { 'data-testid': 'downloaded-snack-bar' },
-      });
-      toast.style.setProperty('--button-color', 'var(--orv-color-inverse-primary, #e9b3ff)');
-      await toast.present();
-    })().catch(() => {
-      // The file is saved all the same.
+    showSnackBar({
+      message: DOWNLOADED_SNACK_TEXT,
+      action: 'OPEN',
+      onAction: onOpen,
+      testId: 'downloaded-snack-bar',
     });
   },
 };

@@ -9,7 +9,6 @@ import { Utils } from '../../../../utils';
 import { decodeJsonList } from '../../../../model/wire';
 import type { _HomePageState } from '../../home_page_state';
 import { actionDialogs } from './action_dialogs';
-import { openDownloadedFile } from './file_opener';
 import { recordExtraResultPath, recordResultPath } from './request_updates';
 import { requestReviewOnce } from './review_prompt';
 
@@ -109,7 +108,7 @@ export async function downloadFile(
             ? namedDownloadSucceededText(fileName ? nameOf(path) : 'result (1)', directory)
             : downloadSucceededText(directory);
         Utils.showToast(text, true);
-        actionDialogs.downloadedSnackBar(() => void openDownloadedFile(path).catch(() => {}));
+        actionDialogs.downloadedSnackBar(() => void downloader.openSavedFile(path).catch(() => {}));
         void requestReviewOnce(home);
         // The path the downloader saved under: the safe form of the name, inside the folder.
         if (fileName) void recordResultPath(home, request, isUpscaled, path);

@@ -63,13 +63,14 @@ export async function saveEditedResult(
     return false;
   }
   if (!editor.mounted) return false;
+  const path = `${directory}/${editDeps.newFileName()}`;
   try {
-    await platform().localFiles.write(`${directory}/${editDeps.newFileName()}`, jpeg);
+    await platform().localFiles.write(path, jpeg);
   } catch {
     // The edit is kept: the editor stays open for another try.
     if (editor.mounted) Utils.showToast(EDIT_SAVE_FAILED_TEXT);
     return false;
   }
-  if (editor.mounted) dialogs.savedSnackBar(() => void dialogs.openFileManager().catch(() => {}));
+  if (editor.mounted) dialogs.savedSnackBar(() => void dialogs.openSavedFile(path).catch(() => {}));
   return true;
 }

@@ -22,9 +22,9 @@ export const reportDialogs = {
   },
 };
 
-/** A report of blanks only says nothing: it is refused like an empty one. */
+/** Only a field left empty is refused; blanks pass here and go out trimmed, as an empty text. */
 export function acceptReport(text: string): boolean {
-  if (text.trim() !== '') return true;
+  if (text !== '') return true;
   Utils.showToast(REPORT_EMPTY_TEXT);
   return false;
 }
