@@ -3,7 +3,7 @@ import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
 import { SelectedFaceFromGif } from '../../../model/selected_face_from_gif';
 import { SelectedFaceFromVideo } from '../../../model/selected_face_from_video';
-import { fakeAnimationBytes, fakeImageBytes, fakeM4aBytes } from '../../../testing/fake_platform';
+import { fakeAnimationBytes, fakeImageBytes, fakeM4aBytes, fakeMp4Bytes } from '../../../testing/fake_platform';
 import { templateJson } from '../../../testing/fixtures';
 import { Template } from '../../../model/template';
 import { request } from '../home_test_support';
@@ -28,7 +28,7 @@ function fileOf(h: TargetHarness, name: string): string {
   if (name.endsWith('.gif')) return h.file(name, fakeAnimationBytes(10));
   if (name.endsWith('.webp')) return h.file(name, fakeAnimationBytes(Number(name.split('_')[0])));
   if (name.endsWith('.mp3') || name.endsWith('.m4a')) return h.file(name, fakeM4aBytes());
-  if (name.endsWith('.mp4')) return h.file(name, bytes('video'));
+  if (name.endsWith('.mp4')) return h.file(name, fakeMp4Bytes());
   return h.file(name);
 }
 
@@ -80,18 +80,26 @@ describe('which targets a request type takes', () => {
     expect(h.home._isTargetAudio).toBe(expected === 'audio');
   });
 
-  it('a refused file keeps the previous target but not the template, and records its size', async () => {
+  it('a refused file keeps the previous target, its template and its figures', async () => {
     const h = targetHarness(talkingHead);
     const earlier = new FileData('old.mp4', `${TMP}/old.mp4`);
-    h.home._targetFile = earlier;
-    h.home._isTargetSelected = true;
-    h.home._template = Template.fromJson(templateJson());
+    const template = Template.fromJson(templateJson());
+    Object.assign(h.home, {
+      _targetFile: earlier,
+      _isTargetSelected: true,
+      _template: template,
+      _targetFileSizeInBytes: 4321,
+      _targetFileDurationInMilliseconds: 9000,
+    });
     await pickFile(h, 'photo.jpg');
-    expect(h.home._targetFile).toBe(earlier);
-    expect(h.home._isTargetSelected).toBe(true);
-    expect(h.home._template).toBeNull();
-    expect(h.home._targetFileSizeInBytes).toBe(fakeImageBytes(400, 300).length);
-    expect(h.home._targetFileDurationInMilliseconds).toBe(0);
+    expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(talkingHead, 'photo.jpg');
+    expect(h.home).toMatchObject({
+      _targetFile: earlier,
+      _isTargetSelected: true,
+      _template: template,
+      _targetFileSizeInBytes: 4321,
+      _targetFileDurationInMilliseconds: 9000,
+    });
   });
 
   it('an unreadable WebP ends the intake without a dialog', async () => {
@@ -151,7 +159,7 @@ describe('length limits with the offer to trim', () => {
     }
     expect(h.home._targetFile?.filePath).toBe(outcome === 'trimmed' ? copy.filePath : path);
     expect(h.home._targetFile?.fileName).toBe(outcome === 'trimmed' ? 'copy-uuid' : 'clip.mp4');
-    expect(h.home._targetFileSizeInBytes).toBe(outcome === 'trimmed' ? 7 : 5);
+    expect(h.home._targetFileSizeInBytes).toBe(outcome === 'trimmed' ? 7 : fakeMp4Bytes().length);
     // The face picker gets the copy.
     expect(h.screens.selectFaceVideo).toHaveBeenCalledWith(h.home._targetFile?.filePath);
   });

@@ -24,26 +24,6 @@ export async function readFile(path: string): Promise<Uint8Array> {
   return bytes;
 }
 
-/** The number of frames the image codec finds in the file; fails when it is no picture it can decode. */
-export async function frameCountOf(path: string): Promise<number> {
-  const frames = await platform().animatedImage.open(await readFile(path));
-  try {
-    return frames.frameCount;
-  } finally {
-    frames.close();
-  }
-}
-
-/**
- * A GIF, or a WebP of two frames or more. Every WebP is decoded to count its frames; a WebP that cannot be
- * decoded fails the test (and with it the intake).
- */
-export async function isAnimated(path: string, mimeType: string | null): Promise<boolean> {
-  if (mimeType === 'image/gif') return true;
-  if (mimeType === 'image/webp') return (await frameCountOf(path)) >= 2;
-  return false;
-}
-
 /** A video's length in milliseconds: FFmpeg's report, else the video player's; null when neither knows. */
 export const videoDurationMs = (path: string): Promise<number | null> => mediaDurations.video(path);
 
