@@ -101,6 +101,51 @@ describe('what the source box takes', () => {
   });
 });
 
+describe('hostile files in the voice box', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+
+  it.each([
+    ['an empty file', 'voice.mp3', new Uint8Array(0)],
+    ['a text named as a sound', 'voice.mp3', bytesOf('Dear diary, today I recorded nothing.\n')],
+    ['a picture named as a sound', 'voice.mp3', JPEG],
+    ['a text without a name that tells', 'voice', bytesOf('no sound here')],
+  ])('refuses %s with the box\'s dialog and keeps what the box held', async (_what, name, bytes) => {
+    const h = sourceHarness(T.voiceChange);
+    const earlier = new FileData('earlier.m4a', '/app/tmp/earlier.m4a');
+    Object.assign(h.home, {
+      _sourceFile: earlier,
+      _isSourceSelected: true,
+      _sourceFileSizeInBytes: 4321,
+      _sourceFileDurationInMilliseconds: 9000,
+    });
+    h.pickFiles(h.file(name, bytes));
+    await pickSourceMedia(h.home, h.sheet);
+    expect(h.messages).toEqual([
+      {
+        title: 'Invalid audio or video',
+        text: `The "${name}" file you selected is not supported for audios or videos. Please try again!`,
+      },
+    ]);
+    expect(h.home).toMatchObject({
+      _sourceFile: earlier,
+      _isSourceSelected: true,
+      _sourceFileSizeInBytes: 4321,
+      _sourceFileDurationInMilliseconds: 9000,
+    });
+  });
+
+  it('takes a sound whose name has no extension by its content', async () => {
+    const h = sourceHarness(T.voiceChange);
+    const picked = h.file('Recording 12', fakeMp3Bytes());
+    h.pickFiles(picked);
+    h.lengths.set(picked.path, 5000);
+    await pickSourceMedia(h.home, h.sheet);
+    expect(h.messages).toEqual([]);
+    expect(h.home._isSourceSelected).toBe(true);
+    expect(h.home._sourceFileDurationInMilliseconds).toBe(5000);
+  });
+});
+
 describe('lengths and trims', () => {
   const voice = (lengthMs: number | null) => {
     const h = sourceHarness(T.voiceChange);

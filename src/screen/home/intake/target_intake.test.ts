@@ -102,6 +102,30 @@ describe('which targets a request type takes', () => {
     });
   });
 
+  it.each([
+    ['an empty file', 'clip.mp4', new Uint8Array(0)],
+    ['a text named as a video', 'clip.mp4', bytes('not a video at all\n')],
+    ['a sound named as a picture', 'photo.jpg', fakeM4aBytes()],
+  ])('refuses %s before the box changes', async (_what, name, content) => {
+    const h = targetHarness(faceSwap);
+    const template = Template.fromJson(templateJson());
+    Object.assign(h.home, { _template: template, _targetFileSizeInBytes: 4321 });
+    h.pickNext(h.file(name, content));
+    await pickTargetMedia(h.home, h.sheet);
+    expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, name);
+    expect(h.home).toMatchObject({ _template: template, _targetFileSizeInBytes: 4321, _isTargetSelected: false });
+  });
+
+  it('an Ogg file in the face swap box is taken as the video the box offers it as', async () => {
+    const h = targetHarness(faceSwap);
+    h.screens.selectFaceVideo.mockResolvedValue([face(5)]);
+    // An Ogg page whose first stream the first bytes do not name.
+    h.pickNext(h.file('clip.ogg', new Uint8Array([...bytes('OggS'), ...new Array(40).fill(1)])));
+    await pickTargetMedia(h.home, h.sheet);
+    expect(h.dialogs.invalidTarget).not.toHaveBeenCalled();
+    expect(h.home._isTargetVideo).toBe(true);
+  });
+
   it('an unreadable WebP ends the intake without a dialog', async () => {
     const h = targetHarness(faceSwap);
     h.pickNext(h.file('broken.webp', bytes('not a picture')));
