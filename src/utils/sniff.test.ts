@@ -29,7 +29,12 @@ describe('sniffContent', () => {
     ['3GP', ftyp('3gp5'), 'video/3gpp', false],
     ['M4A', ftyp('M4A '), 'audio/mp4', true],
     ['WebM', bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84], 'webm'), 'video/webm', false],
-    ['Matroska', bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x88], 'matroska'), 'video/x-matroska', false],
+    [
+      'Matroska',
+      bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x88], 'matroska'),
+      'video/x-matroska',
+      false,
+    ],
     ['MP3 with a tag', bytes('ID3', [4, 0]), 'audio/mpeg', true],
     ['MP3 frame', bytes([0xff, 0xfb, 0x90, 0x44]), 'audio/mpeg', true],
     ['AAC in ADTS', bytes([0xff, 0xf1, 0x50, 0x80]), 'audio/aac', true],

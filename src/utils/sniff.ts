@@ -76,7 +76,9 @@ const SIGNATURES: readonly ((b: Uint8Array) => Sniffed | null)[] = [
       : null,
   (b) => (/^GIF8[79]a$/.test(ascii(b, 0, 6)) ? { mimeType: 'image/gif', decisive: true } : null),
   (b) =>
-    ascii(b, 0, 4) === 'II*\0' || ascii(b, 0, 4) === 'MM\0*' ? { mimeType: 'image/tiff', decisive: true } : null,
+    ascii(b, 0, 4) === 'II*\0' || ascii(b, 0, 4) === 'MM\0*'
+      ? { mimeType: 'image/tiff', decisive: true }
+      : null,
   // "BM" alone is too common a start; the header's reserved bytes are zero.
   (b) =>
     ascii(b, 0, 2) === 'BM' && bytesAt(b, 6, [0, 0, 0, 0]) ? { mimeType: 'image/bmp', decisive: true } : null,

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
 import { Template } from '../../../model/template';
-import { fakeAnimationBytes, fakeImageBytes, fakeM4aBytes, fakeMp4Bytes } from '../../../testing/fake_platform';
+import {
+  fakeAnimationBytes,
+  fakeImageBytes,
+  fakeM4aBytes,
+  fakeMp4Bytes,
+} from '../../../testing/fake_platform';
 import { templateJson } from '../../../testing/fixtures';
 import { request } from '../home_test_support';
 import { ASSETS } from '../request_row_pictures';

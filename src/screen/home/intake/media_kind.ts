@@ -43,13 +43,18 @@ export function kindsOf(type: Pick<PickedType, 'mimeType' | 'fromContent'>, name
   if (mimeType.startsWith('image/')) return [animated ? 'animated' : 'still'] as MediaKind[];
   if (mimeType.startsWith('video/')) return ['video'] as MediaKind[];
   if (mimeType.startsWith('audio/')) {
-    return (!type.fromContent && VIDEO_LIST.has(extensionOf(name)) ? ['audio', 'video'] : ['audio']) as MediaKind[];
+    return (
+      !type.fromContent && VIDEO_LIST.has(extensionOf(name)) ? ['audio', 'video'] : ['audio']
+    ) as MediaKind[];
   }
   return (CONTAINER_TYPES.has(mimeType) ? ['video', 'audio'] : []) as MediaKind[];
 }
 
 /** The first kind of the picked file that the box takes; null when it is refused. */
-export async function checkPicked(path: string, takes: (kind: MediaKind) => boolean): Promise<MediaKind | null> {
+export async function checkPicked(
+  path: string,
+  takes: (kind: MediaKind) => boolean,
+): Promise<MediaKind | null> {
   const type = await pickedType(path);
   if (type.refused) return null;
   const animated = await isAnimatedPicture(path, type.mimeType);

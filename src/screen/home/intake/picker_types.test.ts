@@ -12,8 +12,16 @@ import { isAcceptedTarget } from './target_checks';
 const T = RequestType;
 
 const BOXES: [PickerDialogKind, number, (kind: MediaKind) => boolean][] = [
-  ...[T.faceSwap, T.talkingHead, T.cartoonStyle, T.textToSpeech, T.voiceChange, T.photoMaker, T.hairTransfer,
-    T.makeupTransfer].map((type): [PickerDialogKind, number, (kind: MediaKind) => boolean] => [
+  ...[
+    T.faceSwap,
+    T.talkingHead,
+    T.cartoonStyle,
+    T.textToSpeech,
+    T.voiceChange,
+    T.photoMaker,
+    T.hairTransfer,
+    T.makeupTransfer,
+  ].map((type): [PickerDialogKind, number, (kind: MediaKind) => boolean] => [
     'source',
     type,
     (kind) => acceptsSource(type, kind),

@@ -109,7 +109,7 @@ describe('hostile files in the voice box', () => {
     ['a text named as a sound', 'voice.mp3', bytesOf('Dear diary, today I recorded nothing.\n')],
     ['a picture named as a sound', 'voice.mp3', JPEG],
     ['a text without a name that tells', 'voice', bytesOf('no sound here')],
-  ])('refuses %s with the box\'s dialog and keeps what the box held', async (_what, name, bytes) => {
+  ])("refuses %s with the box's dialog and keeps what the box held", async (_what, name, bytes) => {
     const h = sourceHarness(T.voiceChange);
     const earlier = new FileData('earlier.m4a', '/app/tmp/earlier.m4a');
     Object.assign(h.home, {

@@ -3,7 +3,12 @@ import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
 import { SelectedFaceFromGif } from '../../../model/selected_face_from_gif';
 import { SelectedFaceFromVideo } from '../../../model/selected_face_from_video';
-import { fakeAnimationBytes, fakeImageBytes, fakeM4aBytes, fakeMp4Bytes } from '../../../testing/fake_platform';
+import {
+  fakeAnimationBytes,
+  fakeImageBytes,
+  fakeM4aBytes,
+  fakeMp4Bytes,
+} from '../../../testing/fake_platform';
 import { templateJson } from '../../../testing/fixtures';
 import { Template } from '../../../model/template';
 import { request } from '../home_test_support';
@@ -113,7 +118,11 @@ describe('which targets a request type takes', () => {
     h.pickNext(h.file(name, content));
     await pickTargetMedia(h.home, h.sheet);
     expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, name);
-    expect(h.home).toMatchObject({ _template: template, _targetFileSizeInBytes: 4321, _isTargetSelected: false });
+    expect(h.home).toMatchObject({
+      _template: template,
+      _targetFileSizeInBytes: 4321,
+      _isTargetSelected: false,
+    });
   });
 
   it('an Ogg file in the face swap box is taken as the video the box offers it as', async () => {
