@@ -2,6 +2,7 @@
 import { platform } from '../../../platform/platform';
 import { extensionOf } from '../../../utils/mime';
 import { VIDEO_EXTENSIONS } from './extensions';
+import { mediaDurations } from './media_limits';
 import { pickedType, type PickedType } from './picked_type';
 import { readFile } from './target_media';
 
@@ -50,7 +51,10 @@ export function kindsOf(type: Pick<PickedType, 'mimeType' | 'fromContent'>, name
   return (CONTAINER_TYPES.has(mimeType) ? ['video', 'audio'] : []) as MediaKind[];
 }
 
-/** The first kind of the picked file that the box takes; null when it is refused. */
+/**
+ * The first kind of the picked file that the box takes; null when it is refused, also for a video that
+ * nothing can read.
+ */
 export async function checkPicked(
   path: string,
   takes: (kind: MediaKind) => boolean,
@@ -58,5 +62,7 @@ export async function checkPicked(
   const type = await pickedType(path);
   if (type.refused) return null;
   const animated = await isAnimatedPicture(path, type.mimeType);
-  return kindsOf(type, path, animated).find(takes) ?? null;
+  const kind = kindsOf(type, path, animated).find(takes) ?? null;
+  if (kind === 'video' && !(await mediaDurations.readable(path))) return null;
+  return kind;
 }

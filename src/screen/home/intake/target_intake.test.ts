@@ -14,7 +14,7 @@ import { Template } from '../../../model/template';
 import { request } from '../home_test_support';
 import { SheetOpening } from '../sheet/sheet_opening';
 import { trimmedWithinLimit, withinLimit } from './media_limits';
-import { durationFromProbe } from './media_limits';
+import { durationFromProbe, PLAYER_ANSWER_MS } from './media_limits';
 import { pickTargetMedia } from './target_intake';
 import { targetHarness, TMP, type TargetHarness } from './target_test_support';
 import { vi } from 'vitest';
@@ -231,13 +231,51 @@ describe('length limits with the offer to trim', () => {
     );
   });
 
-  it('a video no one can measure is taken without a limit and keeps a duration of 0', async () => {
+  it('a video the player cannot open and FFmpeg finds no length in is taken without a limit', async () => {
     const h = targetHarness(voiceChange);
     h.p.videoPlayers.failing = true;
-    await pickFile(h, 'clip.mp4');
+    const path = fileOf(h, 'clip.mp4');
+    h.p.ffmpeg.run = async (args) => ({
+      args,
+      state: 'COMPLETED',
+      returnCode: 1,
+      output:
+        "Input #0, mov,mp4, from 'in.mp4':\n  Duration: N/A\n  Stream #0:0[0x1](und): Video: hevc (Main)",
+    });
+    h.pickNext(path);
+    await pickTargetMedia(h.home, h.sheet);
     expect(h.screens.trimVideo).not.toHaveBeenCalled();
     expect(h.home._isTargetVideo).toBe(true);
     expect(h.home._targetFileDurationInMilliseconds).toBe(0);
+  });
+
+  it('a video that neither the player nor FFmpeg can read is refused before the box changes', async () => {
+    const h = targetHarness(faceSwap);
+    h.p.videoPlayers.failing = true;
+    h.home._targetFileSizeInBytes = 4321;
+    // FFmpeg reads a length from the damaged file's header, but no stream.
+    const path = fileOf(h, 'damaged.mp4');
+    h.videoLengths.set(path, 9_050_000);
+    h.pickNext(path);
+    await pickTargetMedia(h.home, h.sheet);
+    expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, 'damaged.mp4');
+    expect(h.screens.trimVideo).not.toHaveBeenCalled();
+    expect(h.home._targetFileSizeInBytes).toBe(4321);
+  });
+
+  it('a player that never answers counts as one that cannot open the video', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = targetHarness(faceSwap);
+      h.p.videoPlayers.hold = true;
+      h.pickNext(fileOf(h, 'stuck.mp4'));
+      const intake = pickTargetMedia(h.home, h.sheet);
+      await vi.advanceTimersByTimeAsync(PLAYER_ANSWER_MS);
+      await intake;
+      expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, 'stuck.mp4');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with the sheet closed a too long file is refused without the trim page or a dialog', async () => {
