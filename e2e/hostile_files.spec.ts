@@ -13,6 +13,7 @@ import {
   pickInto,
   sheet,
   shot,
+  toast,
 } from './request_flows_support';
 
 test.setTimeout(120_000);
@@ -86,4 +87,35 @@ test('a damaged video as the face swap target ends with a message within seconds
   await button(dialog, 'OK').click();
   await expect(sheet(page).getByTestId('box-target')).toHaveAttribute('data-filled', 'false');
   await expectFilled(page, 'box-source');
+});
+
+test('an upload the storage refuses as too large says so', async ({ page }) => {
+  await openHome(page);
+  await openTool(page, 'Change voices in video or audio');
+  await pickInto(page, 'box-source', fixture('trim_tone_6s.mp3', 'audio/mpeg'), 'Select from Files');
+  await closeProcessingNotice(page, 'Request processing might take a long time to finish.');
+  await pickInto(page, 'box-target', fixture('trim_clip_6s.mp4', 'video/mp4'));
+  await closeProcessingNotice(page, 'Video processing might take a long time to finish.');
+  await expectFilled(page, 'box-target');
+
+  // The stand-in's own answer over its limit, and a bare 413 as a proxy in front of it could give.
+  for (const [body, text] of [
+    ['{"error":"The file is too large."}', '[Error] The file is too large.'],
+    ['', '[Error] The file is too large to upload. Please choose a smaller or shorter file!'],
+  ]) {
+    await page.route('**/storage/**', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({
+            status: 413,
+            headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+            body,
+          })
+        : route.continue(),
+    );
+    await sheet(page).getByTestId('request-button').click();
+    await expect(toast(page)).toHaveText(text);
+    await page.unrouteAll();
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  }
+  await expect(sheet(page).getByTestId('request-button')).toBeEnabled();
 });
