@@ -59,6 +59,7 @@ export const MEDIA_TYPES: Record<string, string[]> = {
 };
 
 const TYPES = new Mime(standardTypes, MEDIA_TYPES);
+const STANDARD_TYPES = new Mime(standardTypes);
 
 /** The extension of the path's last segment, lower case; empty when it has none. */
 export function extensionOf(path: string): string {
@@ -71,4 +72,10 @@ export function lookupMimeType(path: string | null | undefined): string | null {
   if (!path) return null;
   const extension = extensionOf(path);
   return extension ? TYPES.getType(extension) : null;
+}
+
+/** The registered type alone, as a device's own pickers know it; null for the added names. */
+export function lookupStandardMimeType(path: string | null | undefined): string | null {
+  const extension = path ? extensionOf(path) : '';
+  return extension ? STANDARD_TYPES.getType(extension) : null;
 }

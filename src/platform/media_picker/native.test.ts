@@ -44,6 +44,7 @@ describe('NativeMediaPicker', () => {
   it.each([
     ['known types as MIME types', ['png', 'JPG', 'jpeg'], ['image/png', 'image/jpeg']],
     ['any file when one has no known type, checked by name afterwards', ['png', 'xyz'], undefined],
+    ['any file when one has only an unregistered type', ['png', 'wma'], undefined],
   ])('asks the document picker for %s', async (_name, extensions, types) => {
     vi.mocked(FilePicker.pickFiles).mockResolvedValue({
       files: [
