@@ -40,14 +40,19 @@ async function expectRefusal(page: Page, title: string, text: string) {
   return dialog;
 }
 
-test('the voice changer box 1 refuses an empty file, a text named .mp3 and a named override, keeping its voice', async ({
-  page,
-}) => {
+/** The voice changer with its box 1 filled with a real voice. */
+async function voiceChangerWithVoice(page: Page) {
   await openHome(page);
   await openTool(page, 'Change voices in video or audio');
   await pickInto(page, 'box-source', fixture('trim_tone_6s.mp3', 'audio/mpeg'), 'Select from Files');
   await closeProcessingNotice(page, 'Request processing might take a long time to finish.');
   await expectFilled(page, 'box-source');
+}
+
+test('the voice changer box 1 refuses an empty file, a text named .mp3 and a named override, keeping its voice', async ({
+  page,
+}) => {
+  await voiceChangerWithVoice(page);
   const filled = await sheet(page).getByTestId('box-source').innerHTML();
 
   const hostile = [
@@ -90,10 +95,7 @@ test('a damaged video as the face swap target ends with a message within seconds
 });
 
 test('an upload the storage refuses as too large says so', async ({ page }) => {
-  await openHome(page);
-  await openTool(page, 'Change voices in video or audio');
-  await pickInto(page, 'box-source', fixture('trim_tone_6s.mp3', 'audio/mpeg'), 'Select from Files');
-  await closeProcessingNotice(page, 'Request processing might take a long time to finish.');
+  await voiceChangerWithVoice(page);
   await pickInto(page, 'box-target', fixture('trim_clip_6s.mp4', 'video/mp4'));
   await closeProcessingNotice(page, 'Video processing might take a long time to finish.');
   await expectFilled(page, 'box-target');
