@@ -38,17 +38,19 @@ export async function isAnimatedPicture(path: string, mimeType: string | null): 
  * The kinds a file of the type may be, the likelier first. A type guessed from a name that the video list
  * offers may be a video whatever the table says (".ogg", ".mp2", ".f4a" hold either).
  */
-export function kindsOf(type: Pick<PickedType, 'mimeType' | 'fromContent'>, name: string, animated: boolean) {
+export function kindsOf(
+  type: Pick<PickedType, 'mimeType' | 'fromContent'>,
+  name: string,
+  animated: boolean,
+): MediaKind[] {
   const { mimeType } = type;
   if (!mimeType) return [];
-  if (mimeType.startsWith('image/')) return [animated ? 'animated' : 'still'] as MediaKind[];
-  if (mimeType.startsWith('video/')) return ['video'] as MediaKind[];
+  if (mimeType.startsWith('image/')) return [animated ? 'animated' : 'still'];
+  if (mimeType.startsWith('video/')) return ['video'];
   if (mimeType.startsWith('audio/')) {
-    return (
-      !type.fromContent && VIDEO_LIST.has(extensionOf(name)) ? ['audio', 'video'] : ['audio']
-    ) as MediaKind[];
+    return !type.fromContent && VIDEO_LIST.has(extensionOf(name)) ? ['audio', 'video'] : ['audio'];
   }
-  return (CONTAINER_TYPES.has(mimeType) ? ['video', 'audio'] : []) as MediaKind[];
+  return CONTAINER_TYPES.has(mimeType) ? ['video', 'audio'] : [];
 }
 
 /**
