@@ -1,6 +1,7 @@
 import { HttpError } from '../network/http_error';
 import { useFakePlatform } from '../testing/fake_platform';
 import { Utils } from '../utils';
+import { TOO_LARGE_TEXT } from './messages';
 
 describe('Utils.showToast', () => {
   const GREEN = '#4CAF50';
@@ -50,13 +51,21 @@ describe('Utils.showToast', () => {
 });
 
 describe('Utils.getErrorMessage', () => {
-  const withBody = (data: unknown) => new HttpError('failed', '/x', { status: 400, data });
+  const withBody = (data: unknown, status = 400) => new HttpError('failed', '/x', { status, data });
 
   it.each([
     ['a backend error text', withBody({ error: 'Request limit reached' }), 'Request limit reached'],
     ['an object without "error"', withBody({ message: 'nope' }), null],
     ['a non-text "error"', withBody({ error: 42 }), null],
     ['a plain-text body', withBody('Bad Gateway'), null],
+    // The upload client keeps bodies as text.
+    [
+      'a JSON body kept as text',
+      withBody('{"error":"The file is too large."}', 413),
+      'The file is too large.',
+    ],
+    ['a 413 that says nothing', withBody('', 413), TOO_LARGE_TEXT],
+    ['a 413 in plain text', withBody('Request Entity Too Large', 413), TOO_LARGE_TEXT],
     ['a JSON array body', withBody([{ error: 'x' }]), null],
     ['a failure without a response', new HttpError('offline', '/x'), null],
     ['another kind of error', Object.assign(new Error('x'), { response: { data: { error: 'x' } } }), null],

@@ -40,9 +40,26 @@ export function showToast(
   }
 }
 
-/** The backend's own message: the text under "error" of a JSON object body, else null. */
+/** Storage refused a file over its size limit (HTTP 413) and said nothing more. */
+export const TOO_LARGE_TEXT = 'The file is too large to upload. Please choose a smaller or shorter file!';
+
+/** A body as the upload client keeps it, as text, is read as JSON where it is JSON. */
+function decodedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The backend's own message: the text under "error" of a JSON object body (also one kept as text); else the
+ * too-large text for a 413; else null.
+ */
 export function getErrorMessage(error: unknown): string | null {
   if (!(error instanceof HttpError)) return null;
-  const body = error.response?.data;
-  return isJsonMap(body) && typeof body.error === 'string' ? body.error : null;
+  const body = decodedBody(error.response?.data);
+  if (isJsonMap(body) && typeof body.error === 'string') return body.error;
+  return error.status === 413 ? TOO_LARGE_TEXT : null;
 }

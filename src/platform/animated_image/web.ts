@@ -1,16 +1,10 @@
+import { sniffMimeType } from '../../utils/sniff';
 import type { AnimatedImage, AnimatedImageFrames } from './index';
-
-const startsWith = (b: Uint8Array, offset: number, text: string): boolean =>
-  b.length >= offset + text.length && [...text].every((c, i) => b[offset + i] === c.charCodeAt(0));
 
 /** The MIME type that ImageDecoder needs, told by the file's signature; null for an unknown one. */
 export function sniffImageType(b: Uint8Array): string | null {
-  if (startsWith(b, 0, 'GIF87a') || startsWith(b, 0, 'GIF89a')) return 'image/gif';
-  if (startsWith(b, 0, 'RIFF') && startsWith(b, 8, 'WEBP')) return 'image/webp';
-  if (startsWith(b, 0, '\x89PNG\r\n\x1a\n')) return 'image/png';
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (startsWith(b, 0, 'BM')) return 'image/bmp';
-  return null;
+  const type = sniffMimeType(b);
+  return type?.startsWith('image/') ? type : null;
 }
 
 /** PNG bytes of a picture; null when the canvas gives none. */

@@ -43,17 +43,18 @@ describe('NativeMediaPicker', () => {
 
   it.each([
     ['known types as MIME types', ['png', 'JPG', 'jpeg'], ['image/png', 'image/jpeg']],
-    ['any file when one has no known type, checked by name afterwards', ['png', 'jfif'], undefined],
+    ['any file when one has no known type, checked by name afterwards', ['png', 'xyz'], undefined],
+    ['any file when one has only an unregistered type', ['png', 'wma'], undefined],
   ])('asks the document picker for %s', async (_name, extensions, types) => {
     vi.mocked(FilePicker.pickFiles).mockResolvedValue({
       files: [
         { path: '/cache/a.txt', name: 'a.txt', mimeType: 'text/plain', size: 1 },
-        { path: '/cache/b.jfif', name: 'b.jfif', mimeType: 'image/jpeg', size: 2 },
+        { path: '/cache/b.xyz', name: 'b.xyz', mimeType: 'image/jpeg', size: 2 },
       ],
     } as never);
     const picked = await picker().pickDocuments({ extensions }, true);
     expect(FilePicker.pickFiles).toHaveBeenCalledWith({ types, limit: 0 });
-    expect(picked?.map((f) => f.name) ?? []).toEqual(extensions.includes('jfif') ? ['b.jfif'] : []);
+    expect(picked?.map((f) => f.name) ?? []).toEqual(extensions.includes('xyz') ? ['b.xyz'] : []);
   });
 
   it('gives null for a picker closed without a choice and passes on other failures', async () => {

@@ -4,7 +4,7 @@
 // with the first pick.
 import { Filesystem } from '@capacitor/filesystem';
 import type { PickedFile } from '../../model/file_picker_data';
-import { lookupMimeType } from '../../utils/mime';
+import { lookupStandardMimeType } from '../../utils/mime';
 import type { LocalFiles } from '../files';
 import { NativeLocalFiles } from '../files/native';
 import type { CameraKind, DocumentFilter, GalleryKind, MediaPicker } from './index';
@@ -42,11 +42,14 @@ async function unlessCancelled<T>(pick: () => Promise<T>): Promise<T | null> {
   }
 }
 
-/** MIME types for an extension filter; none (any file) when one of them has no known type. */
+/**
+ * MIME types for an extension filter; none (any file) when one of them has no registered type, which the
+ * device's picker might not know and would then hide.
+ */
 function documentTypes(filter: DocumentFilter): string[] | undefined {
   if (filter === 'media') return ['image/*', 'video/*'];
   if (filter === 'images') return ['image/*'];
-  const types = filter.extensions.map((e) => lookupMimeType(`x.${e}`));
+  const types = filter.extensions.map((e) => lookupStandardMimeType(`x.${e}`));
   if (types.some((t) => t === null)) return undefined;
   return [...new Set(types as string[])];
 }

@@ -88,6 +88,14 @@ describe('WebMediaPicker', () => {
     expect(picked.path).toMatch(/\/we_ird_name\.mov$/);
   });
 
+  it('types a file without an extension by its first bytes, and leaves it out when they tell nothing', async () => {
+    const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], 'IMG_2041');
+    const { p } = picker([jpeg, file('notes', '', 'plain words')]);
+    expect(await p.pickFromGallery('images')).toEqual([
+      expect.objectContaining({ name: 'IMG_2041', mimeType: 'image/jpeg' }),
+    ]);
+  });
+
   it('leaves out what the filter does not allow, and keeps one file for a single pick', async () => {
     const chosen = [file('notes.txt', 'text/plain'), file('b.JPG', 'image/jpeg'), file('c.png', 'image/png')];
     const { p: single, stored } = picker(chosen);

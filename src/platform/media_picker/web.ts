@@ -1,6 +1,7 @@
 // In a browser every picker is a file input; the picked files are copied into the app's temporary folder,
 // so that they have a path there like a picked file on a device.
 import type { PickedFile } from '../../model/file_picker_data';
+import { SNIFF_BYTES, sniffMimeType } from '../../utils/sniff';
 import type { LocalFiles } from '../files';
 import { opfsDirectory, WebLocalFiles } from '../files/web';
 import type { CameraKind, DocumentFilter, GalleryKind, MediaPicker } from './index';
@@ -60,6 +61,13 @@ export function opfsStore(files: LocalFiles): StoreFile {
   };
 }
 
+/** The browser's type, else the name's, else that of the first bytes (a photo saved without an extension). */
+async function typeOf(file: File): Promise<string | null> {
+  const named = mimeTypeOf(file.name, file.type);
+  if (named) return named;
+  return sniffMimeType(new Uint8Array(await file.slice(0, SNIFF_BYTES).arrayBuffer()));
+}
+
 export class WebMediaPicker implements MediaPicker {
   constructor(
     private readonly files: LocalFiles = new WebLocalFiles(),
@@ -85,15 +93,16 @@ export class WebMediaPicker implements MediaPicker {
     capture?: 'environment',
   ): Promise<PickedFile[] | null> {
     const chosen = await this.choose({ accept: acceptFor(rule), multiple, capture });
+    const typed = await Promise.all((chosen ?? []).map(async (file) => ({ file, type: await typeOf(file) })));
     // The chooser lets the user pick any file; what the filter does not allow is left out.
-    const allowed = (chosen ?? []).filter((f) => matchesRule(rule, f.name, f.type));
+    const allowed = typed.filter(({ file, type }) => matchesRule(rule, file.name, type));
     const kept = multiple ? allowed : allowed.slice(0, 1);
     if (kept.length === 0) return null;
     const picked: PickedFile[] = [];
-    for (const file of kept) {
+    for (const { file, type } of kept) {
       const path = await copyPath(this.files, file.name);
       await this.store(file, path);
-      picked.push(pickedFile(path, mimeTypeOf(file.name, file.type), file.size));
+      picked.push(pickedFile(path, type, file.size));
     }
     return picked;
   }

@@ -8,6 +8,7 @@ import {
   openFaceChooser,
   type FaceChooserChoice,
 } from '../../widgets/face_chooser_dialog';
+import { notSupportedText } from '../../utils/shown_name';
 import type { TooltipKey } from '../../widgets/tooltip';
 import { openSelfiePicker, type SelfiePickerActions } from './selfie_picker_dialog';
 
@@ -19,8 +20,7 @@ export const CROP_SOURCE_FACE_TIP =
 export const CROPPED_IMAGE_FACES_TEXT =
   'The app finds many faces in your cropped image. Please try again and select the face you want to use!';
 export const INVALID_SELFIE_TITLE = 'Invalid selfie image';
-export const invalidSelfieText = (name: string): string =>
-  `The "${name}" file you selected is not supported for selfie images. Please try again!`;
+export const invalidSelfieText = (name: string): string => notSupportedText(name, 'selfie images');
 export const DELETE_SOURCE_TEXT = 'Are you sure you want to delete this source face file?';
 export const NOT_COMPLETED_TITLE = 'Not completed yet';
 export const NOT_COMPLETED_TEXT =

@@ -300,11 +300,25 @@ export class FakeMediaPicker implements MediaPicker {
   }
 }
 
+const ftypBox = (brand: string): number[] => {
+  const box = [0, 0, 0, 20, ...`ftyp${brand}`.split('').map((c) => c.charCodeAt(0)), 0, 0, 2, 0];
+  box.push(...brand.split('').map((c) => c.charCodeAt(0)));
+  return box;
+};
+
 /** The opening of an M4A file (an "ftyp" box of brand "M4A "), then `body`. */
 export function fakeM4aBytes(body = 'audio'): Uint8Array {
-  const box = [0, 0, 0, 20, ...'ftypM4A '.split('').map((c) => c.charCodeAt(0)), 0, 0, 2, 0];
-  box.push(...'M4A '.split('').map((c) => c.charCodeAt(0)));
-  return new Uint8Array([...box, ...new TextEncoder().encode(body)]);
+  return new Uint8Array([...ftypBox('M4A '), ...new TextEncoder().encode(body)]);
+}
+
+/** The opening of an MP4 video (an "ftyp" box of brand "isom"), then `body`. */
+export function fakeMp4Bytes(body = 'video'): Uint8Array {
+  return new Uint8Array([...ftypBox('isom'), ...new TextEncoder().encode(body)]);
+}
+
+/** The opening of an MP3 file (an ID3 tag's header), then `body`. */
+export function fakeMp3Bytes(body = 'audio'): Uint8Array {
+  return new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, ...new TextEncoder().encode(body)]);
 }
 
 /**

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
 import { Template } from '../../../model/template';
-import { fakeAnimationBytes, fakeImageBytes, fakeM4aBytes } from '../../../testing/fake_platform';
+import {
+  fakeAnimationBytes,
+  fakeImageBytes,
+  fakeM4aBytes,
+  fakeMp4Bytes,
+} from '../../../testing/fake_platform';
 import { templateJson } from '../../../testing/fixtures';
 import { request } from '../home_test_support';
 import { ASSETS } from '../request_row_pictures';
@@ -31,7 +36,7 @@ describe('box 3, the hair colour reference', () => {
     ['anim.gif', fakeAnimationBytes(3), false],
     ['anim.webp', fakeAnimationBytes(2), false],
     ['still.webp', fakeAnimationBytes(1), true],
-    ['clip.mp4', new TextEncoder().encode('video'), false],
+    ['clip.mp4', fakeMp4Bytes(), false],
     ['tone.mp3', fakeM4aBytes(), false],
   ])('%s accepted: %s', async (name, bytes, accepted) => {
     const h = targetHarness(hairTransfer);

@@ -15,9 +15,9 @@ import {
 } from './another_target_faces';
 import { setAnotherTargetFilePath } from './another_target_store';
 import { assetPreview } from './intake_fields';
-import { isAcceptedTarget, targetKind } from './target_checks';
+import { checkTarget } from './target_checks';
 import { targetDialogs } from './target_dialogs';
-import { cropFace, isAnimated, mimeTypeOf, readFile } from './target_media';
+import { cropFace, readFile } from './target_media';
 import { targetScreens } from './target_screens';
 import { reportHome } from './target_store';
 import { HAIR_STEP_2, NO_FACE_IN_HAIR_COLOR_TEXT } from './target_texts';
@@ -47,15 +47,14 @@ async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): 
   if (!sheet.mounted) return;
   const file = (await targetDialogs.pickAnotherTarget({ home, sheet }))?.files[0];
   if (!file) return;
-  runInAction(() => (home._anotherTemplate = null));
   const pick = new AnotherTargetPick(file);
   const path = file.path;
-  const mimeType = mimeTypeOf(path);
-  // Still pictures only, as for a hair shape reference.
-  if (!isAcceptedTarget(RequestType.hairTransfer, targetKind(mimeType, await isAnimated(path, mimeType)))) {
+  // Still pictures only, as for a hair shape reference; a refused file leaves the box as it was.
+  if (!(await checkTarget(RequestType.hairTransfer, path))) {
     if (sheet.mounted) await targetDialogs.invalidAnotherTarget(pick.name);
     return;
   }
+  runInAction(() => (home._anotherTemplate = null));
   pick.faceRects = await detectWithAnotherSpinner(home, sheet, path);
   const faces = pick.faceRects;
   if (faces.length <= 1) {

@@ -2,6 +2,7 @@
 // them. Lengths are milliseconds; null means the length could not be measured.
 import type { FileData } from '../../../model/file_data';
 import { platform } from '../../../platform/platform';
+import { withinTime } from '../../../utils/time_limit';
 import type { TrimPageArgs } from '../../trim_audio/trim_page_args';
 
 /** A picked file passes up to this much over its limit, a trimmed copy up to twice as much. */
@@ -28,17 +29,23 @@ export function durationFromProbe(output: string): number | null {
   return Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
 }
 
+/** A stream of FFmpeg's report: "Stream #0:0[0x1](und): Video: hevc …". */
+const STREAM_LINE = /Stream #\d+:\d+.*: (?:Video|Audio): /;
+
 /** The probe's report is what counts: without an output file FFmpeg always ends with an error code. */
 async function probeVideo(path: string): Promise<number | null> {
   const session = await platform().ffmpeg.run(['-hide_banner', '-i', path]);
   return durationFromProbe(session.output);
 }
 
-/** The video's length as the platform's player reads it. */
+/** A player that gives no answer in this time counts as one that cannot read the file. */
+export const PLAYER_ANSWER_MS = 8000;
+
+/** The video's length as the platform's player reads it; fails when the player cannot open it in time. */
 async function videoInformation(path: string): Promise<number | null> {
   const player = platform().videoPlayers.file(path);
   try {
-    await player.initialize();
+    await withinTime(player.initialize(), PLAYER_ANSWER_MS);
     const ms = player.value.durationMs;
     return ms > 0 ? ms : null;
   } finally {
@@ -60,6 +67,25 @@ export const mediaDurations = {
       return await videoInformation(path);
     } catch {
       return null;
+    }
+  },
+
+  /**
+   * Whether the video can be read: the platform's player opens it in time, or else FFmpeg finds a stream in
+   * it (a browser's player cannot open every codec). FFmpeg reads a length from a damaged file's header all
+   * the same, so this is asked before any length.
+   */
+  async readable(path: string): Promise<boolean> {
+    try {
+      await videoInformation(path);
+      return true;
+    } catch {
+      // FFmpeg may still read it.
+    }
+    try {
+      return STREAM_LINE.test((await platform().ffmpeg.run(['-hide_banner', '-i', path])).output);
+    } catch {
+      return false;
     }
   },
 

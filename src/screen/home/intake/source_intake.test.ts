@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FileData } from '../../../model/file_data';
 import { FilePickerData } from '../../../model/file_picker_data';
 import { RequestType as T } from '../../../model/request_type';
-import { fakeAnimationBytes, fakeImageBytes } from '../../../testing/fake_platform';
+import {
+  fakeAnimationBytes,
+  fakeImageBytes,
+  fakeM4aBytes,
+  fakeMp3Bytes,
+  fakeMp4Bytes,
+} from '../../../testing/fake_platform';
 import { getIt } from '../../../di/get_it';
 import { pickSourceMedia } from './source_intake';
 import { sourceHarness } from './source_test_support';
@@ -14,16 +20,16 @@ const textOf = (bytes: Uint8Array | null | undefined) => (bytes ? new TextDecode
 
 describe('what the source box takes', () => {
   it.each([
-    [T.faceSwap, 'clip.mp4', bytesOf('video'), 'Invalid selfie image'],
+    [T.faceSwap, 'clip.mp4', fakeMp4Bytes(), 'Invalid selfie image'],
     [T.faceSwap, 'moving.gif', fakeAnimationBytes(1), 'Invalid selfie image'],
     [T.faceSwap, 'moving.webp', fakeAnimationBytes(2), 'Invalid selfie image'],
-    [T.faceSwap, 'voice.mp3', bytesOf('audio'), 'Invalid selfie image'],
+    [T.faceSwap, 'voice.mp3', fakeMp3Bytes(), 'Invalid selfie image'],
     [T.faceSwap, 'notes', fakeImageBytes(10, 10), 'Invalid selfie image'],
-    [T.talkingHead, 'clip.mov', bytesOf('video'), 'Invalid photo'],
-    [T.cartoonStyle, 'voice.m4a', bytesOf('audio'), 'Invalid portrait image or video'],
+    [T.talkingHead, 'clip.mov', fakeMp4Bytes(), 'Invalid photo'],
+    [T.cartoonStyle, 'voice.m4a', fakeM4aBytes(), 'Invalid portrait image or video'],
     [T.textToSpeech, 'face.jpg', fakeImageBytes(10, 10), 'Invalid audio or video'],
     [T.voiceChange, 'doc.pdf', bytesOf('pdf'), 'Invalid audio or video'],
-    [T.hairTransfer, 'clip.mp4', bytesOf('video'), 'Invalid portrait image'],
+    [T.hairTransfer, 'clip.mp4', fakeMp4Bytes(), 'Invalid portrait image'],
     [T.makeupTransfer, 'moving.gif', fakeAnimationBytes(5), 'Invalid portrait image'],
   ])(
     'type %i refuses "%s" with "%s", naming the file, and stores nothing',
@@ -44,7 +50,7 @@ describe('what the source box takes', () => {
 
   it('names no file when refusing the selfies of photoMaker', async () => {
     const h = sourceHarness(T.photoMaker);
-    h.pickFiles(h.file('clip.mp4', bytesOf('video')));
+    h.pickFiles(h.file('clip.mp4', fakeMp4Bytes()));
     await pickSourceMedia(h.home, h.sheet);
     expect(h.messages).toEqual([
       {
@@ -84,7 +90,7 @@ describe('what the source box takes', () => {
 
   it('writes the size at once, and keeps it and a length for a refused file while the box keeps its source', async () => {
     const h = sourceHarness(T.voiceChange);
-    const picked = h.file('long.m4a', bytesOf('x'.repeat(1234)));
+    const picked = h.file('long.m4a', fakeM4aBytes('x'.repeat(1214)));
     h.pickFiles(picked);
     h.lengths.set(picked.path, 700_000);
     h.home._sourceFile = new FileData('earlier.m4a', '/app/tmp/earlier.m4a');
@@ -95,10 +101,55 @@ describe('what the source box takes', () => {
   });
 });
 
+describe('hostile files in the voice box', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+
+  it.each([
+    ['an empty file', 'voice.mp3', new Uint8Array(0)],
+    ['a text named as a sound', 'voice.mp3', bytesOf('Dear diary, today I recorded nothing.\n')],
+    ['a picture named as a sound', 'voice.mp3', JPEG],
+    ['a text without a name that tells', 'voice', bytesOf('no sound here')],
+  ])("refuses %s with the box's dialog and keeps what the box held", async (_what, name, bytes) => {
+    const h = sourceHarness(T.voiceChange);
+    const earlier = new FileData('earlier.m4a', '/app/tmp/earlier.m4a');
+    Object.assign(h.home, {
+      _sourceFile: earlier,
+      _isSourceSelected: true,
+      _sourceFileSizeInBytes: 4321,
+      _sourceFileDurationInMilliseconds: 9000,
+    });
+    h.pickFiles(h.file(name, bytes));
+    await pickSourceMedia(h.home, h.sheet);
+    expect(h.messages).toEqual([
+      {
+        title: 'Invalid audio or video',
+        text: `The "${name}" file you selected is not supported for audios or videos. Please try again!`,
+      },
+    ]);
+    expect(h.home).toMatchObject({
+      _sourceFile: earlier,
+      _isSourceSelected: true,
+      _sourceFileSizeInBytes: 4321,
+      _sourceFileDurationInMilliseconds: 9000,
+    });
+  });
+
+  it('takes a sound whose name has no extension by its content', async () => {
+    const h = sourceHarness(T.voiceChange);
+    const picked = h.file('Recording 12', fakeMp3Bytes());
+    h.pickFiles(picked);
+    h.lengths.set(picked.path, 5000);
+    await pickSourceMedia(h.home, h.sheet);
+    expect(h.messages).toEqual([]);
+    expect(h.home._isSourceSelected).toBe(true);
+    expect(h.home._sourceFileDurationInMilliseconds).toBe(5000);
+  });
+});
+
 describe('lengths and trims', () => {
   const voice = (lengthMs: number | null) => {
     const h = sourceHarness(T.voiceChange);
-    const picked = h.file('voice.m4a', bytesOf('audio'));
+    const picked = h.file('voice.m4a', fakeM4aBytes());
     h.pickFiles(picked);
     if (lengthMs !== null) h.lengths.set(picked.path, lengthMs);
     return { ...h, picked };
@@ -163,7 +214,7 @@ describe('lengths and trims', () => {
     [1999, { title: 'Audio length required', text: 'The minimum audio length is 3 seconds.' }],
   ])('a textToSpeech voice sample of %i ms against its minimum', async (lengthMs, refusal) => {
     const h = sourceHarness(T.textToSpeech);
-    const picked = h.file('voice.mp3', bytesOf('audio'));
+    const picked = h.file('voice.mp3', fakeMp3Bytes());
     h.pickFiles(picked);
     h.lengths.set(picked.path, lengthMs);
     await pickSourceMedia(h.home, h.sheet);
@@ -173,7 +224,7 @@ describe('lengths and trims', () => {
 
   it('refuses a too-short video sample with the video texts', async () => {
     const h = sourceHarness(T.textToSpeech);
-    const picked = h.file('voice.mp4', bytesOf('video'));
+    const picked = h.file('voice.mp4', fakeMp4Bytes());
     h.pickFiles(picked);
     h.lengths.set(picked.path, 1999);
     await pickSourceMedia(h.home, h.sheet);
@@ -187,7 +238,7 @@ describe('lengths and trims', () => {
     [301_001, ['picker', 'trimVideo /app/tmp/picked/clip.mp4 301001 300000']],
   ])('a cartoonStyle video of %i ms', async (lengthMs, opened) => {
     const h = sourceHarness(T.cartoonStyle);
-    const picked = h.file('clip.mp4', bytesOf('video'));
+    const picked = h.file('clip.mp4', fakeMp4Bytes());
     h.pickFiles(picked);
     h.lengths.set(picked.path, lengthMs);
     await pickSourceMedia(h.home, h.sheet);
@@ -203,7 +254,7 @@ describe('lengths and trims', () => {
 describe('moving sources', () => {
   it('shows a trimmed cartoon video by its thumbnail, after its face was confirmed in the copy', async () => {
     const h = sourceHarness(T.cartoonStyle);
-    const picked = h.file('clip.mp4', bytesOf('video'));
+    const picked = h.file('clip.mp4', fakeMp4Bytes());
     h.pickFiles(picked);
     h.lengths.set(picked.path, 400_000);
     const copy = new FileData('uuid', '/app/documents/Trimmer/uuid.mp4');
@@ -225,7 +276,7 @@ describe('moving sources', () => {
     const h = sourceHarness(T.cartoonStyle);
     h.home._faceEnhancer = true;
     h.home._backgroundEnhancer = true;
-    h.pickFiles(h.file('clip.mp4', bytesOf('video')));
+    h.pickFiles(h.file('clip.mp4', fakeMp4Bytes()));
     h.answers.faces = undefined;
     await pickSourceMedia(h.home, h.sheet);
     expect(h.home._isSourceSelected).toBe(false);
@@ -235,7 +286,7 @@ describe('moving sources', () => {
   it('leaves the face enhancer as the user set it', async () => {
     const h = sourceHarness(T.cartoonStyle);
     Object.assign(h.home, { _isEnhancerTouched: true, _faceEnhancer: true, _backgroundEnhancer: true });
-    h.pickFiles(h.file('clip.mp4', bytesOf('video')));
+    h.pickFiles(h.file('clip.mp4', fakeMp4Bytes()));
     await pickSourceMedia(h.home, h.sheet);
     expect([h.home._faceEnhancer, h.home._backgroundEnhancer]).toEqual([true, false]);
   });
@@ -253,16 +304,16 @@ describe('moving sources', () => {
 
   it('shows the request notice only while its opening flag is unset, and again within one opening', async () => {
     const h = sourceHarness(T.textToSpeech);
-    h.pickFiles(h.file('voice.mp3', bytesOf('audio')));
+    h.pickFiles(h.file('voice.mp3', fakeMp3Bytes()));
     await pickSourceMedia(h.home, h.sheet);
-    h.pickFiles(h.file('voice2.mp3', bytesOf('audio')));
+    h.pickFiles(h.file('voice2.mp3', fakeMp3Bytes()));
     await pickSourceMedia(h.home, h.sheet);
     expect(h.notices).toHaveLength(2);
     expect(await h.storage.isTTSWarningShowed()).toBe(true);
 
     const seen = sourceHarness(T.textToSpeech);
     Object.assign(seen.sheet, { ttsWarningShowed: true });
-    seen.pickFiles(seen.file('voice.mp3', bytesOf('audio')));
+    seen.pickFiles(seen.file('voice.mp3', fakeMp3Bytes()));
     await pickSourceMedia(seen.home, seen.sheet);
     expect(seen.notices).toEqual([]);
     expect(seen.home._isSourceSelected).toBe(true);

@@ -55,6 +55,12 @@ async function pickNewSource(home: _HomePageState, sheet: SheetOpening): Promise
     if (picked.chooseFaceData) await storeSavedFace(home, sheet, picked.chooseFaceData);
     return;
   }
+  // Checked before anything changes: a refused file leaves the box and its figures as they were.
+  const kind = await checkSource(sheet.requestType, file.path);
+  if (!kind) {
+    if (sheet.mounted) await sourceDialogs.invalidSource(sheet.requestType, baseName(file.path));
+    return;
+  }
   const pick = new SourcePick(file);
   sheet.setSheetState(() => {
     home._sourceFileSizeInBytes = 0;
@@ -62,11 +68,6 @@ async function pickNewSource(home: _HomePageState, sheet: SheetOpening): Promise
   });
   const size = await fileLength(file.path);
   sheet.setSheetState(() => (home._sourceFileSizeInBytes = size));
-  const kind = await checkSource(sheet.requestType, file.path);
-  if (!kind) {
-    if (sheet.mounted) await sourceDialogs.invalidSource(sheet.requestType, baseName(file.path));
-    return;
-  }
   const end = await followSourcePath({ home, sheet, pick }, kind);
   if (!end) return;
   if (pick.displayPath === file.path && pick.trimmedFilePath) pick.displayPath = pick.trimmedFilePath;

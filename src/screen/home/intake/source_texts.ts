@@ -1,33 +1,34 @@
 // The texts of the source box's dialogs, toasts and step lines, by request type.
 import { RequestType } from '../../../model/request_type';
+import { notSupportedText } from '../../../utils/shown_name';
 
 export interface TitledText {
   title: string;
   text: string;
 }
 
-const named = (name: string, what: string): string =>
-  `The "${name}" file you selected is not supported for ${what}. Please try again!`;
-
 /** The refusal of a picked source; `name` is the file's base name. */
 export function invalidSourceTexts(requestType: number, name: string): TitledText {
   switch (requestType) {
     case RequestType.faceSwap:
-      return { title: 'Invalid selfie image', text: named(name, 'selfie images') };
+      return { title: 'Invalid selfie image', text: notSupportedText(name, 'selfie images') };
     case RequestType.talkingHead:
-      return { title: 'Invalid photo', text: named(name, 'portrait images') };
+      return { title: 'Invalid photo', text: notSupportedText(name, 'portrait images') };
     case RequestType.cartoonStyle:
-      return { title: 'Invalid portrait image or video', text: named(name, 'portrait images or videos') };
+      return {
+        title: 'Invalid portrait image or video',
+        text: notSupportedText(name, 'portrait images or videos'),
+      };
     case RequestType.textToSpeech:
     case RequestType.voiceChange:
-      return { title: 'Invalid audio or video', text: named(name, 'audios or videos') };
+      return { title: 'Invalid audio or video', text: notSupportedText(name, 'audios or videos') };
     case RequestType.photoMaker:
       return {
         title: 'Invalid selfie images',
         text: 'The files you selected are not supported for selfie images. Please try again!',
       };
     default:
-      return { title: 'Invalid portrait image', text: named(name, 'portrait images') };
+      return { title: 'Invalid portrait image', text: notSupportedText(name, 'portrait images') };
   }
 }
 

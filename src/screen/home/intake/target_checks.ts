@@ -1,24 +1,15 @@
 // Which target files a request type takes, and the length limits with their tolerances. Decided from the
-// request type, the file's MIME type and its frame count alone.
+// request type and the file's kind alone.
 import { RequestType } from '../../../model/request_type';
 import { Utils } from '../../../utils';
+import { checkPicked, type MediaKind } from './media_kind';
 import { withinLimit } from './media_limits';
 import type { LengthKind } from './target_texts';
 
 /** A GIF's length is its frame count at this rate. */
 export const GIF_FRAMES_PER_SECOND = 24;
 
-export type TargetKind = 'video' | 'audio' | 'animated' | 'still';
-
-/** The kind of a picked file; null when its type is unknown or none the intake knows. */
-export function targetKind(mimeType: string | null, animated: boolean): TargetKind | null {
-  if (!mimeType) return null;
-  if (animated) return 'animated';
-  if (mimeType.startsWith('video/')) return 'video';
-  if (mimeType.startsWith('audio/')) return 'audio';
-  if (mimeType.startsWith('image/')) return 'still';
-  return null;
-}
+export type TargetKind = MediaKind;
 
 const ACCEPTED: Partial<Record<number, readonly TargetKind[]>> = {
   [RequestType.faceSwap]: ['still', 'animated', 'video'],
@@ -31,6 +22,11 @@ const ACCEPTED: Partial<Record<number, readonly TargetKind[]>> = {
 /** Whether box 2 of the request type takes a file of this kind; a file of unknown type never. */
 export function isAcceptedTarget(requestType: number, kind: TargetKind | null): kind is TargetKind {
   return kind !== null && (ACCEPTED[requestType]?.includes(kind) ?? false);
+}
+
+/** The picked file's kind when box 2 of the request type takes it (box 3 takes what a hair shape box takes). */
+export function checkTarget(requestType: number, path: string): Promise<TargetKind | null> {
+  return checkPicked(path, (kind) => isAcceptedTarget(requestType, kind));
 }
 
 export interface LengthRule {

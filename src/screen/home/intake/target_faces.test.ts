@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
 import { Template } from '../../../model/template';
-import { fakeImageBytes, fakeM4aBytes } from '../../../testing/fake_platform';
+import { fakeImageBytes, fakeM4aBytes, fakeMp4Bytes } from '../../../testing/fake_platform';
 import { templateJson } from '../../../testing/fixtures';
 import { ASSETS } from '../request_row_pictures';
 import { confirmDeleteTarget, pickTargetMedia } from './target_intake';
@@ -350,7 +350,7 @@ describe('storing a target', () => {
   it('a video whose thumbnail cannot be made shows the video placeholder', async () => {
     const h = targetHarness(voiceChange);
     h.p.videoThumbnail.fails = true;
-    h.pickNext(h.file('clip.mp4', new TextEncoder().encode('video')));
+    h.pickNext(h.file('clip.mp4', fakeMp4Bytes()));
     await pickTargetMedia(h.home, h.sheet);
     expect(h.home._targetPreview).toEqual({ kind: 'asset', asset: ASSETS.video });
   });

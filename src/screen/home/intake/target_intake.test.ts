@@ -3,13 +3,18 @@ import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
 import { SelectedFaceFromGif } from '../../../model/selected_face_from_gif';
 import { SelectedFaceFromVideo } from '../../../model/selected_face_from_video';
-import { fakeAnimationBytes, fakeImageBytes, fakeM4aBytes } from '../../../testing/fake_platform';
+import {
+  fakeAnimationBytes,
+  fakeImageBytes,
+  fakeM4aBytes,
+  fakeMp4Bytes,
+} from '../../../testing/fake_platform';
 import { templateJson } from '../../../testing/fixtures';
 import { Template } from '../../../model/template';
 import { request } from '../home_test_support';
 import { SheetOpening } from '../sheet/sheet_opening';
 import { trimmedWithinLimit, withinLimit } from './media_limits';
-import { durationFromProbe } from './media_limits';
+import { durationFromProbe, PLAYER_ANSWER_MS } from './media_limits';
 import { pickTargetMedia } from './target_intake';
 import { targetHarness, TMP, type TargetHarness } from './target_test_support';
 import { vi } from 'vitest';
@@ -28,7 +33,7 @@ function fileOf(h: TargetHarness, name: string): string {
   if (name.endsWith('.gif')) return h.file(name, fakeAnimationBytes(10));
   if (name.endsWith('.webp')) return h.file(name, fakeAnimationBytes(Number(name.split('_')[0])));
   if (name.endsWith('.mp3') || name.endsWith('.m4a')) return h.file(name, fakeM4aBytes());
-  if (name.endsWith('.mp4')) return h.file(name, bytes('video'));
+  if (name.endsWith('.mp4')) return h.file(name, fakeMp4Bytes());
   return h.file(name);
 }
 
@@ -80,18 +85,54 @@ describe('which targets a request type takes', () => {
     expect(h.home._isTargetAudio).toBe(expected === 'audio');
   });
 
-  it('a refused file keeps the previous target but not the template, and records its size', async () => {
+  it('a refused file keeps the previous target, its template and its figures', async () => {
     const h = targetHarness(talkingHead);
     const earlier = new FileData('old.mp4', `${TMP}/old.mp4`);
-    h.home._targetFile = earlier;
-    h.home._isTargetSelected = true;
-    h.home._template = Template.fromJson(templateJson());
+    const template = Template.fromJson(templateJson());
+    Object.assign(h.home, {
+      _targetFile: earlier,
+      _isTargetSelected: true,
+      _template: template,
+      _targetFileSizeInBytes: 4321,
+      _targetFileDurationInMilliseconds: 9000,
+    });
     await pickFile(h, 'photo.jpg');
-    expect(h.home._targetFile).toBe(earlier);
-    expect(h.home._isTargetSelected).toBe(true);
-    expect(h.home._template).toBeNull();
-    expect(h.home._targetFileSizeInBytes).toBe(fakeImageBytes(400, 300).length);
-    expect(h.home._targetFileDurationInMilliseconds).toBe(0);
+    expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(talkingHead, 'photo.jpg');
+    expect(h.home).toMatchObject({
+      _targetFile: earlier,
+      _isTargetSelected: true,
+      _template: template,
+      _targetFileSizeInBytes: 4321,
+      _targetFileDurationInMilliseconds: 9000,
+    });
+  });
+
+  it.each([
+    ['an empty file', 'clip.mp4', new Uint8Array(0)],
+    ['a text named as a video', 'clip.mp4', bytes('not a video at all\n')],
+    ['a sound named as a picture', 'photo.jpg', fakeM4aBytes()],
+  ])('refuses %s before the box changes', async (_what, name, content) => {
+    const h = targetHarness(faceSwap);
+    const template = Template.fromJson(templateJson());
+    Object.assign(h.home, { _template: template, _targetFileSizeInBytes: 4321 });
+    h.pickNext(h.file(name, content));
+    await pickTargetMedia(h.home, h.sheet);
+    expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, name);
+    expect(h.home).toMatchObject({
+      _template: template,
+      _targetFileSizeInBytes: 4321,
+      _isTargetSelected: false,
+    });
+  });
+
+  it('an Ogg file in the face swap box is taken as the video the box offers it as', async () => {
+    const h = targetHarness(faceSwap);
+    h.screens.selectFaceVideo.mockResolvedValue([face(5)]);
+    // An Ogg page whose first stream the first bytes do not name.
+    h.pickNext(h.file('clip.ogg', new Uint8Array([...bytes('OggS'), ...new Array(40).fill(1)])));
+    await pickTargetMedia(h.home, h.sheet);
+    expect(h.dialogs.invalidTarget).not.toHaveBeenCalled();
+    expect(h.home._isTargetVideo).toBe(true);
   });
 
   it('an unreadable WebP ends the intake without a dialog', async () => {
@@ -151,7 +192,7 @@ describe('length limits with the offer to trim', () => {
     }
     expect(h.home._targetFile?.filePath).toBe(outcome === 'trimmed' ? copy.filePath : path);
     expect(h.home._targetFile?.fileName).toBe(outcome === 'trimmed' ? 'copy-uuid' : 'clip.mp4');
-    expect(h.home._targetFileSizeInBytes).toBe(outcome === 'trimmed' ? 7 : 5);
+    expect(h.home._targetFileSizeInBytes).toBe(outcome === 'trimmed' ? 7 : fakeMp4Bytes().length);
     // The face picker gets the copy.
     expect(h.screens.selectFaceVideo).toHaveBeenCalledWith(h.home._targetFile?.filePath);
   });
@@ -190,13 +231,51 @@ describe('length limits with the offer to trim', () => {
     );
   });
 
-  it('a video no one can measure is taken without a limit and keeps a duration of 0', async () => {
+  it('a video the player cannot open and FFmpeg finds no length in is taken without a limit', async () => {
     const h = targetHarness(voiceChange);
     h.p.videoPlayers.failing = true;
-    await pickFile(h, 'clip.mp4');
+    const path = fileOf(h, 'clip.mp4');
+    h.p.ffmpeg.run = async (args) => ({
+      args,
+      state: 'COMPLETED',
+      returnCode: 1,
+      output:
+        "Input #0, mov,mp4, from 'in.mp4':\n  Duration: N/A\n  Stream #0:0[0x1](und): Video: hevc (Main)",
+    });
+    h.pickNext(path);
+    await pickTargetMedia(h.home, h.sheet);
     expect(h.screens.trimVideo).not.toHaveBeenCalled();
     expect(h.home._isTargetVideo).toBe(true);
     expect(h.home._targetFileDurationInMilliseconds).toBe(0);
+  });
+
+  it('a video that neither the player nor FFmpeg can read is refused before the box changes', async () => {
+    const h = targetHarness(faceSwap);
+    h.p.videoPlayers.failing = true;
+    h.home._targetFileSizeInBytes = 4321;
+    // FFmpeg reads a length from the damaged file's header, but no stream.
+    const path = fileOf(h, 'damaged.mp4');
+    h.videoLengths.set(path, 9_050_000);
+    h.pickNext(path);
+    await pickTargetMedia(h.home, h.sheet);
+    expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, 'damaged.mp4');
+    expect(h.screens.trimVideo).not.toHaveBeenCalled();
+    expect(h.home._targetFileSizeInBytes).toBe(4321);
+  });
+
+  it('a player that never answers counts as one that cannot open the video', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = targetHarness(faceSwap);
+      h.p.videoPlayers.hold = true;
+      h.pickNext(fileOf(h, 'stuck.mp4'));
+      const intake = pickTargetMedia(h.home, h.sheet);
+      await vi.advanceTimersByTimeAsync(PLAYER_ANSWER_MS);
+      await intake;
+      expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, 'stuck.mp4');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with the sheet closed a too long file is refused without the trim page or a dialog', async () => {

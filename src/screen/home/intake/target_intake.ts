@@ -6,10 +6,10 @@ import type { _HomePageState } from '../home_page_state';
 import { ASSETS } from '../request_row_pictures';
 import type { SheetOpening } from '../sheet/sheet_opening';
 import { assetPreview } from './intake_fields';
-import { isAcceptedTarget, targetKind } from './target_checks';
+import { checkTarget } from './target_checks';
 import { targetDialogs } from './target_dialogs';
 import { runStillImagePath } from './target_faces';
-import { baseName, fileLength, isAnimated, mimeTypeOf } from './target_media';
+import { baseName, fileLength, mimeTypeOf } from './target_media';
 import { runMovingTargetPath } from './target_paths';
 import { TargetPick } from './target_pick';
 import { targetScreens } from './target_screens';
@@ -43,6 +43,12 @@ async function pickNewTarget(home: _HomePageState, sheet: SheetOpening): Promise
   if (!sheet.mounted) return;
   const file = (await targetDialogs.pickTarget({ home, sheet }))?.files[0];
   if (!file) return;
+  // Checked before anything changes: a refused file leaves the box, its template and its figures as they were.
+  const kind = await checkTarget(type, file.path);
+  if (!kind) {
+    if (sheet.mounted) await targetDialogs.invalidTarget(type, baseName(file.path));
+    return;
+  }
   const pick = new TargetPick(file);
   sheet.setSheetState(() => {
     home._template = null;
@@ -50,13 +56,6 @@ async function pickNewTarget(home: _HomePageState, sheet: SheetOpening): Promise
   });
   const size = await fileLength(file.path);
   sheet.setSheetState(() => (home._targetFileSizeInBytes = size));
-
-  const mimeType = mimeTypeOf(file.path);
-  const kind = targetKind(mimeType, await isAnimated(file.path, mimeType));
-  if (!isAcceptedTarget(type, kind)) {
-    if (sheet.mounted) await targetDialogs.invalidTarget(type, baseName(file.path));
-    return;
-  }
   if (!(await runMovingTargetPath(home, sheet, pick, kind))) await runStillImagePath(home, sheet, pick);
 }
 

@@ -5,7 +5,8 @@ import { FaceDetectorOutOfMemoryError, type FaceDetector } from '../../../platfo
 import { platform } from '../../../platform/platform';
 import { Utils } from '../../../utils';
 import { lookupMimeType } from '../../../utils/mime';
-import { fileLength, mediaDurations } from './media_limits';
+import { withinTime } from '../../../utils/time_limit';
+import { fileLength, mediaDurations, PLAYER_ANSWER_MS } from './media_limits';
 import { OUT_OF_MEMORY_TEXT } from './target_texts';
 
 export const VIDEO_THUMBNAIL_NAME = 'video_thumbnail.jpg';
@@ -24,26 +25,6 @@ export async function readFile(path: string): Promise<Uint8Array> {
   return bytes;
 }
 
-/** The number of frames the image codec finds in the file; fails when it is no picture it can decode. */
-export async function frameCountOf(path: string): Promise<number> {
-  const frames = await platform().animatedImage.open(await readFile(path));
-  try {
-    return frames.frameCount;
-  } finally {
-    frames.close();
-  }
-}
-
-/**
- * A GIF, or a WebP of two frames or more. Every WebP is decoded to count its frames; a WebP that cannot be
- * decoded fails the test (and with it the intake).
- */
-export async function isAnimated(path: string, mimeType: string | null): Promise<boolean> {
-  if (mimeType === 'image/gif') return true;
-  if (mimeType === 'image/webp') return (await frameCountOf(path)) >= 2;
-  return false;
-}
-
 /** A video's length in milliseconds: FFmpeg's report, else the video player's; null when neither knows. */
 export const videoDurationMs = (path: string): Promise<number | null> => mediaDurations.video(path);
 
@@ -52,17 +33,21 @@ export const audioDurationMs = (path: string): Promise<number | null> => mediaDu
 
 export { fileLength };
 
-/** A JPEG of the video's first frame in the one temporary thumbnail file; null when none could be made. */
+/**
+ * A JPEG of the video's first frame in the one temporary thumbnail file; null when none could be made, also
+ * when the decoder gives no frame in time.
+ */
 export async function makeVideoThumbnail(videoPath: string): Promise<string | null> {
   try {
     const files = platform().localFiles;
     const thumbnailPath = `${await files.temporaryDirectory()}/${VIDEO_THUMBNAIL_NAME}`;
-    const made = await platform().videoThumbnail.thumbnailFile({
+    const thumbnail = platform().videoThumbnail.thumbnailFile({
       video: videoPath,
       thumbnailPath,
       maxWidth: VIDEO_THUMBNAIL_MAX_WIDTH,
       quality: VIDEO_THUMBNAIL_QUALITY,
     });
+    const made = await withinTime(thumbnail, PLAYER_ANSWER_MS);
     return made && (await files.exists(made)) ? made : null;
   } catch {
     return null;

@@ -1,5 +1,6 @@
 // The texts of the target box's dialogs and toasts, by request type.
 import { RequestType } from '../../../model/request_type';
+import { notSupportedText } from '../../../utils/shown_name';
 
 export const OUT_OF_MEMORY_TEXT =
   'Your device is out of memory. Please close other applications and try again!';
@@ -28,7 +29,7 @@ export function invalidTargetTexts(requestType: number, name: string): TitledTex
   const entry = INVALID_TARGET[requestType] ?? INVALID_TARGET[RequestType.faceSwap]!;
   return {
     title: entry.title,
-    text: `The "${name}" file you selected is not supported for ${entry.what}. Please try again!`,
+    text: notSupportedText(name, entry.what),
   };
 }
 
@@ -127,7 +128,7 @@ export const HAIR_STEP_2 = {
 // Box 3, the hair colour reference.
 export const INVALID_ANOTHER_TARGET_TITLE = 'Invalid reference hair color image';
 export const invalidAnotherTargetText = (name: string): string =>
-  `The "${name}" file you selected is not supported for reference hair color image. Please try again!`;
+  notSupportedText(name, 'reference hair color image');
 export const NO_FACE_IN_HAIR_COLOR_TEXT = noFace('reference hair color image');
 export const ANOTHER_TARGET_FACES_TEXT =
   'The app finds many faces in your reference hair color image. Please select the face with the hair color you want to use!';

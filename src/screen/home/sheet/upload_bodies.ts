@@ -2,6 +2,7 @@
 // app's storage, handed to the upload client as a Blob so that it is sent from disk, not copied into the page.
 import { isBytes, type UploadBody } from '../../../network/upload_s3_api';
 import { platform } from '../../../platform/platform';
+import { SNIFF_BYTES } from '../../../utils/sniff';
 
 export type BodySource = { readonly bytes: Uint8Array } | { readonly path: string };
 
@@ -21,7 +22,7 @@ export async function openUploadBody(source: BodySource): Promise<UploadBody> {
   return body;
 }
 
-const HEAD_BYTES = 32;
+const HEAD_BYTES = SNIFF_BYTES;
 
 /** The first bytes of a body, enough to tell its format; empty when the file cannot be read. */
 export async function readHead(source: BodySource): Promise<Uint8Array> {

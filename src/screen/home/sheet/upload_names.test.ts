@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useFakePlatform } from '../../../testing/fake_platform';
-import { uploadExtension, pathExtension, sniffMimeType } from './upload_names';
+import { sniffMimeType } from '../../../utils/sniff';
+import { uploadExtension, pathExtension } from './upload_names';
 import { uploadPercent, uploadProgressText } from './submit_uploads';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
@@ -55,7 +56,8 @@ describe('the extension of a stored name', () => {
     [ascii('GIF89a'), 'image/gif'],
     [[...ascii('ID3'), 3, 0], 'audio/mpeg'],
     [[0xff, 0xfb, 0x90, 0], 'audio/mpeg'],
-    [[0x1a, 0x45, 0xdf, 0xa3], 'video/webm'],
+    [[0x1a, 0x45, 0xdf, 0xa3, 0x42, 0x82, 0x84, ...ascii('webm')], 'video/webm'],
+    [[0x1a, 0x45, 0xdf, 0xa3], 'video/x-matroska'],
     [[0, 0, 0, 0x18, ...ascii('ftypheic')], 'image/heic'],
     [ascii('OggS'), 'audio/ogg'],
     [[0x00, 0x01], null],
