@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { LocalStorage } from '../data/local_storage';
 import { platform } from '../platform/platform';
 import { Utils } from '../utils';
+import { requestProof } from '../utils/request_proof';
 import type { DioClient, JsonBody } from './dio_client';
 import type { HttpResponse } from './http_error';
 
@@ -373,10 +374,9 @@ export class AppApi {
         CREATE_KEYS_WHEN_SET,
       ),
     );
-    await guarded(async () => {
-      await addPackageInfo(body);
-      body.key = await Utils.encrypt(config.requestProofText);
-    });
+    await guarded(() => addPackageInfo(body));
+    // Never sent without its proof: the backend would refuse it, and the user would not learn why.
+    body.key = await requestProof(Utils.encrypt);
     return this.post(`${user(userId)}/requests`, body);
   }
 

@@ -2,6 +2,7 @@
 import { HttpError } from '../network/http_error';
 import { isJsonMap } from '../model/wire';
 import { platform } from '../platform/platform';
+import { RequestProofError } from './request_proof';
 
 export const TOAST_SUCCESS_COLOR = '#4CAF50';
 export const TOAST_WARNING_COLOR = '#FF5722';
@@ -40,8 +41,9 @@ export function showToast(
   }
 }
 
-/** The backend's own message: the text under "error" of a JSON object body, else null. */
+/** The backend's own message (the text under "error" of a JSON object body), the app's own refusal, else null. */
 export function getErrorMessage(error: unknown): string | null {
+  if (error instanceof RequestProofError) return error.message;
   if (!(error instanceof HttpError)) return null;
   const body = error.response?.data;
   return isJsonMap(body) && typeof body.error === 'string' ? body.error : null;
