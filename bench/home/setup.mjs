@@ -80,7 +80,7 @@ export async function setUp() {
   const outDir = join(dataDir, 'dist');
   const referenceDir = join(dataDir, 'reference');
   try {
-    await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--bypass-lock'], {
+    await run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir, '--bypass-lock'], {
       VITE_BACKEND_URL: BACKEND,
     });
     await buildReference(referenceDir);
