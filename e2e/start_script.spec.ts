@@ -80,9 +80,9 @@ test('npm start: a photo generation is created and finishes by push; help and te
     await openTool(page, 'Generate any photo (Photo generator)');
     await sheet(page).getByTestId('setting-prompt-prompt').locator('textarea').fill('A lighthouse at dusk');
     await sheet(page).getByTestId('request-button').click();
-    await expect(toast(page).first()).toHaveText(
-      'You requested to generate images. Please wait a few seconds!',
-    );
+    await expect(
+      toast(page).filter({ hasText: 'You requested to generate images. Please wait a few seconds!' }),
+    ).toBeVisible();
     const id = await page.getByTestId('request-row').first().getAttribute('data-request-id');
     expect(id).toBeTruthy();
     await expect(rowOf(page, id!).locator('.rr-status')).toHaveAttribute('data-status', 'finished', {
