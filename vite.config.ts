@@ -3,9 +3,15 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { iconModules } from './scripts/icon_modules_plugin.ts';
 import { ionicReactPure } from './scripts/ionic_react_pure_plugin.ts';
+import { requiredSettings } from './scripts/required_settings_plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), iconModules(), ionicReactPure()],
+  plugins: [
+    react(),
+    iconModules(),
+    ionicReactPure(),
+    requiredSettings(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   resolve: {
     // The face detector's model files: the package lists no export for them, and `?url` copies them into the
     // build's assets.

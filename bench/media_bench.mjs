@@ -25,7 +25,7 @@ export async function openMediaPage(dir, executablePath, stops) {
   const outDir = join(dir, 'dist');
   const appPort = await freePort();
   const closedPort = await freePort();
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+  await run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir], {
     VITE_TEST_SCREENS: '1',
     // No backend: the screens measured never call it.
     VITE_BACKEND_URL: `http://127.0.0.1:${closedPort}`,

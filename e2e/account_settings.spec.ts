@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { nextLogin, type LoggedInUser } from './backend';
+import { nextLogin, registeredAccount, type LoggedInUser } from './backend';
 import { SCREENSHOTS } from './support';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message', { hasText: text });
@@ -111,14 +111,12 @@ test('Settings from the bottom bar: every tile reaches its target, and only the 
   await page.context().close();
 });
 
-test('register on one device, log into it from another, switch back with "Restore default account"', async ({
+test('register an account: each step refuses bad input, then the sheet shows it linked, light and dark', async ({
   browser,
 }) => {
   const email = `ann-${Date.now()}@example.org`;
-  const owner = await openDevice(browser);
-  const a = owner.page;
+  const { page: a } = await openDevice(browser);
 
-  // Register: the e-mail step's checks, then the register step's.
   await openSettings(a);
   await sheet(a).getByText('Link your account').click();
   await expect(dialog(a)).toContainText('Link your account');
@@ -149,9 +147,29 @@ test('register on one device, log into it from another, switch back with "Restor
   await expect(linked.getByLabel('Restore default account')).toHaveCount(0);
   await a.screenshot({ path: `${SCREENSHOTS}/settings_light.png`, animations: 'disabled' });
 
-  // Another device: an unknown address is refused when switching, the registered one leads to the login.
+  // The dark look of the sheet and of the account dialog.
+  await a.getByTestId('settings-sheet-barrier').click({ position: { x: 20, y: 20 } });
+  await expect(sheet(a)).toHaveCount(0);
+  await a.getByTitle('Switch to dark mode').click();
+  await openSettings(a);
+  await a.screenshot({ path: `${SCREENSHOTS}/settings_dark.png`, animations: 'disabled' });
+  await sheet(a).getByText('Switch to another account').click();
+  await typeInto(a, 'Email', email);
+  await pressMain(a, 'Next');
+  await expect(dialog(a).getByLabel('Password', { exact: true })).toBeVisible();
+  await a.screenshot({ path: `${SCREENSHOTS}/account_dialog_dark.png`, animations: 'disabled' });
+  await a.context().close();
+});
+
+test('log into an account registered elsewhere, then switch back with "Restore default account"', async ({
+  browser,
+}) => {
+  const email = `bea-${Date.now()}@example.org`;
+  const owner = await registeredAccount(email, '123456', 'Bea');
   const visitor = await openDevice(browser);
   const b = visitor.page;
+
+  // An unknown address is refused when switching, the registered one leads to the login.
   await openSettings(b);
   await sheet(b).getByText('Link your account').click();
   await typeInto(b, 'Email', email);
@@ -166,11 +184,11 @@ test('register on one device, log into it from another, switch back with "Restor
   await pressMain(b, 'Login');
   await expect(toast(b, 'Switch to another account successfully!')).toBeVisible();
   await expect(sheet(b)).toHaveCount(0);
-  expect((await switched)._id).toBe(owner.user._id);
+  expect((await switched)._id).toBe(owner._id);
 
   await openSettings(b);
   const other = sheet(b).getByTestId('settings-linked-account');
-  await expect(other).toContainText(`Ann (${email})`);
+  await expect(other).toContainText(`Bea (${email})`);
   await expect(other.getByText('Switch account', { exact: true })).toBeVisible();
   await expect(other.getByLabel('Restore default account')).toBeVisible();
 
@@ -195,18 +213,5 @@ test('register on one device, log into it from another, switch back with "Restor
   await expect(sheet(b)).toHaveCount(0);
   await openSettings(b);
   await expect(sheet(b).getByText('Link your account')).toBeVisible();
-
-  // The dark look of the account dialog and the sheet.
-  await a.getByTestId('settings-sheet-barrier').click({ position: { x: 20, y: 20 } });
-  await expect(sheet(a)).toHaveCount(0);
-  await a.getByTitle('Switch to dark mode').click();
-  await openSettings(a);
-  await a.screenshot({ path: `${SCREENSHOTS}/settings_dark.png`, animations: 'disabled' });
-  await sheet(a).getByText('Switch to another account').click();
-  await typeInto(a, 'Email', email);
-  await pressMain(a, 'Next');
-  await expect(dialog(a).getByLabel('Password', { exact: true })).toBeVisible();
-  await a.screenshot({ path: `${SCREENSHOTS}/account_dialog_dark.png`, animations: 'disabled' });
-  await owner.page.context().close();
-  await visitor.page.context().close();
+  await b.context().close();
 });

@@ -1,5 +1,5 @@
 // The stand-in backend as the browser tests reach it: its development calls, and the calls the app makes.
-import type { Page } from '@playwright/test';
+import type { APIResponse, Page, Route } from '@playwright/test';
 import { createCipheriv } from 'node:crypto';
 import { loadEnv } from 'vite';
 
@@ -34,12 +34,32 @@ async function send(
   return text ? JSON.parse(text) : null;
 }
 
-/** Waits for the app's next device login and gives the user it got. */
-export async function nextLogin(page: Page): Promise<LoggedInUser> {
-  const response = await page.waitForResponse(
-    (r) => r.url().includes('/users/login') && r.request().method() === 'POST' && r.ok(),
-  );
-  return (await response.json()) as LoggedInUser;
+const isLogin = (url: URL) => url.pathname === '/users/login';
+
+/**
+ * Gives the user of the first successful device login the page sends from now on. The reply is read here, on
+ * its way to the page: a body read from the page's response afterwards is gone once the page navigates.
+ */
+export function nextLogin(page: Page): Promise<LoggedInUser> {
+  return new Promise((resolve, reject) => {
+    const handler = async (route: Route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      let response: APIResponse;
+      try {
+        response = await route.fetch();
+      } catch {
+        // The page went away while the login was under way (a navigation or a closed context).
+        return route.abort().catch(() => undefined);
+      }
+      if (response.ok()) {
+        resolve((await response.json()) as LoggedInUser);
+        await page.unroute(isLogin, handler);
+      }
+      // The page may be gone by now; what it would have got is of no interest then.
+      await route.fulfill({ response }).catch(() => undefined);
+    };
+    page.route(isLogin, handler).catch(reject);
+  });
 }
 
 export const dev = {
@@ -50,6 +70,25 @@ export const dev = {
   push: (deviceToken: string, data: Record<string, string>) =>
     send('POST', '/dev/push', { deviceToken, data }),
 };
+
+/** A device user of its own, logged in and registered with the address, as another device would have done. */
+export async function registeredAccount(
+  email: string,
+  password: string,
+  name: string,
+): Promise<LoggedInUser> {
+  const user = (await send('POST', '/users/login?includeTemplates=no', {
+    deviceId: `e2e-${crypto.randomUUID()}`,
+    update: '0',
+  })) as LoggedInUser;
+  const token = `accessToken=${encodeURIComponent(user.accessToken)}`;
+  await send('POST', `/users/${encodeURIComponent(user._id)}/app-register?${token}`, {
+    email,
+    password,
+    name,
+  });
+  return user;
+}
 
 /** The request proof, made as the app makes it. */
 export function proof(): string {

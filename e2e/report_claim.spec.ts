@@ -5,10 +5,9 @@ import { openTestScreen, SCREENSHOTS } from './support';
 
 /** Opens the app and seeds one finished request for its device user. */
 async function seededRequest(page: Page, theme: 'light' | 'dark' = 'light') {
-  if (theme === 'dark') {
-    await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('orvanel.theme_mode', 'dark'));
-  }
+  // Saved before the app starts: a first start only to save it would log in too, and that login could
+  // finish after the second start began.
+  if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('orvanel.theme_mode', 'dark'));
   const login = nextLogin(page);
   await page.goto('/');
   const user = (await login) as Awaited<typeof login> & { deviceId: string };

@@ -2,9 +2,9 @@
 
 repo_root() { cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd; }
 
-# Installs the npm packages when node_modules is missing or older than the lock file.
+# Installs the npm packages when node_modules lacks a package of the lock file or holds another version.
 ensure_node_modules() {
-  if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  if ! node scripts/installed_packages_current.mjs; then
     echo "==> Installing npm packages (better-sqlite3 compiles from source: about two minutes)"
     npm ci --no-audit --no-fund
   fi

@@ -231,7 +231,9 @@ export async function runResultMode() {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-result-bench-'));
   const outDir = join(dataDir, 'dist');
   console.log('Building the app …');
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], { VITE_BACKEND_URL: origin });
+  await run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir], {
+    VITE_BACKEND_URL: origin,
+  });
   const stops = [
     start('npx', ['tsx', 'backend/src/main.ts'], {
       BACKEND_PORT: String(backendPort),

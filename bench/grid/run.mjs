@@ -300,7 +300,7 @@ async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanel-grid-bench-'));
   console.log('Building the app …');
   const outDir = join(dataDir, 'dist');
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+  await run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir], {
     VITE_BACKEND_URL: BACKEND,
   });
   const pictures = await pictureServer();

@@ -80,9 +80,13 @@ export async function setUp() {
   const outDir = join(dataDir, 'dist');
   const referenceDir = join(dataDir, 'reference');
   try {
-    await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--bypass-lock'], {
-      VITE_BACKEND_URL: BACKEND,
-    });
+    await run(
+      'npx',
+      ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir, '--bypass-lock'],
+      {
+        VITE_BACKEND_URL: BACKEND,
+      },
+    );
     await buildReference(referenceDir);
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });

@@ -133,7 +133,7 @@ async function main() {
   const outDir = join(dataDir, 'dist');
   const referenceDir = join(dataDir, 'reference');
   console.log('Building the app and the reference …');
-  await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+  await run('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn', '--outDir', outDir], {
     VITE_BACKEND_URL: BACKEND,
   });
   await buildReference(referenceDir);

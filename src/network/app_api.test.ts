@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { useFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import { Utils } from '../utils';
+import { RequestProofError } from '../utils/request_proof';
 import { AppApi, type CreateRequestValues } from './app_api';
 import type { DioClient, JsonBody } from './dio_client';
 import type { HttpResponse } from './http_error';
@@ -112,10 +113,10 @@ beforeEach(() => {
   api = new AppApi(client as unknown as DioClient, storage);
 });
 
-const debugBuild = config.isDebug;
+const builtConfig = { ...config };
 afterEach(() => {
   vi.restoreAllMocks();
-  config.isDebug = debugBuild;
+  Object.assign(config, builtConfig);
 });
 
 describe('paths, queries and the access token', () => {
@@ -358,15 +359,28 @@ describe('create-request body', () => {
     expect(client.last.data?.languageCode).toBe(sent);
   });
 
-  it('still goes out when the identity block fails, with the keys added before the failure', async () => {
-    vi.spyOn(Utils, 'encrypt').mockRejectedValue(new Error('no crypto'));
-    await api.createRequest('u1', baseRequest());
-    expect(Object.keys(client.last.data ?? {})).toEqual([...ALWAYS_KEYS, ...IDENTITY_KEYS]);
-
+  it('still goes out with its proof when the package information fails', async () => {
+    vi.spyOn(Utils, 'encrypt').mockResolvedValue('k');
     fake.knobs.packageInfo = new Error('no package info');
     await api.createRequest('u1', baseRequest());
-    expect(Object.keys(client.last.data ?? {})).toEqual(ALWAYS_KEYS);
+    expect(Object.keys(client.last.data ?? {})).toEqual([...ALWAYS_KEYS, 'key']);
   });
+
+  it.each<[string, () => void]>([
+    ['the cipher fails', () => void vi.spyOn(Utils, 'encrypt').mockRejectedValue(new Error('no crypto'))],
+    ['the build has no proof key', () => (config.requestProofKey = '')],
+    ['the proof key is an AES-128 key', () => (config.requestProofKey = 'k'.repeat(16))],
+    ['the build has no proof text', () => (config.requestProofText = '')],
+  ])(
+    'never goes out without its proof: fails with a message for the user when %s',
+    async (_what, breakIt) => {
+      breakIt();
+      const failure = await api.createRequest('u1', baseRequest()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(RequestProofError);
+      expect(Utils.getErrorMessage(failure)).toBe('This app cannot sign its requests. Please update it.');
+      expect(client.sent).toEqual([]);
+    },
+  );
 });
 
 describe('other bodies', () => {

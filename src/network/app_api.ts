@@ -3,6 +3,7 @@ import type { LocalStorage } from '../data/local_storage';
 import { platform } from '../platform/platform';
 import { webUrl } from '../platform/url_launcher/link_rule';
 import { Utils } from '../utils';
+import { requestProof } from '../utils/request_proof';
 import type { DioClient, JsonBody } from './dio_client';
 import type { HttpResponse } from './http_error';
 
@@ -363,10 +364,9 @@ export class AppApi {
         CREATE_KEYS_WHEN_SET,
       ),
     );
-    await guarded(async () => {
-      await addPackageInfo(body);
-      body.key = await Utils.encrypt(config.requestProofText);
-    });
+    await guarded(() => addPackageInfo(body));
+    // Never sent without its proof: the backend would refuse it, and the user would not learn why.
+    body.key = await requestProof(Utils.encrypt);
     return this.post(`${user(userId)}/requests`, body);
   }
 

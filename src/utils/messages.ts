@@ -2,6 +2,7 @@
 import { HttpError } from '../network/http_error';
 import { isJsonMap } from '../model/wire';
 import { platform } from '../platform/platform';
+import { RequestProofError } from './request_proof';
 
 export const TOAST_SUCCESS_COLOR = '#4CAF50';
 export const TOAST_WARNING_COLOR = '#FF5722';
@@ -54,10 +55,11 @@ function decodedBody(data: unknown): unknown {
 }
 
 /**
- * The backend's own message: the text under "error" of a JSON object body (also one kept as text); else the
- * too-large text for a 413; else null.
+ * The app's own refusal to send; the backend's own message: the text under "error" of a JSON object body (also
+ * one kept as text); else the too-large text for a 413; else null.
  */
 export function getErrorMessage(error: unknown): string | null {
+  if (error instanceof RequestProofError) return error.message;
   if (!(error instanceof HttpError)) return null;
   const body = decodedBody(error.response?.data);
   if (isJsonMap(body) && typeof body.error === 'string') return body.error;

@@ -2,6 +2,7 @@
 // Base64 out. Key and IV are build settings shared with the backend.
 import { config } from '../config';
 import { bytesToBase64 } from './base64';
+import { proofSettingProblems } from './proof_settings';
 
 const BLOCK = 16;
 
@@ -25,4 +26,32 @@ export async function encrypt(text: string): Promise<string> {
     pkcs7Pad(encoder.encode(text)),
   );
   return bytesToBase64(new Uint8Array(cipher));
+}
+
+/** A new request's proof could not be made; the backend would refuse the request without it. */
+export class RequestProofError extends Error {
+  constructor(
+    readonly problems: string[],
+    cause?: unknown,
+  ) {
+    super('This app cannot sign its requests. Please update it.', { cause });
+    this.name = 'RequestProofError';
+  }
+}
+
+/**
+ * The proof a new request carries. Fails with RequestProofError instead of giving none: a request without
+ * it is refused only after its files were uploaded.
+ */
+export async function requestProof(
+  cipher: (text: string) => Promise<string> = encrypt,
+  settings = { key: config.requestProofKey, iv: config.requestProofIv, text: config.requestProofText },
+): Promise<string> {
+  const problems = proofSettingProblems(settings);
+  if (problems.length > 0) throw new RequestProofError(problems);
+  try {
+    return await cipher(settings.text);
+  } catch (error) {
+    throw new RequestProofError([], error);
+  }
 }

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChooseFaceData } from '../../../model/choose_face_data';
 import { FileData } from '../../../model/file_data';
 import { GenerateAspectRatio } from '../../../model/generate_aspect_ratio';
+import { HttpError } from '../../../network/http_error';
+import { RequestProofError } from '../../../utils/request_proof';
 import type { _HomePageState } from '../home_page_state';
 import { request, requests, user } from '../home_test_support';
 import { SAFETY_SENTENCE } from './submit_prompts';
@@ -581,15 +583,23 @@ describe('the end of a submission', () => {
     expect(h.createRequest).toHaveBeenCalledTimes(1);
   });
 
-  it('a backend refusal shows its own text', async () => {
+  it.each([
+    [
+      'a backend refusal shows its own text',
+      new HttpError('400', '/x', { status: 400, data: { error: 'Too many requests' } }),
+      '[Error] Too many requests',
+    ],
+    [
+      'a request the app cannot sign says so',
+      new RequestProofError(['VITE_REQUEST_PROOF_KEY is not set']),
+      '[Error] This app cannot sign its requests. Please update it.',
+    ],
+  ])('%s, and the sheet stays', async (_what, failure, text) => {
     const h = submitHarness(2);
     set(h.home, { _sourceFile: pickedFile(h.p, 'a.jpg') });
-    const { HttpError } = await import('../../../network/http_error');
-    h.createRequest.mockRejectedValue(
-      new HttpError('400', '/x', { status: 400, data: { error: 'Too many requests' } }),
-    );
+    h.createRequest.mockRejectedValue(failure);
     await swapFace(h.home, h.sheet);
-    expect(h.toasts()).toEqual(['[Error] Too many requests']);
+    expect(h.toasts()).toEqual([text]);
     expect(h.sheet.mounted).toBe(true);
   });
 
