@@ -1,4 +1,4 @@
-// Sums the JSON reports of Vitest and Playwright into the one closing line CI reads.
+// Sums the JSON reports of ESLint, Vitest and Playwright into the one closing line CI reads.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -12,7 +12,16 @@ for (const file of process.argv.slice(2)) {
     continue;
   }
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  if (typeof report.numPassedTests === 'number') {
+  if (Array.isArray(report)) {
+    // ESLint: the lint passes as one check, or fails once for every error it found.
+    const errors = report.reduce((sum, r) => sum + r.errorCount + (r.fatalErrorCount ?? 0), 0);
+    if (errors > 0) failed += errors;
+    else passed++;
+    for (const r of report)
+      for (const m of r.messages)
+        if (m.severity === 2)
+          console.error(`lint: ${r.filePath}:${m.line}:${m.column} ${m.ruleId ?? ''} ${m.message}`);
+  } else if (typeof report.numPassedTests === 'number') {
     // Vitest
     passed += report.numPassedTests;
     failed += report.numFailedTests;
