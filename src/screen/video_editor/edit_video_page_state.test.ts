@@ -133,9 +133,9 @@ describe('video export', () => {
   });
 
   it.each([
-    ['video', (s: _EditVideoPageState) => s._exportVideo(false)],
-    ['cover', (s: _EditVideoPageState) => s._exportCover()],
-  ])('a %s export whose folder cannot be found ends without a message and runs nothing', async (_, run) => {
+    ['video', (s: _EditVideoPageState) => s._exportVideo(false), EXPORT_VIDEO_ERROR],
+    ['cover', (s: _EditVideoPageState) => s._exportCover(), COVER_EXPORT_ERROR],
+  ])('a %s export whose folder cannot be found runs nothing and says so', async (_, run, message) => {
     const state = await openEditor();
     p.knobs.downloadDirectory = new Error('no folder');
     p.knobs.externalStorageDirectory = null;
@@ -143,7 +143,7 @@ describe('video export', () => {
     await run(state);
     expect([state.exporting, state.coverExporting, state.exportMenuEnabled]).toEqual([false, false, true]);
     expect(p.ffmpeg.runs).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([`[Error] ${message}`]);
   });
 
   it('cancels running exports on close and opens no dialog afterwards', async () => {

@@ -121,8 +121,9 @@ export class _EditVideoPageState {
         (statistics) => runInAction(() => (this.exportProgress = controller.progressOf(statistics.time))),
       );
     } catch {
-      // A failure before FFmpeg runs only hides the progress; FFmpeg's own failure has the message.
       runInAction(() => (this.exporting = false));
+      // Not silent: the user would not know why nothing came out.
+      if (this.mounted) Utils.showToast(EXPORT_VIDEO_ERROR);
     }
   }
 
@@ -163,8 +164,8 @@ export class _EditVideoPageState {
         },
       );
     } catch {
-      // As with the video: only the still and FFmpeg's run have messages of their own.
       done();
+      if (this.mounted) Utils.showToast(COVER_EXPORT_ERROR);
     }
   }
 
