@@ -1,5 +1,7 @@
 // The full photo editor (crop, rotate and flip, filters, fine-tuning and blur, drawing, text, emoji and
 // stickers) on a network picture; finishing hands the edited JPEG to the opener. Loaded with its first opening.
+// A reference, not an import: the declaration must reach every program that compiles this page.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./editor_library.d.ts" />
 import './photo_editor.css';
 import { IonIcon, IonPage } from '@ionic/react';
