@@ -51,7 +51,8 @@ async function savedJpeg(page: Page, count: number): Promise<number[]> {
     return found;
   });
   expect(files).toHaveLength(count);
-  for (const f of files) expect(f.name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg$/);
+  for (const f of files)
+    expect(f.name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpeg$/);
   return files.sort((a, b) => a.modified - b.modified).at(-1)!.bytes;
 }
 
@@ -95,7 +96,7 @@ function compare(page: Page, bytes: number[]): Promise<Comparison> {
       }
       // The components' sampling factors from the frame header.
       let sampling: string[] = [];
-      for (let i = 2; i + 9 < bytes.length; ) {
+      for (let i = 2; i + 9 < bytes.length;) {
         const marker = bytes[i + 1];
         if (marker >= 0xc0 && marker <= 0xc2) {
           sampling = Array.from({ length: bytes[i + 9] }, (_, k) => bytes[i + 11 + k * 3].toString(16));
@@ -213,7 +214,7 @@ test.describe('each tool changes the saved picture', () => {
     test(tool, async ({ page }) => {
       await openEditor(page);
       await change(page);
-      await page.screenshot({ path: `${SCREENSHOTS}/photo-editor-${tool}.png` });
+      await page.screenshot({ path: `${SCREENSHOTS}/editor-tool-${tool}.png` });
       await saveEdit(page);
       const result = await compare(page, await savedJpeg(page, 1));
       expect(result).toMatchObject({ ...saved, sampling: ['11', '11', '11'] });

@@ -3,10 +3,10 @@ import { expect, type Page } from '@playwright/test';
 
 export const photoEditor = (page: Page) => page.getByTestId('photo-editor');
 
-/** Waits until the picture is on the editor's canvas and it can be saved. */
+/** Waits until the picture is on the editor's canvas: the editor then names its size. */
 export async function editorReady(page: Page): Promise<void> {
   await expect(photoEditor(page).locator('.FIE_canvas-node canvas').first()).toBeVisible();
-  await expect(photoEditor(page).getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+  await expect(photoEditor(page).locator('.FIE_image_info')).toContainText(/\d+ × \d+ px/);
 }
 
 export async function saveEdit(page: Page): Promise<void> {

@@ -7,7 +7,12 @@ import { STICKERS } from './stickers';
 export const MAX_UNDO_STEPS = 1000;
 
 /** The editor's own ids of its tabs. */
-export const EDITOR_TABS: NonNullable<EditorSettings['tabsIds']> = ['Adjust', 'Finetune', 'Filters', 'Annotate'];
+export const EDITOR_TABS: NonNullable<EditorSettings['tabsIds']> = [
+  'Adjust',
+  'Finetune',
+  'Filters',
+  'Annotate',
+];
 
 export interface CropPreset {
   titleKey: string;
@@ -60,10 +65,9 @@ export function editorSettings({ dark, primaryColor }: EditorLook): EditorSettin
     // Left on, the editor fetches its texts from a translation service at every opening.
     useBackendTranslations: false,
     translations: EDITOR_TEXTS,
-    defaultSavedImageName: 'edited',
+    // The page saves with a button of its own, at a pixel ratio that fits the picture.
+    removeSaveButton: true,
     defaultSavedImageType: 'jpeg',
-    defaultSavedImageQuality: 1,
-    // The saved picture is drawn at the picture's own size; the JPEG step scales it into its box.
     savingPixelRatio: 1,
     previewPixelRatio: Math.min(2, window.devicePixelRatio || 1),
     avoidChangesNotSavedAlertOnLeave: true,

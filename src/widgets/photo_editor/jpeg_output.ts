@@ -55,3 +55,16 @@ export async function encodeJpeg(picture: HTMLCanvasElement, output: EditorOutpu
   if (blob.type !== output.type) throw new Error(`no ${output.type} encoder`);
   return new Uint8Array(await blob.arrayBuffer());
 }
+
+/**
+ * The pixel ratio the editor draws its shown picture at when it saves: its filters work on a copy of the
+ * shown picture, so that copy must be at least as large as the saved picture will be. A whole ratio, as a
+ * fractional one shifts the copy by part of a pixel and blurs every edge.
+ */
+export function savingPixelRatio(natural: Size, shown: Size, box: Size): number {
+  if (shown.width <= 0 || shown.height <= 0) return 1;
+  const saved = fitInto(natural, box);
+  // Rounding noise must not add a whole step.
+  const ratio = Math.max(saved.width / shown.width, saved.height / shown.height);
+  return Math.max(1, Math.ceil(ratio - 1e-6));
+}

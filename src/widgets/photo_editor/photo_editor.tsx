@@ -8,11 +8,13 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import FilerobotImageEditor from 'react-filerobot-image-editor';
+import FilerobotImageEditor, { type getCurrentImgDataFunction } from 'react-filerobot-image-editor';
 import { DEFAULT_CROP_PRESETS } from 'react-filerobot-image-editor/lib/components/tools/Crop/Crop.constants';
 import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { CROP_PRESETS, editorSettings, trimmedHistory } from './editor_config';
+import { EDITOR_OUTPUT, savingPixelRatio } from './jpeg_output';
 import { PhotoEditorState, type JpegEncoder, type PhotoEditorProps } from './photo_editor_state';
+import { stagePicture } from './stage_picture';
 
 export type { PhotoEditorProps };
 
@@ -24,6 +26,20 @@ DEFAULT_CROP_PRESETS.splice(0, DEFAULT_CROP_PRESETS.length, ...CROP_PRESETS);
 
 type StateUpdate = (update: (state: { pastDesignStates?: unknown[] }) => object) => void;
 
+/**
+ * The edited picture at its own size. The editor's own save button would draw it at one fixed pixel ratio,
+ * which loses detail on a large photo shown small and wastes memory on a small one.
+ */
+function drawPicture(root: HTMLElement | null, current: getCurrentImgDataFunction | undefined) {
+  const picture = root && stagePicture(root);
+  if (!picture || !current) return null;
+  const ratio = savingPixelRatio(picture.natural, picture.shown, EDITOR_OUTPUT.maxSize);
+  return (
+    current({ name: 'edited', extension: 'jpeg', quality: EDITOR_OUTPUT.quality }, ratio).imageData
+      .imageCanvas ?? null
+  );
+}
+
 export interface PhotoEditorPageProps extends PhotoEditorProps {
   encode?: JpegEncoder;
 }
@@ -32,6 +48,8 @@ export const PhotoEditor = observer(function PhotoEditor({ encode, ...props }: P
   const [state] = useState(() => new PhotoEditorState(props, encode));
   useEffect(() => () => state.dispose(), [state]);
   const updateState = useRef<StateUpdate | undefined>(undefined);
+  const currentPicture = useRef<getCurrentImgDataFunction | undefined>(undefined);
+  const root = useRef<HTMLDivElement>(null);
   const { dark, primaryColor, url } = props;
   const settings = useMemo(() => editorSettings({ dark, primaryColor }), [dark, primaryColor]);
 
@@ -43,23 +61,38 @@ export const PhotoEditor = observer(function PhotoEditor({ encode, ...props }: P
         style={look}
         data-testid="photo-editor"
         aria-busy={state.saving}
+        ref={root}
       >
         <FilerobotImageEditor
           {...settings}
           source={url}
           updateStateFnRef={updateState}
+          getCurrentImgDataFnRef={currentPicture}
           onModify={(current) => {
             const past = trimmedHistory((current as { pastDesignStates?: unknown[] }).pastDesignStates);
             if (past) updateState.current?.(() => ({ pastDesignStates: past }));
           }}
-          // Straight to saving: the file's name and type are ours, not the user's.
-          onBeforeSave={() => false}
-          onSave={(saved) => state.done(saved.imageCanvas)}
         />
-        {/* Leaving drops any change at once: there is nothing to confirm. */}
-        <button type="button" className="pe-close" aria-label="Close" title="Close" onClick={popCurrentRoute}>
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
+        <div className="pe-actions">
+          <button
+            type="button"
+            className="pe-save"
+            disabled={state.saving}
+            onClick={() => void state.done(() => drawPicture(root.current, currentPicture.current))}
+          >
+            Save
+          </button>
+          {/* Leaving drops any change at once: there is nothing to confirm. */}
+          <button
+            type="button"
+            className="pe-close"
+            aria-label="Close"
+            title="Close"
+            onClick={popCurrentRoute}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
         {state.saving && <div className="pe-progress" role="progressbar" aria-label="Saving" />}
       </div>
     </IonPage>

@@ -39,13 +39,19 @@ export class PhotoEditorState {
     );
   }
 
-  /** Makes the JPEG of the editor's picture and hands it over; closes the editor when the opener took it. */
-  async done(picture: HTMLCanvasElement | undefined): Promise<void> {
+  /**
+   * Draws the editor's picture, makes its JPEG and hands it over; closes the editor when the opener took it.
+   * `draw` gives null while the editor has no picture yet.
+   */
+  async done(draw: () => HTMLCanvasElement | null): Promise<void> {
     if (this.saving || !this.shown) return;
     this.saving = true;
     try {
       let jpeg: Uint8Array;
       try {
+        // Drawing holds the thread for a while: the progress ring is shown first.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const picture = draw();
         if (!picture) throw new Error('the editor gave no picture');
         jpeg = await this.encode(picture, EDITOR_OUTPUT);
       } catch {

@@ -15,4 +15,7 @@ export const STICKER_NAMES = [
 
 export const stickerUrl = (name: string): string => `assets/stickers/${name}.svg`;
 
-export const STICKERS = STICKER_NAMES.map((name) => ({ originalUrl: stickerUrl(name), previewUrl: stickerUrl(name) }));
+export const STICKERS = STICKER_NAMES.map((name) => ({
+  originalUrl: stickerUrl(name),
+  previewUrl: stickerUrl(name),
+}));
