@@ -39,7 +39,7 @@ async function openEditor(page: Page): Promise<void> {
 
 /** The newest JPEG of the download folder, as bytes. */
 async function savedJpeg(page: Page, count: number): Promise<number[]> {
-  await expect(page.getByTestId('saved-snack-bar')).toContainText('Save file succeeded!');
+  await expect(page.getByTestId('saved-snack-bar').last()).toContainText('Save file succeeded!');
   await expect(photoEditor(page)).toHaveCount(0);
   const files = await page.evaluate(async () => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Download');
