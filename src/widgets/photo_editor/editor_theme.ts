@@ -47,6 +47,10 @@ const DARK: Surfaces = {
   outlineVariant: '#4D444F',
 };
 
+/** Under a chosen tool, whose label is in the app colour: light in both modes, as that colour is too dark to
+ * read on a dark surface. */
+const SELECTED = '#EEDCF5';
+
 export function editorTheme(primary: string, dark: boolean): EditorTheme {
   const s = dark ? DARK : LIGHT;
   const accent = (alpha: number) => withAlpha(primary, alpha);
@@ -73,7 +77,7 @@ export function editorTheme(primary: string, dark: boolean): EditorTheme {
       'bg-active': s.containerHigh,
       'bg-primary-hover': s.containerHigh,
       'bg-primary-light': s.container,
-      'bg-primary-active': accent(0.16),
+      'bg-primary-active': SELECTED,
       'bg-primary-0-5-opacity': withAlpha(s.surface, 0.5),
       'bg-tooltip': s.onSurface,
       'txt-primary': s.onSurface,
