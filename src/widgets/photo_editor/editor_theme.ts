@@ -47,8 +47,10 @@ const DARK: Surfaces = {
   outlineVariant: '#4D444F',
 };
 
-/** Under a chosen tool, whose label is in the app colour: light in both modes, as that colour is too dark to
- * read on a dark surface. */
+/**
+ * Under a chosen tool, whose label is in the app colour: light in both modes, as that colour is too dark to
+ * read on a dark surface.
+ */
 const SELECTED = '#EEDCF5';
 
 export function editorTheme(primary: string, dark: boolean): EditorTheme {
