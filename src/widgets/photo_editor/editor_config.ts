@@ -69,7 +69,7 @@ export function editorSettings({ dark, primaryColor }: EditorLook): EditorSettin
     removeSaveButton: true,
     defaultSavedImageType: 'jpeg',
     savingPixelRatio: 1,
-    previewPixelRatio: Math.min(2, window.devicePixelRatio || 1),
+    previewPixelRatio: window.devicePixelRatio || 1,
     avoidChangesNotSavedAlertOnLeave: true,
     observePluginContainerSize: true,
     showBackButton: false,
