@@ -1,5 +1,6 @@
 // Each tool of the photo editor changes the saved JPEG; the editor fetches nothing from outside the app.
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { openApp, openTestScreen, SCREENSHOTS } from './support';
 import { editorReady, openEditorTab, photoEditor, rotateRight, saveEdit } from './photo_editor_support';
 
@@ -237,4 +238,27 @@ test('a second save is a file of its own; a save without a change keeps the pict
   const unchanged = await compare(page, await savedJpeg(page, 2));
   expect(unchanged).toMatchObject({ ...PORTRAIT_SIZE, sampling: ['11', '11', '11'] });
   expect(unchanged.changed).toBeLessThan(0.001);
+});
+
+test('a photo larger than 2000 x 2000 is saved fitted into it, sharp', async ({ page }) => {
+  // 3072 x 2304, drawn small on the phone: saved at 2000 x 1500.
+  const large = await sharp('e2e/fixtures/portrait.jpg').resize(3072, 2304).jpeg({ quality: 95 }).toBuffer();
+  await page.route('**/e2e-fixtures/large.jpg', (route) =>
+    route.fulfill({ body: large, contentType: 'image/jpeg' }),
+  );
+  await openTestScreen(page, 'PhotoPage', { imageUrl: PORTRAIT, editableImage: '/e2e-fixtures/large.jpg' });
+  await page.getByTestId('photo-page').getByRole('button', { name: 'Edit' }).click();
+  await editorReady(page);
+  await saveEdit(page);
+  const bytes = await savedJpeg(page, 1);
+  const saved = await compare(page, bytes);
+  expect(saved).toMatchObject({ width: 2000, height: 1500, sampling: ['11', '11', '11'] });
+  // Held against the original scaled the same way, it is as sharp: a copy drawn at the shown size and
+  // scaled up would blur every edge.
+  const expected = await sharp(large).resize(2000, 1500).raw().toBuffer();
+  const got = await sharp(Buffer.from(bytes)).raw().toBuffer();
+  let difference = 0;
+  for (let i = 0; i < got.length; i++) difference += Math.abs(got[i] - expected[i]);
+  // About 0.8 per channel here; a copy drawn at the shown size comes to about 3.4.
+  expect(difference / got.length).toBeLessThan(1.5);
 });
