@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dev, nextLogin, type LoggedInUser } from './backend';
 import { SCREENSHOTS, screenViews } from './support';
+import { editorReady, saveEdit } from './photo_editor_support';
 
 type DeviceUser = LoggedInUser & { deviceId: string };
 
@@ -163,9 +164,9 @@ test('edit photo saves the edited picture as a new JPEG in the download folder',
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByText('Select a photo', { exact: true }).click();
   await (await chooser).setFiles('e2e/fixtures/portrait.jpg');
-  await expect(page.getByTestId('photo-editor')).toBeVisible();
+  await editorReady(page);
   await expect(page.getByTestId('edit-photo-dialog')).toHaveCount(0);
-  await page.locator('.pe-done').click();
+  await saveEdit(page);
   await expect(toast(page, 'Save file succeeded!')).toBeVisible();
   await expect(page.getByTestId('photo-editor')).toHaveCount(0);
 

@@ -1,5 +1,6 @@
 // The image screens: the face crop page, the photo viewer with its editor, and the before/after page.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { editorReady, openEditorTab, rotateRight, saveEdit } from './photo_editor_support';
 import { openApp, openTestScreen, SCREENSHOTS, screenViews } from './support';
 
 const FIXTURES = 'e2e/fixtures';
@@ -229,20 +230,18 @@ test.describe('photo viewer', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/photo-viewer-zoomed.png` });
 
     await viewer(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(editor(page).getByTestId('editor-picture')).toBeVisible();
+    await editorReady(page);
     await page.screenshot({ path: `${SCREENSHOTS}/photo-editor-crop.png` });
-    await editor(page).getByRole('button', { name: 'Rotate right' }).click();
-    await editor(page).getByRole('button', { name: '1*1', exact: true }).click();
-    await expect(editor(page).getByRole('button', { name: '1*1', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await editor(page).getByRole('tab', { name: 'Filter' }).click();
-    await editor(page).getByRole('button', { name: 'Mono' }).click();
+    await rotateRight(page);
+    await editor(page).locator('.FIE_crop-tool').click();
+    await page.locator('.FIE_crop-presets-menu').getByText('1*1', { exact: true }).click();
+    await expect(editor(page).locator('.FIE_selected-crop-preset-label')).toHaveText('1*1');
+    await openEditorTab(page, 'Filters');
+    await editor(page).locator('.FIE_filters-item', { hasText: 'Black & White' }).click();
     await page.screenshot({ path: `${SCREENSHOTS}/photo-editor-filter.png` });
-    await editor(page).getByRole('button', { name: 'Undo' }).click();
-    await editor(page).getByRole('button', { name: 'Redo' }).click();
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await editor(page).getByRole('button', { name: 'Undo last operation' }).click();
+    await editor(page).getByRole('button', { name: 'Redo last operation' }).click();
+    await saveEdit(page);
 
     await expect(page.getByTestId('saved-snack-bar')).toContainText('Save file succeeded!');
     await expect(page.getByTestId('saved-snack-bar').locator('button')).toHaveText(/open/i);
@@ -268,8 +267,8 @@ test.describe('photo viewer', () => {
 
     // A second save gets a name of its own.
     await viewer(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(editor(page).getByTestId('editor-picture')).toBeVisible();
-    await editor(page).getByRole('button', { name: 'Save' }).click();
+    await editorReady(page);
+    await saveEdit(page);
     await expect(editor(page)).toHaveCount(0);
     const again = await downloads(page);
     expect(new Set(again.map((f) => f.name)).size).toBe(2);
@@ -285,8 +284,9 @@ test.describe('photo viewer', () => {
   test('leaving the editor with changes closes it at once and saves nothing', async ({ page }) => {
     await openTestScreen(page, 'PhotoPage', { imageUrl: PORTRAIT, editableImage: PORTRAIT });
     await viewer(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(editor(page).getByTestId('editor-picture')).toBeVisible();
-    await editor(page).getByRole('button', { name: 'Rotate left' }).click();
+    await editorReady(page);
+    await rotateRight(page);
+    await expect(editor(page).getByRole('button', { name: 'Undo last operation' })).toBeEnabled();
     await editor(page).getByRole('button', { name: 'Close' }).click();
     await expect(editor(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -489,7 +489,7 @@ test('in the dark theme the screens and the editor are dark', async ({ page }) =
 
   await openTestScreen(page, 'PhotoPage', { imageUrl: PORTRAIT, editableImage: PORTRAIT });
   await page.getByTestId('photo-page').getByRole('button', { name: 'Edit' }).click();
-  await expect(page.getByTestId('editor-picture')).toBeVisible();
+  await editorReady(page);
   await expect(page.getByTestId('photo-editor')).toHaveClass(/\bdark\b/);
   await page.screenshot({ path: `${SCREENSHOTS}/photo-editor-dark.png` });
 });

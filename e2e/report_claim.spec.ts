@@ -2,6 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND, dev, nextLogin } from './backend';
 import { openTestScreen, SCREENSHOTS } from './support';
+import { editorReady, rotateRight, saveEdit } from './photo_editor_support';
 
 /** Opens the app and seeds one finished request for its device user. */
 async function seededRequest(page: Page, theme: 'light' | 'dark' = 'light') {
@@ -60,9 +61,9 @@ test('an edited result is saved as a new JPEG in the download folder', async ({ 
   const { requestId } = await seededRequest(page);
   const screen = await openTestScreen(page, 'ReportClaim', { requestId, action: 'edit' });
   const editor = page.getByTestId('photo-editor');
-  await expect(editor.getByTestId('editor-picture')).toBeVisible();
-  await editor.getByRole('button', { name: 'Rotate right' }).click();
-  await editor.getByRole('button', { name: 'Save' }).click();
+  await editorReady(page);
+  await rotateRight(page);
+  await saveEdit(page);
   await expect(page.getByTestId('saved-snack-bar')).toContainText('Save file succeeded!');
   await expect(editor).toHaveCount(0);
   await screen.result();

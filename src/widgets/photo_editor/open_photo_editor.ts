@@ -1,4 +1,4 @@
-// The photo editor and its crop library load with its first opening.
+// The photo editor and its editing library load with its first opening.
 import { navigator } from '../../navigation/navigator';
 import type { PhotoEditorProps } from './photo_editor_state';
 

@@ -1,248 +1,99 @@
-// A small photo editor of our own over a canvas: crop with ratio presets, quarter turns, colour filters, undo.
-// It opens a network picture and hands the edited JPEG to its opener.
-import 'react-image-crop/dist/ReactCrop.css';
+// The full photo editor (crop, rotate and flip, filters, fine-tuning and blur, drawing, text, emoji and
+// stickers) on a network picture; finishing hands the edited JPEG to the opener. Loaded with its first opening.
+// A reference, not an import: the declaration must reach every program that compiles this page.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
+/// <reference path="./editor_library.d.ts" />
 import './photo_editor.css';
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import {
-  arrowRedo,
-  arrowUndo,
-  checkmark,
-  close,
-  colorFilterOutline,
-  cropOutline,
-  refreshOutline,
-} from 'ionicons/icons';
+import { IonIcon, IonPage } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { ReactCrop, type PercentCrop } from 'react-image-crop';
+import React, { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import FilerobotImageEditor, { type getCurrentImgDataFunction } from 'react-filerobot-image-editor';
+import { DEFAULT_CROP_PRESETS } from 'react-filerobot-image-editor/lib/components/tools/Crop/Crop.constants';
 import { popCurrentRoute } from '../../navigation/pop_current_route';
-import type { CropFraction } from '../rect_cropper/rect_crop_controller';
-import { CanvasEditorEngine } from './canvas_editor_engine';
-import { ASPECT_PRESETS, PHOTO_FILTERS, filterCss } from './photo_edit';
-import type { PhotoEditorEngine } from './photo_editor_engine';
-import { PhotoEditorState, type PhotoEditorProps } from './photo_editor_state';
+import { CROP_PRESETS, editorSettings, trimmedHistory } from './editor_config';
+import { EDITOR_OUTPUT, savingPixelRatio } from './jpeg_output';
+import { PhotoEditorState, type JpegEncoder, type PhotoEditorProps } from './photo_editor_state';
+import { stagePicture } from './stage_picture';
 
 export type { PhotoEditorProps };
 
-const toPercent = (f: CropFraction): PercentCrop => ({
-  unit: '%',
-  x: f.x * 100,
-  y: f.y * 100,
-  width: f.width * 100,
-  height: f.height * 100,
-});
+// A few of the editor's views were built for a global React and name it without importing it.
+(globalThis as { React?: typeof React }).React ??= React;
 
-const toFraction = (c: PercentCrop): CropFraction => ({
-  x: c.x / 100,
-  y: c.y / 100,
-  width: c.width / 100,
-  height: c.height / 100,
-});
+// The editor lists its own crop ratios before any it is given; ours replace them, in our order.
+DEFAULT_CROP_PRESETS.splice(0, DEFAULT_CROP_PRESETS.length, ...CROP_PRESETS);
 
-function IconButton({
-  icon,
-  label,
-  onClick,
-  disabled,
-  flip,
-}: {
-  icon: string;
-  label: string;
-  onClick: () => void;
-  disabled?: boolean;
-  flip?: boolean;
-}) {
+type StateUpdate = (update: (state: { pastDesignStates?: unknown[] }) => object) => void;
+
+/**
+ * The edited picture at its own size. The editor's own save button would draw it at one fixed pixel ratio,
+ * which loses detail on a large photo shown small and wastes memory on a small one.
+ */
+function drawPicture(root: HTMLElement | null, current: getCurrentImgDataFunction | undefined) {
+  const picture = root && stagePicture(root);
+  if (!picture || !current) return null;
+  const ratio = savingPixelRatio(picture.natural, picture.shown, EDITOR_OUTPUT.maxSize);
   return (
-    <button
-      type="button"
-      className="pe-icon-button"
-      title={label}
-      aria-label={label}
-      onClick={onClick}
-      disabled={disabled}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={flip ? { transform: 'scaleX(-1)' } : undefined} />
-    </button>
+    current({ name: 'edited', extension: 'jpeg', quality: EDITOR_OUTPUT.quality }, ratio).imageData
+      .imageCanvas ?? null
   );
 }
-
-const CropStage = observer(function CropStage({ state, src }: { state: PhotoEditorState; src: string }) {
-  return (
-    <ReactCrop
-      crop={toPercent(state.crop)}
-      aspect={state.aspectRatio}
-      keepSelection
-      minWidth={16}
-      minHeight={16}
-      onChange={(_px, percent) => state.moveCrop(toFraction(percent))}
-      onComplete={() => state.commitCrop()}
-    >
-      <img
-        src={src}
-        alt=""
-        draggable={false}
-        data-testid="editor-picture"
-        style={{ filter: filterCss(state.edit.filter) }}
-      />
-    </ReactCrop>
-  );
-});
-
-/** The crop alone, as it will be saved, under the chosen filter. */
-const CroppedStage = observer(function CroppedStage({
-  state,
-  src,
-}: {
-  state: PhotoEditorState;
-  src: string;
-}) {
-  const size = state.size!;
-  const c = state.edit.crop;
-  const ratio = (c.width * size.width) / (c.height * size.height);
-  const box: CSSProperties = {
-    aspectRatio: String(ratio),
-    width: `min(100%, calc((100vh - 280px) * ${ratio}))`,
-  };
-  const picture: CSSProperties = {
-    width: `${100 / c.width}%`,
-    height: `${100 / c.height}%`,
-    left: `${(-c.x / c.width) * 100}%`,
-    top: `${(-c.y / c.height) * 100}%`,
-    filter: filterCss(state.edit.filter),
-  };
-  return (
-    <div className="pe-cropped" style={box}>
-      <img src={src} alt="" draggable={false} data-testid="editor-picture" style={picture} />
-    </div>
-  );
-});
-
-const Tools = observer(function Tools({ state }: { state: PhotoEditorState }) {
-  const src = state.previewUrl;
-  if (state.tab === 'crop') {
-    return (
-      <div className="pe-row" role="toolbar" aria-label="Crop and rotate">
-        <IconButton icon={refreshOutline} label="Rotate left" flip onClick={() => state.rotate(false)} />
-        <IconButton icon={refreshOutline} label="Rotate right" onClick={() => state.rotate(true)} />
-        {ASPECT_PRESETS.map((p) => (
-          <button
-            key={p.label}
-            type="button"
-            className="pe-chip"
-            aria-pressed={state.edit.aspect === p.label}
-            onClick={() => state.setAspect(p.label)}
-          >
-            {p.label}
-          </button>
-        ))}
-      </div>
-    );
-  }
-  return (
-    <div className="pe-row" role="toolbar" aria-label="Filters">
-      {PHOTO_FILTERS.map((f) => (
-        <button
-          key={f.id}
-          type="button"
-          className="pe-filter"
-          aria-pressed={state.edit.filter === f.id}
-          onClick={() => state.setFilter(f.id)}
-        >
-          <span className="pe-swatch">
-            {src && <img src={src} alt="" draggable={false} style={{ filter: f.css }} />}
-          </span>
-          {f.label}
-        </button>
-      ))}
-    </div>
-  );
-});
-
-const Stage = observer(function Stage({ state }: { state: PhotoEditorState }) {
-  const src = state.previewUrl;
-  if (state.loadFailed) return <p className="pe-message">The picture could not be loaded.</p>;
-  if (!src || !state.size) return <IonSpinner name="circular" aria-label="Loading" />;
-  return state.tab === 'crop' ? (
-    <CropStage state={state} src={src} />
-  ) : (
-    <CroppedStage state={state} src={src} />
-  );
-});
 
 export interface PhotoEditorPageProps extends PhotoEditorProps {
-  engine?: PhotoEditorEngine;
+  encode?: JpegEncoder;
 }
 
-export const PhotoEditor = observer(function PhotoEditor({ engine, ...props }: PhotoEditorPageProps) {
-  const [state] = useState(() => new PhotoEditorState(props, engine ?? new CanvasEditorEngine()));
-  useEffect(() => {
-    void state.load();
-    return () => state.dispose();
-  }, [state]);
+export const PhotoEditor = observer(function PhotoEditor({ encode, ...props }: PhotoEditorPageProps) {
+  const [state] = useState(() => new PhotoEditorState(props, encode));
+  useEffect(() => () => state.dispose(), [state]);
+  const updateState = useRef<StateUpdate | undefined>(undefined);
+  const currentPicture = useRef<getCurrentImgDataFunction | undefined>(undefined);
+  const root = useRef<HTMLDivElement>(null);
+  const { dark, primaryColor, url } = props;
+  const settings = useMemo(() => editorSettings({ dark, primaryColor }), [dark, primaryColor]);
 
-  const ready = state.image !== null && !state.saving;
-  const theme = { '--pe-primary': props.primaryColor } as CSSProperties;
+  const look = { '--pe-primary': primaryColor } as CSSProperties;
   return (
     <IonPage>
-      <div className={`photo-editor${props.dark ? ' dark' : ''}`} style={theme} data-testid="photo-editor">
-        <div className="pe-bar">
-          {/* Leaving drops any change at once: there is nothing to confirm. */}
-          <IconButton icon={close} label="Close" onClick={popCurrentRoute} />
-          <span className="pe-spacer" />
-          <IconButton
-            icon={arrowUndo}
-            label="Undo"
-            onClick={state.undo}
-            disabled={!state.canUndo || state.saving}
-          />
-          <IconButton
-            icon={arrowRedo}
-            label="Redo"
-            onClick={state.redo}
-            disabled={!state.canRedo || state.saving}
-          />
+      <div
+        className={`photo-editor${dark ? ' dark' : ''}`}
+        style={look}
+        data-testid="photo-editor"
+        aria-busy={state.saving}
+        ref={root}
+      >
+        <FilerobotImageEditor
+          {...settings}
+          source={url}
+          updateStateFnRef={updateState}
+          getCurrentImgDataFnRef={currentPicture}
+          onModify={(current) => {
+            const past = trimmedHistory((current as { pastDesignStates?: unknown[] }).pastDesignStates);
+            if (past) updateState.current?.(() => ({ pastDesignStates: past }));
+          }}
+        />
+        <div className="pe-actions">
           <button
             type="button"
-            className="pe-icon-button pe-done"
-            onClick={() => void state.done()}
-            disabled={!ready}
+            className="pe-save"
+            disabled={state.saving}
+            onClick={() => void state.done(() => drawPicture(root.current, currentPicture.current))}
           >
-            {state.saving ? (
-              <IonSpinner name="circular" style={{ width: 20, height: 20 }} />
-            ) : (
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            )}
             Save
           </button>
+          {/* Leaving drops any change at once: there is nothing to confirm. */}
+          <button
+            type="button"
+            className="pe-close"
+            aria-label="Close"
+            title="Close"
+            onClick={popCurrentRoute}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
         </div>
-        <div className="pe-stage">
-          <Stage state={state} />
-        </div>
-        <div className="pe-tools">
-          <Tools state={state} />
-          <div className="pe-tabs" role="tablist">
-            <button
-              type="button"
-              role="tab"
-              className="pe-tab"
-              aria-selected={state.tab === 'crop'}
-              onClick={() => state.setTab('crop')}
-            >
-              <IonIcon icon={cropOutline} aria-hidden="true" />
-              Crop
-            </button>
-            <button
-              type="button"
-              role="tab"
-              className="pe-tab"
-              aria-selected={state.tab === 'filter'}
-              onClick={() => state.setTab('filter')}
-            >
-              <IonIcon icon={colorFilterOutline} aria-hidden="true" />
-              Filter
-            </button>
-          </div>
-        </div>
+        {state.saving && <div className="pe-progress" role="progressbar" aria-label="Saving" />}
       </div>
     </IonPage>
   );

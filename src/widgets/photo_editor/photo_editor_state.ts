@@ -1,19 +1,12 @@
-// The photo editor's state: the loaded picture, the edit with its undo history, and the finishing step that
-// hands the saved JPEG to the opener.
+// The photo editor page's state: the finishing step that turns the editor's picture into the saved JPEG and
+// hands it to the opener, which decides whether the page closes.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { navigator } from '../../navigation/navigator';
 import { Utils } from '../../utils';
-import type { CropFraction } from '../rect_cropper/rect_crop_controller';
-import {
-  initialEdit,
-  presetRatio,
-  turned,
-  turnedSize,
-  withAspect,
-  type PhotoEdit,
-  type Size,
-} from './photo_edit';
-import type { EditorImage, EditorOutput, PhotoEditorEngine } from './photo_editor_engine';
+import { EDITOR_OUTPUT, encodeJpeg, type EditorOutput } from './jpeg_output';
+
+export { MAX_UNDO_STEPS } from './editor_config';
+export { EDITOR_OUTPUT };
 
 export interface PhotoEditorProps {
   /** The picture to edit. */
@@ -27,131 +20,40 @@ export interface PhotoEditorProps {
   onComplete: (jpeg: Uint8Array) => Promise<boolean>;
 }
 
-export const MAX_UNDO_STEPS = 1000;
-export const EDITOR_OUTPUT: EditorOutput = {
-  type: 'image/jpeg',
-  quality: 1,
-  maxSize: { width: 2000, height: 2000 },
-};
-/** Longer side of the picture the editor shows while editing. */
-export const PREVIEW_MAX_SIDE = 1600;
 export const RENDER_FAILED_TEXT = 'The edited picture could not be made. Please try again!';
 
-export type EditorTab = 'crop' | 'filter';
+export type JpegEncoder = (picture: HTMLCanvasElement, output: EditorOutput) => Promise<Uint8Array>;
 
 export class PhotoEditorState {
-  image: EditorImage | null = null;
-  loadFailed = false;
-  previewUrl: string | null = null;
-  tab: EditorTab = 'crop';
   saving = false;
-  /** The rectangle while it is being dragged; it joins the history when the drag ends. */
-  liveCrop: CropFraction | null = null;
-  private history: PhotoEdit[] = [initialEdit()];
-  private index = 0;
-  private previewTurns: PhotoEdit['turns'] | null = null;
   private shown = true;
 
   constructor(
     readonly props: PhotoEditorProps,
-    private readonly engine: PhotoEditorEngine,
+    private readonly encode: JpegEncoder = encodeJpeg,
   ) {
-    makeAutoObservable<this, 'engine' | 'shown' | 'previewTurns'>(
+    makeAutoObservable<this, 'encode' | 'shown'>(
       this,
-      { props: false, engine: false, shown: false, previewTurns: false },
+      { props: false, encode: false, shown: false },
       { autoBind: true, deep: false },
     );
   }
 
-  get edit(): PhotoEdit {
-    return this.history[this.index];
-  }
-
-  get crop(): CropFraction {
-    return this.liveCrop ?? this.edit.crop;
-  }
-
-  /** The picture as turned now; null until it has loaded. */
-  get size(): Size | null {
-    return this.image ? turnedSize(this.image, this.edit.turns) : null;
-  }
-
-  get aspectRatio(): number | undefined {
-    return this.size ? presetRatio(this.edit.aspect, this.size) : undefined;
-  }
-
-  get canUndo(): boolean {
-    return this.index > 0;
-  }
-
-  get canRedo(): boolean {
-    return this.index < this.history.length - 1;
-  }
-
-  get undoSteps(): number {
-    return this.index;
-  }
-
-  async load(): Promise<void> {
-    try {
-      const image = await this.engine.load(this.props.url);
-      if (!this.shown) return image.close();
-      runInAction(() => (this.image = image));
-      await this.refreshPreview();
-    } catch {
-      runInAction(() => (this.loadFailed = true));
-    }
-  }
-
-  setTab(tab: EditorTab): void {
-    this.tab = tab;
-  }
-
-  rotate(clockwise: boolean): void {
-    if (!this.image) return;
-    this.apply(turned(this.edit, this.image, clockwise));
-  }
-
-  setAspect(label: string): void {
-    if (!this.image) return;
-    this.apply(withAspect(this.edit, this.image, label));
-  }
-
-  setFilter(id: string): void {
-    if (id !== this.edit.filter) this.apply({ ...this.edit, filter: id });
-  }
-
-  moveCrop(crop: CropFraction): void {
-    this.liveCrop = crop;
-  }
-
-  commitCrop(): void {
-    const crop = this.liveCrop;
-    this.liveCrop = null;
-    if (crop && crop.width > 0 && crop.height > 0) this.apply({ ...this.edit, crop });
-  }
-
-  undo(): void {
-    if (!this.canUndo) return;
-    this.index--;
-    void this.refreshPreview();
-  }
-
-  redo(): void {
-    if (!this.canRedo) return;
-    this.index++;
-    void this.refreshPreview();
-  }
-
-  /** Makes the JPEG and hands it over; closes the editor when the opener took it. */
-  async done(): Promise<void> {
-    const image = this.image;
-    if (!image || this.saving) return;
+  /**
+   * Draws the editor's picture, makes its JPEG and hands it over; closes the editor when the opener took it.
+   * `draw` gives null while the editor has no picture yet.
+   */
+  async done(draw: () => HTMLCanvasElement | null): Promise<void> {
+    if (this.saving || !this.shown) return;
     this.saving = true;
     try {
       let jpeg: Uint8Array;
       try {
-        jpeg = await this.engine.render(image, this.edit, EDITOR_OUTPUT);
+        // Drawing holds the thread for a while: the progress ring is shown first.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const picture = draw();
+        if (!picture) throw new Error('the editor gave no picture');
+        jpeg = await this.encode(picture, EDITOR_OUTPUT);
       } catch {
         Utils.showToast(RENDER_FAILED_TEXT);
         return;
@@ -164,37 +66,5 @@ export class PhotoEditorState {
 
   dispose(): void {
     this.shown = false;
-    if (this.previewUrl) this.engine.releasePreview(this.previewUrl);
-    this.previewUrl = null;
-    this.image?.close();
-    this.image = null;
-  }
-
-  private apply(edit: PhotoEdit): void {
-    this.history = [...this.history.slice(0, this.index + 1), edit];
-    // The oldest steps go first once the history is full.
-    if (this.history.length > MAX_UNDO_STEPS + 1) this.history = this.history.slice(-(MAX_UNDO_STEPS + 1));
-    this.index = this.history.length - 1;
-    void this.refreshPreview();
-  }
-
-  /** The shown picture follows the turns; an older answer that arrives late is dropped. */
-  private async refreshPreview(): Promise<void> {
-    const image = this.image;
-    const turns = this.edit.turns;
-    if (!image || turns === this.previewTurns) return;
-    this.previewTurns = turns;
-    let url: string;
-    try {
-      url = await this.engine.preview(image, turns, PREVIEW_MAX_SIDE);
-    } catch {
-      this.previewTurns = null;
-      return;
-    }
-    if (!this.shown || this.previewTurns !== turns) return this.engine.releasePreview(url);
-    runInAction(() => {
-      if (this.previewUrl) this.engine.releasePreview(this.previewUrl);
-      this.previewUrl = url;
-    });
   }
 }
