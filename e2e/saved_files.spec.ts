@@ -4,6 +4,7 @@
 import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createRequest, dev, nextLogin, type LoggedInUser } from './backend';
+import { editorReady, saveEdit } from './photo_editor_support';
 import { openTestScreen } from './support';
 
 const FIXTURES = 'e2e/fixtures';
@@ -40,10 +41,9 @@ const savedBytes = (page: Page, name: string) =>
 const barAction = (page: Page, testId: string) => page.getByTestId(testId).locator('.toast-button');
 
 /** Saves the open photo editor's picture and takes the saved file from its bar. */
-async function saveEdit(page: Page) {
-  const editor = page.getByTestId('photo-editor');
-  await expect(editor.getByTestId('editor-picture')).toBeVisible();
-  await editor.getByRole('button', { name: 'Save' }).click();
+async function saveEditedPicture(page: Page) {
+  await editorReady(page);
+  await saveEdit(page);
   const file = await downloadFrom(page, barAction(page, 'saved-snack-bar'));
   expect(file.name).toMatch(UUID_JPEG);
   expect([...file.bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
@@ -104,7 +104,7 @@ test.describe('an edited picture', () => {
       editableImage: '/e2e-fixtures/portrait.jpg',
     });
     await page.getByTestId('photo-page').getByRole('button', { name: 'Edit' }).click();
-    const file = await saveEdit(page);
+    const file = await saveEditedPicture(page);
     expect([...file.bytes]).toEqual(await savedBytes(page, file.name));
   });
 
@@ -112,7 +112,7 @@ test.describe('an edited picture', () => {
     const user = await openHome(page);
     const { requestIds } = await dev.seedRequests(user._id, 1);
     await openTestScreen(page, 'ReportClaim', { requestId: requestIds[0], action: 'edit' });
-    const file = await saveEdit(page);
+    const file = await saveEditedPicture(page);
     expect([...file.bytes]).toEqual(await savedBytes(page, file.name));
   });
 });
