@@ -102,7 +102,7 @@ describe('PhotoEditorState.done', () => {
     state.dispose();
     // What lies beneath the editor now is not the editor's to close.
     navigator.pop();
-    navigator.push(Stand, {});
+    void navigator.push(Stand, {});
     release(true);
     await saving;
     expect(navigator.routes).toHaveLength(1);
