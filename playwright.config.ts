@@ -36,6 +36,10 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: '.reports/test-results',
   reporter: [['list'], ['json', { outputFile: process.env.PW_JSON_OUTPUT ?? '.reports/e2e.json' }]],
+  // With every core busy, a screen or a decode takes several times as long as on a quiet machine; the waits
+  // still end as soon as the page shows what they wait for.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 412, height: 915 },

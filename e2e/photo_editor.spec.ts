@@ -241,6 +241,8 @@ test('a second save is a file of its own; a save without a change keeps the pict
 });
 
 test('a photo larger than 2000 x 2000 is saved fitted into it, sharp', async ({ page }) => {
+  // Seven megapixels decoded, drawn and encoded in the page: slow on a busy machine.
+  test.setTimeout(120_000);
   // 3072 x 2304, drawn small on the phone: saved at 2000 x 1500.
   const large = await sharp('e2e/fixtures/portrait.jpg').resize(3072, 2304).jpeg({ quality: 95 }).toBuffer();
   await page.route('**/e2e-fixtures/large.jpg', (route) =>
