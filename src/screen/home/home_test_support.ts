@@ -24,15 +24,7 @@ export const request = (id: string, overrides: JsonMap = {}) =>
 export const requests = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => request(`${prefix}${i}`));
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../testing/deferred';
 
 /** The backend calls of the home screen, answering like a fresh device user with no requests. */
 export function fakeAppService() {

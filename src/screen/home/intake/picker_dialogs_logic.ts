@@ -2,7 +2,7 @@
 // show in which order, and what each file button asks the platform for.
 import { RequestType } from '../../../model/request_type';
 import type { DocumentFilter, GalleryKind } from '../../../platform/media_picker';
-import { ANIMATION_EXTENSIONS, AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from './extensions';
+import { ANIMATION_EXTENSIONS, AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from '../../request_media/extensions';
 import type { PickerDialogKind } from './picker_context';
 
 export interface PickerTexts {

@@ -1,7 +1,7 @@
 // Measuring a video or audio target against its limit, with the offer to trim one that is too long.
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
-import { trimmedWithinLimit, withinLimit } from './media_limits';
+import { trimmedWithinLimit, withinLimit } from '../../request_media/media_limits';
 import type { LengthRule } from './target_checks';
 import { targetDialogs } from './target_dialogs';
 import { audioDurationMs, fileLength, videoDurationMs } from './target_media';

@@ -3,8 +3,8 @@
 import type { FileData } from '../../../model/file_data';
 import { isImageTemplate, isMovingTemplate } from './submit_checks';
 import type { SubmitInputs } from './submit_inputs';
-import type { BodySource } from './upload_bodies';
-import { uploadExtension } from './upload_names';
+import type { BodySource } from '../../request_media/upload_bodies';
+import { uploadExtension } from '../../request_media/upload_names';
 
 /** The prompt-only tool has no source file: this stands in its source values. */
 export const NO_SOURCE = '00.00';

@@ -1,9 +1,9 @@
 // Lengths and sizes of picked media, and the length check with its offer to trim, as every media box uses
 // them. Lengths are milliseconds; null means the length could not be measured.
-import type { FileData } from '../../../model/file_data';
-import { platform } from '../../../platform/platform';
-import { withinTime } from '../../../utils/time_limit';
-import type { TrimPageArgs } from '../../trim_audio/trim_page_args';
+import type { FileData } from '../../model/file_data';
+import { platform } from '../../platform/platform';
+import { withinTime } from '../../utils/time_limit';
+import type { TrimPageArgs } from '../trim_audio/trim_page_args';
 
 /** A picked file passes up to this much over its limit, a trimmed copy up to twice as much. */
 export const LIMIT_TOLERANCE_MS = 1000;

@@ -1,6 +1,6 @@
 // The extension of a stored file's name. Stored names travel to the backend and into storage keys, so only a
 // short plain extension of the local name is kept; anything else is named after the content's type.
-import { sniffMimeType } from '../../../utils/sniff';
+import { sniffMimeType } from '../../utils/sniff';
 import { readHead, type BodySource } from './upload_bodies';
 
 const PLAIN_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;

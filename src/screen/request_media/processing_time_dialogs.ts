@@ -1,7 +1,7 @@
 // The one-time "Processing time" notices of the media boxes. Each shows while the flag that the sheet read
 // when it opened is unset; showing it stores the flag, which takes effect from the next opening.
-import type { LocalStorage } from '../../../data/local_storage';
-import { messageAlert } from '../../../widgets/alert_dialog';
+import type { LocalStorage } from '../../data/local_storage';
+import { messageAlert } from '../../widgets/alert_dialog';
 
 export const PROCESSING_TIME_TITLE = 'Processing time';
 

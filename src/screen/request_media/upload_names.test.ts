@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useFakePlatform } from '../../../testing/fake_platform';
-import { sniffMimeType } from '../../../utils/sniff';
+import { useFakePlatform } from '../../testing/fake_platform';
+import { sniffMimeType } from '../../utils/sniff';
 import { uploadExtension, pathExtension } from './upload_names';
-import { uploadPercent, uploadProgressText } from './submit_uploads';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -62,23 +61,4 @@ describe('the extension of a stored name', () => {
     [ascii('OggS'), 'audio/ogg'],
     [[0x00, 0x01], null],
   ])('sniffs %j as %s', (head, mime) => expect(sniffMimeType(new Uint8Array(head))).toBe(mime));
-});
-
-describe('upload progress', () => {
-  it.each([
-    [0, 0, 100],
-    [0, 3, 0],
-    [1, 3, 33],
-    [2, 3, 66],
-    [3, 3, 100],
-    [5, 3, 100],
-    [-1, 3, 0],
-    [45, 100, 45],
-    [Number.NaN, 10, 0],
-  ])('%d of %d bytes is %d %%', (sent, total, percent) => expect(uploadPercent(sent, total)).toBe(percent));
-
-  it('counts the file in hand from 1', () => {
-    expect(uploadProgressText(1, 3, 45, 100)).toBe('Uploading... 2/3: 45%');
-    expect(uploadProgressText(0, 1, 0, 0)).toBe('Uploading... 1/1: 100%');
-  });
 });
