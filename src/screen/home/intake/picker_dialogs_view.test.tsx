@@ -10,7 +10,7 @@ import {
   showTargetPickerDialog,
 } from './picker_dialogs';
 // Loaded up front, so that the dialogs' own on-demand import is quick.
-import './picker_dialogs_view';
+import '../../request_media/picker_dialog_view';
 
 let p: FakePlatform;
 
