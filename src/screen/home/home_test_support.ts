@@ -24,7 +24,15 @@ export const request = (id: string, overrides: JsonMap = {}) =>
 export const requests = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => request(`${prefix}${i}`));
 
-export { deferred } from '../../testing/deferred';
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
 
 /** The backend calls of the home screen, answering like a fresh device user with no requests. */
 export function fakeAppService() {

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { FilePickerData } from '../../model/file_picker_data';
-import { navigator } from '../../navigation/navigator';
 import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { IMAGE_EXTENSIONS } from './extensions';
 import { showPickerDialog, type PickerButton, type PickerDialogSpec } from './picker_dialog';
 // Loaded up front, so that the dialog's own on-demand import is quick.
 import './picker_dialog_view';
 import { pickDocuments, pickFromCamera, pickFromGallery } from './picker_file_actions';
+import { closeLeftOpenAfterEach, shownButtons, tap } from './picker_dialog_test_support';
 
 let p: FakePlatform;
 
@@ -15,13 +15,7 @@ beforeEach(() => {
   p = useFakePlatform();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    while (navigator.back()) {
-      // Closes what a test left open.
-    }
-  });
-});
+closeLeftOpenAfterEach();
 
 /** A photo box's dialog as a screen other than home builds it, its fold kept in the box's own state. */
 function photoBox() {
@@ -53,10 +47,6 @@ async function open(spec: PickerDialogSpec) {
   await screen.findByTestId(spec.testId);
   return { result };
 }
-
-const shownButtons = () =>
-  screen.getAllByTestId(/^picker-(?!dialog|toggle)/).map((b) => b.dataset.testid!.slice('picker-'.length));
-const tap = (testId: string) => act(async () => void fireEvent.click(screen.getByTestId(testId)));
 
 describe('the picker dialog of any box', () => {
   it("shows the box's texts and buttons and redraws them when the box's fold changes", async () => {

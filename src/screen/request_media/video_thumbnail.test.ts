@@ -1,6 +1,6 @@
 import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import type { VideoThumbnailOptions } from '../../platform/video_thumbnail';
-import { deferred } from '../../testing/deferred';
+import { deferred } from '../home/home_test_support';
 import { makeVideoThumbnail } from './video_thumbnail';
 
 const CLIP = '/app/documents/clip.mp4';

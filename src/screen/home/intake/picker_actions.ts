@@ -56,24 +56,7 @@ export class PickerActions {
 
   /** What the button does; each closes the dialog itself. */
   run(button: Exclude<PickerButton, 'cancel'>): Promise<void> {
-    switch (button) {
-      case 'faces':
-        return this.chooseSavedFace();
-      case 'gallery':
-        return this.pickFromGallery();
-      case 'photos':
-        return this.pickFromPhotos();
-      case 'files':
-        return this.pickFromFiles();
-      case 'templates':
-        return this.chooseTemplate();
-      case 'camera':
-        return this.takePicture();
-      case 'audio':
-        return this.recordAudio();
-      case 'video':
-        return this.recordVideo();
-    }
+    return RUNS[button](this);
   }
 
   pickFromGallery(): Promise<void> {
@@ -178,3 +161,14 @@ export class PickerActions {
     closeIfShown(this.dialog, value);
   }
 }
+
+const RUNS: Record<Exclude<PickerButton, 'cancel'>, (a: PickerActions) => Promise<void>> = {
+  faces: (a) => a.chooseSavedFace(),
+  gallery: (a) => a.pickFromGallery(),
+  photos: (a) => a.pickFromPhotos(),
+  files: (a) => a.pickFromFiles(),
+  templates: (a) => a.chooseTemplate(),
+  camera: (a) => a.takePicture(),
+  audio: (a) => a.recordAudio(),
+  video: (a) => a.recordVideo(),
+};
