@@ -38,8 +38,11 @@ export interface PickerDialogSpec {
   run(button: Exclude<PickerButton, 'cancel'>, dialog: PickerDialogCloser): Promise<void>;
 }
 
+/** The dialog's code, for a box that loads its own buttons' code beside it. */
+export const loadPickerDialog = () => import('./picker_dialog_view');
+
 /** Shows the dialog; resolves with what a button closed it with, null after a tap outside or "Cancel". */
 export async function showPickerDialog(spec: PickerDialogSpec): Promise<FilePickerData | null> {
-  const { presentPickerDialog } = await import('./picker_dialog_view');
+  const { presentPickerDialog } = await loadPickerDialog();
   return presentPickerDialog(spec);
 }
