@@ -5,6 +5,14 @@ import { FilePickerData, type PickedFile } from '../../../model/file_picker_data
 import type { Template } from '../../../model/template';
 import { platform } from '../../../platform/platform';
 import { Utils } from '../../../utils';
+import type { PickerButton, PickerDialogCloser } from '../../request_media/picker_dialog';
+import {
+  closeIfShown,
+  pickDocuments,
+  pickerData,
+  pickFromCamera,
+  pickFromGallery,
+} from '../../request_media/picker_file_actions';
 import { THUMBNAIL_WIDTH, type Picture } from '../request_row_pictures';
 import { intakeScreens } from './intake_screens';
 import type { PickerContext, PickerDialogKind } from './picker_context';
@@ -20,14 +28,7 @@ import {
   templateStepTexts,
 } from './picker_dialogs_logic';
 
-/** The open dialog, as its buttons see it. */
-export interface PickerDialogCloser {
-  readonly isShown: boolean;
-  close(value: FilePickerData | null): void;
-}
-
-/** No list and an empty one alike mean that nothing was picked. */
-const pickerData = (files: PickedFile[] | null): FilePickerData => new FilePickerData(files ?? []);
+export type { PickerDialogCloser };
 
 const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
@@ -53,34 +54,31 @@ export class PickerActions {
     return this.context.sheet.requestType;
   }
 
-  toggleExpanded(): void {
-    const home = this.context.home;
-    runInAction(() => (home._isPickerExpanded = !home._isPickerExpanded));
+  /** What the button does; each closes the dialog itself. */
+  run(button: Exclude<PickerButton, 'cancel'>): Promise<void> {
+    return RUNS[button](this);
   }
 
   pickFromGallery(): Promise<void> {
-    const kind = galleryPick(this.kind, this.requestType);
-    return this.fileButton(async () =>
-      Utils.compressXFiles(await platform().mediaPicker.pickFromGallery(kind)),
-    );
+    return pickFromGallery(this.dialog, galleryPick(this.kind, this.requestType));
   }
 
   pickFromPhotos(): Promise<void> {
     const { filter, multiple } = photosPick(this.kind, this.requestType);
-    return this.documents(() => platform().mediaPicker.pickDocuments(filter, multiple));
+    return pickDocuments(this.dialog, filter, multiple);
   }
 
   pickFromFiles(): Promise<void> {
     const { filter, multiple } = filesPick(this.kind, this.requestType);
-    return this.documents(() => platform().mediaPicker.pickDocuments(filter, multiple));
+    return pickDocuments(this.dialog, filter, multiple);
   }
 
   takePicture(): Promise<void> {
-    return this.documents(async () => one(await platform().mediaPicker.pickFromCamera('photo')));
+    return pickFromCamera(this.dialog, 'photo');
   }
 
   recordVideo(): Promise<void> {
-    return this.documents(async () => one(await platform().mediaPicker.pickFromCamera('video')));
+    return pickFromCamera(this.dialog, 'video');
   }
 
   /** "Record an audio": the recorder for this box; its file goes back like a picked one. */
@@ -159,31 +157,18 @@ export class PickerActions {
     }
   }
 
-  cancel(): void {
-    this.closeIfShown(null);
-  }
-
-  private documents(pick: () => Promise<PickedFile[] | null>): Promise<void> {
-    return this.fileButton(async () => Utils.compressFiles({ files: await pick() }));
-  }
-
-  /** Runs a pick with its compression; any failure closes the dialog with nothing. */
-  private async fileButton(pick: () => Promise<PickedFile[] | null>): Promise<void> {
-    try {
-      this.closeIfShown(pickerData(await pick()));
-    } catch {
-      this.closeIfShown(null);
-    }
-  }
-
   private closeIfShown(value: FilePickerData | null): void {
-    if (!this.dialog.isShown) return;
-    try {
-      this.dialog.close(value);
-    } catch {
-      // A dialog that fails to close is left to the user.
-    }
+    closeIfShown(this.dialog, value);
   }
 }
 
-const one = (file: PickedFile | null): PickedFile[] | null => (file ? [file] : null);
+const RUNS: Record<Exclude<PickerButton, 'cancel'>, (a: PickerActions) => Promise<void>> = {
+  faces: (a) => a.chooseSavedFace(),
+  gallery: (a) => a.pickFromGallery(),
+  photos: (a) => a.pickFromPhotos(),
+  files: (a) => a.pickFromFiles(),
+  templates: (a) => a.chooseTemplate(),
+  camera: (a) => a.takePicture(),
+  audio: (a) => a.recordAudio(),
+  video: (a) => a.recordVideo(),
+};

@@ -3,13 +3,14 @@
 // home state themselves and resolve with null.
 import { runInAction } from 'mobx';
 import type { FilePickerData } from '../../../model/file_picker_data';
+import { loadPickerDialog, showPickerDialog } from '../../request_media/picker_dialog';
 import type { PickerContext, PickerDialogKind } from './picker_context';
 
 async function show(kind: PickerDialogKind, context: PickerContext): Promise<FilePickerData | null> {
   // Every dialog opens with its further buttons folded away.
   runInAction(() => (context.home._isPickerExpanded = false));
-  const { presentPickerDialog } = await import('./picker_dialogs_view');
-  return presentPickerDialog(kind, context);
+  const [{ pickerDialogSpec }] = await Promise.all([import('./picker_dialog_specs'), loadPickerDialog()]);
+  return showPickerDialog(pickerDialogSpec(kind, context));
 }
 
 /** Box 1, the source. */

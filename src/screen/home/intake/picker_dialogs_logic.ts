@@ -2,8 +2,9 @@
 // show in which order, and what each file button asks the platform for.
 import { RequestType } from '../../../model/request_type';
 import type { DocumentFilter, GalleryKind } from '../../../platform/media_picker';
-import { ANIMATION_EXTENSIONS, AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from './extensions';
+import { ANIMATION_EXTENSIONS, AUDIO_EXTENSIONS, IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from '../../request_media/extensions';
 import type { PickerDialogKind } from './picker_context';
+import { PICKER_BUTTON_LABELS, type PickerButton } from '../../request_media/picker_dialog';
 
 export interface PickerTexts {
   title: string;
@@ -81,21 +82,6 @@ export function pickerTexts(kind: PickerDialogKind, requestType: number): Picker
   if (kind === 'another') return ANOTHER_TARGET_TEXTS;
   return (kind === 'source' ? SOURCE_TEXTS : TARGET_TEXTS)[requestType] ?? NO_TEXTS;
 }
-
-export type PickerButton =
-  'faces' | 'gallery' | 'photos' | 'files' | 'templates' | 'camera' | 'audio' | 'video' | 'cancel';
-
-export const PICKER_BUTTON_LABELS: Record<PickerButton, string> = {
-  faces: 'Select from Faces',
-  gallery: 'Select from Gallery',
-  photos: 'Select from Photos',
-  files: 'Select from Files',
-  templates: 'Select from Templates',
-  camera: 'Take a picture',
-  audio: 'Record an audio',
-  video: 'Record a video',
-  cancel: 'Cancel',
-};
 
 const isVoiceType = (type: number): boolean =>
   type === RequestType.textToSpeech || type === RequestType.voiceChange;

@@ -10,7 +10,8 @@ import {
   showTargetPickerDialog,
 } from './picker_dialogs';
 // Loaded up front, so that the dialogs' own on-demand import is quick.
-import './picker_dialogs_view';
+import '../../request_media/picker_dialog_view';
+import { closeLeftOpenAfterEach, shownButtons, tap } from '../../request_media/picker_dialog_test_support';
 
 let p: FakePlatform;
 
@@ -18,13 +19,7 @@ beforeEach(() => {
   p = useFakePlatform();
 });
 
-afterEach(async () => {
-  await act(async () => {
-    while (navigator.back()) {
-      // Closes what a test left open.
-    }
-  });
-});
+closeLeftOpenAfterEach();
 
 async function open(show: (c: TestContext) => Promise<FilePickerData | null>, context: TestContext) {
   let result!: Promise<FilePickerData | null>;
@@ -33,10 +28,6 @@ async function open(show: (c: TestContext) => Promise<FilePickerData | null>, co
   // Wrapped: returning the promise itself would wait for the dialog to close.
   return { result };
 }
-
-const shownButtons = () =>
-  screen.getAllByTestId(/^picker-(?!dialog|toggle)/).map((b) => b.dataset.testid!.slice('picker-'.length));
-const tap = (testId: string) => act(async () => void fireEvent.click(screen.getByTestId(testId)));
 
 describe('the picker dialogs', () => {
   it('show the title, text and buttons of the request type; the toggle brings the two file buttons', async () => {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { RequestType } from '../../../model/request_type';
 import { lookupMimeType } from '../../../utils/mime';
-import { ANIMATION_EXTENSIONS } from './extensions';
-import { kindsOf, type MediaKind } from './media_kind';
+import { ANIMATION_EXTENSIONS } from '../../request_media/extensions';
+import { kindsOf, type MediaKind } from '../../request_media/media_kind';
 import type { PickerDialogKind } from './picker_context';
 import { filesExtensions } from './picker_dialogs_logic';
 import { acceptsSource } from './source_checks';

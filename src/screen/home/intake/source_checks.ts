@@ -1,6 +1,6 @@
 // Which picked files the source box takes, by request type and kind of file.
 import { RequestType } from '../../../model/request_type';
-import { checkPicked, type MediaKind } from './media_kind';
+import { checkPicked, type MediaKind } from '../../request_media/media_kind';
 
 export type SourceKind = MediaKind;
 

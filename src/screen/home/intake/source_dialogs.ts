@@ -9,7 +9,7 @@ import {
   type FaceChooserChoice,
 } from '../../../widgets/face_chooser_dialog';
 import type { TooltipKey } from '../../../widgets/tooltip';
-import { lengthLimitTexts, type LengthLimitKind } from './media_limits';
+import { lengthLimitTexts, type LengthLimitKind } from '../../request_media/media_limits';
 import {
   CROP_SOURCE_FACE_LABEL,
   CROP_SOURCE_FACE_TIP,

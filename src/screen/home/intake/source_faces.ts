@@ -12,7 +12,7 @@ import type { SourcePick } from './source_pick';
 import { screenReturned, sourceScreens } from './source_screens';
 import { setSourceFilePath, sourceFile } from './source_store';
 import { NO_FACE_IN_CROPPED_SOURCE_TEXT } from './source_texts';
-import { showCropSourceFaceTip } from './intake_tips';
+import { showCropSourceFaceTip } from '../../request_media/one_time_tips';
 
 /** The hand crop of the source is written here, overwritten by the next one. */
 export const FIXED_SOURCE_NAME = 'fixed_source.png';

@@ -8,7 +8,7 @@ import { lookupMimeType } from '../../../utils/mime';
 import type { _HomePageState } from '../home_page_state';
 import { ASSETS, type Picture } from '../request_row_pictures';
 import type { SheetOpening } from '../sheet/sheet_opening';
-import { fileLength } from './media_limits';
+import { fileLength } from '../../request_media/media_limits';
 import { checkSource } from './source_checks';
 import { sourceDialogs } from './source_dialogs';
 import { followSourcePath } from './source_paths';

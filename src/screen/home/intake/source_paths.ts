@@ -6,26 +6,22 @@ import { platform } from '../../../platform/platform';
 import { Utils } from '../../../utils';
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
+import { frameCountOf, gifDurationField } from '../../request_media/media_kind';
 import {
   checkLengthWithTrim,
   fileLength,
   mediaDurations,
   reachesMinimum,
   type LengthLimitKind,
-} from './media_limits';
-import { showProcessingTimeDialog } from './processing_time_dialogs';
+} from '../../request_media/media_limits';
+import { showProcessingTimeDialog } from '../../request_media/processing_time_dialogs';
+import { writeVideoThumbnail } from '../../request_media/video_thumbnail';
 import type { SourceKind } from './source_checks';
 import { sourceDialogs } from './source_dialogs';
 import { chooseSourceFace, detectWithSpinner, faceCropFor, keepsFaceCrop } from './source_faces';
 import type { SourcePick } from './source_pick';
 import { screenReturned, sourceScreens } from './source_screens';
 import { noFaceInSourceText } from './source_texts';
-
-export const VIDEO_THUMBNAIL_NAME = 'video_thumbnail.jpg';
-export const THUMBNAIL_MAX_WIDTH = 1280;
-export const THUMBNAIL_QUALITY = 100;
-/** A GIF's length is sent as its frame count at this rate, in seconds. */
-export const GIF_FRAMES_PER_SECOND = 24;
 
 export interface PathEnd {
   faceBytes: Uint8Array | null;
@@ -87,18 +83,8 @@ async function lengthChecked(
 
 /** A JPEG of the stored video's first frame becomes the preview; a failure keeps the preview path. */
 async function makeVideoThumbnail(pick: SourcePick): Promise<void> {
-  try {
-    const files = platform().localFiles;
-    const made = await platform().videoThumbnail.thumbnailFile({
-      video: pick.storePath,
-      thumbnailPath: `${await files.temporaryDirectory()}/${VIDEO_THUMBNAIL_NAME}`,
-      maxWidth: THUMBNAIL_MAX_WIDTH,
-      quality: THUMBNAIL_QUALITY,
-    });
-    if (made && (await files.exists(made))) pick.displayPath = made;
-  } catch {
-    // The box shows the file itself.
-  }
+  const made = await writeVideoThumbnail(pick.storePath);
+  if (made) pick.displayPath = made;
 }
 
 async function voicePath(intake: Intake, kind: LengthLimitKind): Promise<PathEnd | null> {
@@ -142,12 +128,8 @@ async function cartoonVideoPath(intake: Intake): Promise<PathEnd | null> {
 async function cartoonGifPath(intake: Intake): Promise<PathEnd | null> {
   const { home, sheet, pick } = intake;
   switchEnhancersOff(intake);
-  const bytes = await platform().localFiles.read(pick.pickedFile.path);
-  if (!bytes) return null;
-  const frames = await platform().animatedImage.open(bytes);
-  const frameCount = frames.frameCount;
-  frames.close();
-  sheet.setSheetState(() => (home._sourceFileDurationInMilliseconds = frameCount / GIF_FRAMES_PER_SECOND));
+  const frameCount = await frameCountOf(pick.pickedFile.path);
+  sheet.setSheetState(() => (home._sourceFileDurationInMilliseconds = gifDurationField(frameCount)));
   if (sheet.mounted) {
     const faces = await sourceScreens.selectFaceGif(pick.pickedFile.path);
     screenReturned();

@@ -9,7 +9,7 @@ import { ASSETS, THUMBNAIL_WIDTH, type Picture } from '../request_row_pictures';
 import type { SheetOpening } from '../sheet/sheet_opening';
 import { sourceDialogs } from './source_dialogs';
 import { nextStepTexts, PRESET_STEP_TEXTS, type StepTexts } from './source_texts';
-import { showEnhanceFaceTip } from './intake_tips';
+import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
 
 export interface SourceFileArgs {
   fileName: string;

@@ -10,8 +10,8 @@ import type { FaceChooserChoice } from '../../../widgets/face_chooser_dialog';
 import { _HomePageState } from '../home_page_state';
 import { registerHomeServices, user } from '../home_test_support';
 import { SheetOpening } from '../sheet/sheet_opening';
-import { mediaDurations } from './media_limits';
-import { processingTimeDialogs } from './processing_time_dialogs';
+import { mediaDurations } from '../../request_media/media_limits';
+import { processingTimeDialogs } from '../../request_media/processing_time_dialogs';
 import { sourceDialogs } from './source_dialogs';
 import { sourceScreens } from './source_screens';
 

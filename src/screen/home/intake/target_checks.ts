@@ -2,12 +2,9 @@
 // request type and the file's kind alone.
 import { RequestType } from '../../../model/request_type';
 import { Utils } from '../../../utils';
-import { checkPicked, type MediaKind } from './media_kind';
-import { withinLimit } from './media_limits';
+import { checkPicked, gifDurationField, type MediaKind } from '../../request_media/media_kind';
+import { withinLimit } from '../../request_media/media_limits';
 import type { LengthKind } from './target_texts';
-
-/** A GIF's length is its frame count at this rate. */
-export const GIF_FRAMES_PER_SECOND = 24;
 
 export type TargetKind = MediaKind;
 
@@ -46,9 +43,6 @@ export function lengthRule(requestType: number, kind: TargetKind): LengthRule | 
     return { limitMs: Utils.MAX_AUDIO_VIDEO_DURATION_VOICE_CLONE, kind };
   return null;
 }
-
-/** What a GIF's duration field holds: its length in seconds at 24 frames a second. */
-export const gifDurationField = (frameCount: number): number => frameCount / GIF_FRAMES_PER_SECOND;
 
 /** A talking head's GIF reference, measured by its frames against the talking head's limit. */
 export const isGifWithinTalkingHeadLimit = (frameCount: number): boolean =>

@@ -16,13 +16,13 @@ import {
   INVALID_ANOTHER_TARGET_TITLE,
   invalidAnotherTargetText,
   invalidTargetTexts,
-  lengthLimitTexts,
   MULTIPLE_FACES_TITLE,
   PROCESSING_TIME_TEXTS,
-  PROCESSING_TIME_TITLE,
   type LengthKind,
   type ProcessingNotice,
 } from './target_texts';
+import { lengthLimitTexts } from '../../request_media/media_limits';
+import { processingTimeDialogs } from '../../request_media/processing_time_dialogs';
 import type { PickerContext } from './picker_context';
 import { showAnotherTargetPickerDialog, showTargetPickerDialog } from './picker_dialogs';
 
@@ -58,7 +58,7 @@ export const targetDialogs = {
 
   /** Closed by "OK" or a tap outside; nobody waits for it. */
   processingTime(notice: ProcessingNotice): Promise<void> {
-    return messageAlert(PROCESSING_TIME_TITLE, PROCESSING_TIME_TEXTS[notice], 'processing-time-dialog');
+    return processingTimeDialogs.show(PROCESSING_TIME_TEXTS[notice]);
   },
 
   /** The faces of a still picture; a tap outside does not close it. */

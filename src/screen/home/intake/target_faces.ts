@@ -22,7 +22,7 @@ import {
   SWAP_MULTIPLE_FACES_LABEL,
   targetFacesText,
 } from './target_texts';
-import { showCropTargetFaceTip } from './intake_tips';
+import { showCropTargetFaceTip } from '../../request_media/one_time_tips';
 
 export const CROPPED_TARGET_NAME = 'cropped_face_target.png';
 

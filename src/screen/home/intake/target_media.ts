@@ -5,25 +5,15 @@ import { FaceDetectorOutOfMemoryError, type FaceDetector } from '../../../platfo
 import { platform } from '../../../platform/platform';
 import { Utils } from '../../../utils';
 import { lookupMimeType } from '../../../utils/mime';
-import { withinTime } from '../../../utils/time_limit';
-import { fileLength, mediaDurations, PLAYER_ANSWER_MS } from './media_limits';
+import { readFile } from '../../request_media/media_kind';
+import { fileLength, mediaDurations, PLAYER_ANSWER_MS } from '../../request_media/media_limits';
+import { writeVideoThumbnail } from '../../request_media/video_thumbnail';
 import { OUT_OF_MEMORY_TEXT } from './target_texts';
-
-export const VIDEO_THUMBNAIL_NAME = 'video_thumbnail.jpg';
-export const VIDEO_THUMBNAIL_MAX_WIDTH = 1280;
-export const VIDEO_THUMBNAIL_QUALITY = 100;
 
 /** The file name with its extension, without its folder. */
 export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 
 export const mimeTypeOf = (path: string): string | null => lookupMimeType(path);
-
-/** The file's bytes; fails when it cannot be read. */
-export async function readFile(path: string): Promise<Uint8Array> {
-  const bytes = await platform().localFiles.read(path);
-  if (!bytes) throw new Error(`cannot read ${path}`);
-  return bytes;
-}
 
 /** A video's length in milliseconds: FFmpeg's report, else the video player's; null when neither knows. */
 export const videoDurationMs = (path: string): Promise<number | null> => mediaDurations.video(path);
@@ -31,28 +21,14 @@ export const videoDurationMs = (path: string): Promise<number | null> => mediaDu
 /** An audio's length in whole milliseconds as a new player reports it; null when it cannot tell. */
 export const audioDurationMs = (path: string): Promise<number | null> => mediaDurations.audio(path);
 
-export { fileLength };
+export { fileLength, readFile };
 
 /**
  * A JPEG of the video's first frame in the one temporary thumbnail file; null when none could be made, also
  * when the decoder gives no frame in time.
  */
-export async function makeVideoThumbnail(videoPath: string): Promise<string | null> {
-  try {
-    const files = platform().localFiles;
-    const thumbnailPath = `${await files.temporaryDirectory()}/${VIDEO_THUMBNAIL_NAME}`;
-    const thumbnail = platform().videoThumbnail.thumbnailFile({
-      video: videoPath,
-      thumbnailPath,
-      maxWidth: VIDEO_THUMBNAIL_MAX_WIDTH,
-      quality: VIDEO_THUMBNAIL_QUALITY,
-    });
-    const made = await withinTime(thumbnail, PLAYER_ANSWER_MS);
-    return made && (await files.exists(made)) ? made : null;
-  } catch {
-    return null;
-  }
-}
+export const makeVideoThumbnail = (videoPath: string): Promise<string | null> =>
+  writeVideoThumbnail(videoPath, PLAYER_ANSWER_MS);
 
 /**
  * The faces in the picture file, in the detector's order. Running out of memory tells the user; any failure

@@ -1,12 +1,15 @@
 // The one-time "Processing time" notices and the enhancer switch of moving and sound targets.
 import type { _HomePageState } from '../home_page_state';
+import {
+  showProcessingNotice,
+  type ProcessingNoticeFlags,
+  type ProcessingNoticeKind,
+} from '../../request_media/processing_time_dialogs';
 import type { SheetOpening } from '../sheet/sheet_opening';
 import { targetDialogs } from './target_dialogs';
 import type { ProcessingNotice } from './target_texts';
 
-type NoticeFlag = 'video' | 'gif' | 'audio';
-
-const FLAG_OF: Record<ProcessingNotice, NoticeFlag> = {
+const FLAG_OF: Record<ProcessingNotice, ProcessingNoticeKind> = {
   faceSwapVideo: 'video',
   video: 'video',
   faceSwapGif: 'gif',
@@ -20,25 +23,10 @@ const FLAG_OF: Record<ProcessingNotice, NoticeFlag> = {
  */
 export function showProcessingTimeDialog(
   home: Pick<_HomePageState, '_localStorage'>,
-  sheet: Pick<SheetOpening, 'mounted' | 'videoWarningShowed' | 'gifWarningShowed' | 'audioWarningShowed'>,
+  sheet: ProcessingNoticeFlags,
   notice: ProcessingNotice,
 ): void {
-  const flag = FLAG_OF[notice];
-  const shown = {
-    video: sheet.videoWarningShowed,
-    gif: sheet.gifWarningShowed,
-    audio: sheet.audioWarningShowed,
-  }[flag];
-  if (shown === true || !sheet.mounted) return;
-  void targetDialogs.processingTime(notice).catch(() => {});
-  const storage = home._localStorage;
-  const store =
-    flag === 'video'
-      ? storage.setVideoWarningShowed()
-      : flag === 'gif'
-        ? storage.setGifWarningShowed()
-        : storage.setAudioWarningShowed();
-  void store.catch(() => {});
+  showProcessingNotice(sheet, home._localStorage, FLAG_OF[notice], () => targetDialogs.processingTime(notice));
 }
 
 /** Moving and sound targets: the face enhancer off unless the user chose it, the background enhancer off. */

@@ -11,7 +11,7 @@ import type { SheetOpening } from '../sheet/sheet_opening';
 import { assetPreview, type PreviewImage } from './intake_fields';
 import { baseName, mimeTypeOf } from './target_media';
 import type { TargetPick } from './target_pick';
-import { showEnhanceFaceTip } from './intake_tips';
+import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
 
 /** After every page the intake pushed: the sheet's screen is on top again. */
 export function reportHome(): void {

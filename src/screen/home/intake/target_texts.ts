@@ -1,6 +1,10 @@
 // The texts of the target box's dialogs and toasts, by request type.
 import { RequestType } from '../../../model/request_type';
 import { notSupportedText } from '../../../utils/shown_name';
+import type { LengthNoticeKind } from '../../request_media/media_limits';
+import { processingTimeText } from '../../request_media/processing_time_dialogs';
+
+export type LengthKind = LengthNoticeKind;
 
 export const OUT_OF_MEMORY_TEXT =
   'Your device is out of memory. Please close other applications and try again!';
@@ -33,47 +37,22 @@ export function invalidTargetTexts(requestType: number, name: string): TitledTex
   };
 }
 
-export type LengthKind = 'video' | 'audio' | 'gif';
-
-const LENGTH_KIND: Record<LengthKind, { title: string; noun: string }> = {
-  video: { title: 'Video length limit', noun: 'video' },
-  audio: { title: 'Audio length limit', noun: 'audio' },
-  gif: { title: 'GIF image length limit', noun: 'GIF image' },
-};
-
-/** The too-long notice: the limit in whole seconds and where to ask for more. */
-export function lengthLimitTexts(kind: LengthKind, limitMs: number, supportEmail: string): TitledText {
-  const { title, noun } = LENGTH_KIND[kind];
-  const seconds = Math.trunc(limitMs / 1000);
-  return {
-    title,
-    text:
-      `The maximum ${noun} length supported is ${seconds} seconds. Contact us at ${supportEmail}` +
-      ` if you would like to request a longer ${noun}!`,
-  };
-}
-
-export const PROCESSING_TIME_TITLE = 'Processing time';
-
-const PLEASE_WAIT = ' Please wait, we will notify you when the process is complete!';
-
 /** Which notice: the face swap ones carry a recommendation the others do not. */
 export type ProcessingNotice = 'faceSwapVideo' | 'faceSwapGif' | 'video' | 'gif' | 'audio';
 
+const FACE_SWAP_VIDEO_ADVICE =
+  ' We recommend you test your selfie image with a thumbnail / frame from your target video before' +
+  ' requesting a video.';
+const FACE_SWAP_GIF_ADVICE =
+  ' We recommend you test your selfie image with a thumbnail / frame from your target GIF image before' +
+  ' requesting an GIF image.';
+
 export const PROCESSING_TIME_TEXTS: Record<ProcessingNotice, string> = {
-  faceSwapVideo:
-    'Video processing might take a long time to finish.' +
-    ' We recommend you test your selfie image with a thumbnail / frame from your target video before' +
-    ' requesting a video.' +
-    PLEASE_WAIT,
-  faceSwapGif:
-    'GIF image processing might take a long time to finish.' +
-    ' We recommend you test your selfie image with a thumbnail / frame from your target GIF image before' +
-    ' requesting an GIF image.' +
-    PLEASE_WAIT,
-  video: 'Video processing might take a long time to finish.' + PLEASE_WAIT,
-  gif: 'GIF image processing might take a long time to finish.' + PLEASE_WAIT,
-  audio: 'Audio processing might take a long time to finish.' + PLEASE_WAIT,
+  faceSwapVideo: processingTimeText('video', FACE_SWAP_VIDEO_ADVICE),
+  faceSwapGif: processingTimeText('gif', FACE_SWAP_GIF_ADVICE),
+  video: processingTimeText('video'),
+  gif: processingTimeText('gif'),
+  audio: processingTimeText('audio'),
 };
 
 const noFace = (where: string, what = 'image'): string =>

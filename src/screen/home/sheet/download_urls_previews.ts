@@ -22,7 +22,7 @@ import {
   requestTargetErrorImage,
   TINY_SPINNER,
 } from './sheet_previews';
-import { makeVideoThumbnail } from './existing_thumbnail';
+import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
 
 export type SheetChange = (change: () => void) => void;
 

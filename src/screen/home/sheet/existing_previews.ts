@@ -23,7 +23,7 @@ import {
   requestTargetErrorImage,
   TINY_SPINNER,
 } from './sheet_previews';
-import { makeVideoThumbnail } from './existing_thumbnail';
+import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
 import type { SheetOpening } from './sheet_opening';
 
 const T = RequestType;

@@ -3,8 +3,8 @@
 import type { FileData } from '../../../model/file_data';
 import { isImageTemplate, isMovingTemplate } from './submit_checks';
 import type { SubmitInputs } from './submit_inputs';
-import type { BodySource } from './upload_bodies';
-import { uploadExtension } from './upload_names';
+import type { BodySource } from '../../request_media/upload_bodies';
+import { pngUploadName, uploadName } from '../../request_media/upload_names';
 
 /** The prompt-only tool has no source file: this stands in its source values. */
 export const NO_SOURCE = '00.00';
@@ -54,11 +54,11 @@ export async function planSubmitFiles(s: SubmitInputs, uuid: string): Promise<Su
   let count = 0;
   const named = async (suffix: string, file: FileData, upload: BodySource): Promise<string> => {
     count++;
-    return `${uuid}${suffix}${await uploadExtension(file.filePath, upload)}`;
+    return uploadName(uuid, suffix, file.filePath, upload);
   };
   const namedPng = (suffix: string): string => {
     count++;
-    return `${uuid}${suffix}.png`;
+    return pngUploadName(uuid, suffix);
   };
 
   // The source.

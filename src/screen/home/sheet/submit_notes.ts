@@ -1,5 +1,7 @@
 // The processing notes above the request button: shown, for the media that take long, once the one-time
 // processing-time dialog of that kind has been seen (the flags the sheet read when it opened).
+import { PROCESSING_TIME_TEXTS } from '../../request_media/processing_time_dialogs';
+import { PROCESSING_TIME_TEXTS as TARGET_NOTICES } from '../intake/target_texts';
 import type { SheetOpening } from './sheet_opening';
 
 export interface NoteInputs {
@@ -16,21 +18,14 @@ type NoteFlags = Pick<
   'requestType' | 'videoWarningShowed' | 'audioWarningShowed' | 'gifWarningShowed' | 'ttsWarningShowed'
 >;
 
-const WAIT = ' Please wait, we will notify you when the process is complete!';
+export const REQUEST_NOTE = PROCESSING_TIME_TEXTS.request;
+export const AUDIO_NOTE = PROCESSING_TIME_TEXTS.audio;
 
-export const REQUEST_NOTE = `Request processing might take a long time to finish.${WAIT}`;
-export const AUDIO_NOTE = `Audio processing might take a long time to finish.${WAIT}`;
-const VIDEO_TIP =
-  ' We recommend you test your selfie image with a thumbnail / frame from your target video before ' +
-  'requesting a video.';
-const GIF_TIP =
-  ' We recommend you test your selfie image with a thumbnail / frame from your target GIF image before ' +
-  'requesting an GIF image.';
-
+/** The face swap's notes carry the advice of its notices. */
 export const videoNote = (type: number): string =>
-  `Video processing might take a long time to finish.${type === 0 ? VIDEO_TIP : ''}${WAIT}`;
+  type === 0 ? TARGET_NOTICES.faceSwapVideo : PROCESSING_TIME_TEXTS.video;
 export const gifNote = (type: number): string =>
-  `GIF image processing might take a long time to finish.${type === 0 ? GIF_TIP : ''}${WAIT}`;
+  type === 0 ? TARGET_NOTICES.faceSwapGif : PROCESSING_TIME_TEXTS.gif;
 
 /** The notes that apply, in their order. */
 export function processingNotes(sheet: NoteFlags, h: NoteInputs): string[] {

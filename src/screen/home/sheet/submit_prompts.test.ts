@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GenerateTemplate } from '../../../model/generate_template';
 import { user } from '../home_test_support';
-import { NEGATIVE_PREFIX, SAFETY_SENTENCE, buildPrompts } from './submit_prompts';
+import { NEGATIVE_PREFIX, SAFETY_SENTENCE } from '../../request_media/prompt_texts';
+import { buildPrompts } from './submit_prompts';
 import type { SubmitInputs } from './submit_inputs';
 
 const style = (prompt: string, negativePrompt = '') =>

@@ -7,7 +7,7 @@ import { HttpError } from '../../../network/http_error';
 import { RequestProofError } from '../../../utils/request_proof';
 import type { _HomePageState } from '../home_page_state';
 import { request, requests, user } from '../home_test_support';
-import { SAFETY_SENTENCE } from './submit_prompts';
+import { SAFETY_SENTENCE } from '../../request_media/prompt_texts';
 import { onRequestButtonPressed, submitIds, swapFace } from './submit_request';
 import {
   UUID,

@@ -1,18 +1,9 @@
 // The uploads of a submission, one after the other, with the button's "Uploading... k/n: p%" text.
 import type { UploadS3Service } from '../../../data/upload_s3_service';
 import type { UploadUrl } from '../../../model/upload_url';
+import { openUploadBody, type BodySource } from '../../request_media/upload_bodies';
+import { uploadProgressText } from '../../request_media/upload_progress';
 import type { SubmitFiles } from './submit_files';
-import { openUploadBody, type BodySource } from './upload_bodies';
-
-/** Whole percent sent, within 0 to 100; an empty body counts as sent. */
-export function uploadPercent(sent: number, total: number): number {
-  if (!(total > 0)) return 100;
-  const p = Math.trunc((sent * 100) / total);
-  return Number.isFinite(p) ? Math.min(100, Math.max(0, p)) : 0;
-}
-
-export const uploadProgressText = (k: number, n: number, sent: number, total: number): string =>
-  `Uploading... ${k + 1}/${n}: ${uploadPercent(sent, total)}%`;
 
 /** The reply's JSON list of texts; an absent or unreadable one is empty. */
 export function decodeTextList(json: string | null): string[] {

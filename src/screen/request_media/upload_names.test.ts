@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useFakePlatform } from '../../../testing/fake_platform';
-import { sniffMimeType } from '../../../utils/sniff';
-import { uploadExtension, pathExtension } from './upload_names';
-import { uploadPercent, uploadProgressText } from './submit_uploads';
+import { useFakePlatform } from '../../testing/fake_platform';
+import { sniffMimeType } from '../../utils/sniff';
+import { pathExtension, pngUploadName, uploadExtension, uploadName } from './upload_names';
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -64,21 +63,22 @@ describe('the extension of a stored name', () => {
   ])('sniffs %j as %s', (head, mime) => expect(sniffMimeType(new Uint8Array(head))).toBe(mime));
 });
 
-describe('upload progress', () => {
-  it.each([
-    [0, 0, 100],
-    [0, 3, 0],
-    [1, 3, 33],
-    [2, 3, 66],
-    [3, 3, 100],
-    [5, 3, 100],
-    [-1, 3, 0],
-    [45, 100, 45],
-    [Number.NaN, 10, 0],
-  ])('%d of %d bytes is %d %%', (sent, total, percent) => expect(uploadPercent(sent, total)).toBe(percent));
+describe('stored names', () => {
+  const UUID = '0b6f1c2e-8d4a-4f3b-9a1e-5c7d2e4f6a8b';
 
-  it('counts the file in hand from 1', () => {
-    expect(uploadProgressText(1, 3, 45, 100)).toBe('Uploading... 2/3: 45%');
-    expect(uploadProgressText(0, 1, 0, 0)).toBe('Uploading... 1/1: 100%');
+  it("join the request's UUID, the role and the file's extension, or the content's when it is not plain", async () => {
+    const p = useFakePlatform();
+    p.localFiles.files.set('/app/tmp/p/clip.mp4', new Uint8Array(MP4));
+    p.localFiles.files.set('/app/tmp/p/clip.m p4', new Uint8Array(MP4));
+    expect(await uploadName(UUID, '_source', '/app/tmp/p/clip.mp4', { path: '/app/tmp/p/clip.mp4' })).toBe(
+      `${UUID}_source.mp4`,
+    );
+    expect(await uploadName(UUID, '_target', '/app/tmp/p/clip.m p4', { path: '/app/tmp/p/clip.m p4' })).toBe(
+      `${UUID}_target.mp4`,
+    );
+  });
+
+  it('name picture bytes made in the app as PNG', () => {
+    expect(pngUploadName(UUID, '_mask')).toBe(`${UUID}_mask.png`);
   });
 });

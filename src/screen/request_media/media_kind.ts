@@ -1,10 +1,10 @@
-// How a picked file goes through an intake: its kind from its type, and the check every box runs on a pick.
-import { platform } from '../../../platform/platform';
-import { extensionOf } from '../../../utils/mime';
+// How a picked file goes through an intake: its kind from its type, the check every box runs on a pick, and
+// the length an animated picture is given.
+import { platform } from '../../platform/platform';
+import { extensionOf } from '../../utils/mime';
 import { VIDEO_EXTENSIONS } from './extensions';
 import { mediaDurations } from './media_limits';
 import { pickedType, type PickedType } from './picked_type';
-import { readFile } from './target_media';
 
 /** "animated" covers GIFs, and WebPs, APNGs and AVIFs of two frames or more. */
 export type MediaKind = 'video' | 'audio' | 'animated' | 'still';
@@ -16,6 +16,19 @@ const FRAMED_TYPES: ReadonlySet<string> = new Set(['image/webp', 'image/apng', '
 const CONTAINER_TYPES: ReadonlySet<string> = new Set(['application/mp4']);
 
 const VIDEO_LIST: ReadonlySet<string> = new Set(VIDEO_EXTENSIONS.map((e) => e.toLowerCase()));
+
+/** A GIF's or animated picture's length is sent as its frame count at this rate, in seconds. */
+export const GIF_FRAMES_PER_SECOND = 24;
+
+/** What the duration field of an animated picture holds: seconds, not milliseconds, as the backend reads it. */
+export const gifDurationField = (frameCount: number): number => frameCount / GIF_FRAMES_PER_SECOND;
+
+/** The file's bytes; fails when it cannot be read. */
+export async function readFile(path: string): Promise<Uint8Array> {
+  const bytes = await platform().localFiles.read(path);
+  if (!bytes) throw new Error(`cannot read ${path}`);
+  return bytes;
+}
 
 /** The number of frames the image codec finds in the file; fails when it is no picture it can decode. */
 export async function frameCountOf(path: string): Promise<number> {

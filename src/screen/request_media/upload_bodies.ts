@@ -1,8 +1,8 @@
 // Where the bytes of an upload come from: bytes already in memory (crops, chosen faces), or a file of the
 // app's storage, handed to the upload client as a Blob so that it is sent from disk, not copied into the page.
-import { isBytes, type UploadBody } from '../../../network/upload_s3_api';
-import { platform } from '../../../platform/platform';
-import { SNIFF_BYTES } from '../../../utils/sniff';
+import { isBytes, type UploadBody } from '../../network/upload_s3_api';
+import { platform } from '../../platform/platform';
+import { SNIFF_BYTES } from '../../utils/sniff';
 
 export type BodySource = { readonly bytes: Uint8Array } | { readonly path: string };
 

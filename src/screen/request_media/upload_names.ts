@@ -1,6 +1,6 @@
 // The extension of a stored file's name. Stored names travel to the backend and into storage keys, so only a
 // short plain extension of the local name is kept; anything else is named after the content's type.
-import { sniffMimeType } from '../../../utils/sniff';
+import { sniffMimeType } from '../../utils/sniff';
 import { readHead, type BodySource } from './upload_bodies';
 
 const PLAIN_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;
@@ -42,3 +42,11 @@ export async function uploadExtension(path: string, content: BodySource): Promis
   const mime = sniffMimeType(await readHead(content));
   return (mime && MIME_EXTENSIONS[mime]) ?? FALLBACK_EXTENSION;
 }
+
+/** A stored file's name: the request's one UUID, the file's role ("_source", "_target", …) and its extension. */
+export async function uploadName(uuid: string, role: string, path: string, content: BodySource): Promise<string> {
+  return `${uuid}${role}${await uploadExtension(path, content)}`;
+}
+
+/** The name of picture bytes the app made itself (crops, masks), which are PNG whatever the picked format. */
+export const pngUploadName = (uuid: string, role: string): string => `${uuid}${role}.png`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useFakePlatform } from '../../../testing/fake_platform';
+import { useFakePlatform } from '../../testing/fake_platform';
 import {
   durationFromProbe,
   fileLength,

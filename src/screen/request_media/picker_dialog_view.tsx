@@ -1,5 +1,5 @@
-// The picker dialog of a box: its title and text, then one column of full-width buttons, the gallery's with
-// the expand toggle beside it. A tap outside closes it with nothing.
+// The picker dialog: its title and text, then one column of full-width buttons, the gallery's with the expand
+// toggle beside it. A tap outside closes it with nothing.
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   camera,
@@ -14,11 +14,15 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import type { FilePickerData } from '../../../model/file_picker_data';
-import { DialogActions, DialogContent, DialogTitle, presentDialog } from '../../../widgets/dialog';
-import { PickerActions, type PickerDialogCloser } from './picker_actions';
-import type { PickerContext, PickerDialogKind } from './picker_context';
-import { PICKER_BUTTON_LABELS, pickerButtons, pickerTexts, type PickerButton } from './picker_dialogs_logic';
+import type { FilePickerData } from '../../model/file_picker_data';
+import { DialogActions, DialogContent, DialogTitle, presentDialog } from '../../widgets/dialog';
+import {
+  PICKER_BUTTON_LABELS,
+  type PickerButton,
+  type PickerDialogCloser,
+  type PickerDialogSpec,
+} from './picker_dialog';
+import { closeIfShown } from './picker_file_actions';
 
 const ICONS: Partial<Record<PickerButton, string>> = {
   faces: personCircle,
@@ -30,39 +34,22 @@ const ICONS: Partial<Record<PickerButton, string>> = {
   video: videocam,
 };
 
-const RUNS: Record<Exclude<PickerButton, 'cancel'>, (a: PickerActions) => Promise<void>> = {
-  faces: (a) => a.chooseSavedFace(),
-  gallery: (a) => a.pickFromGallery(),
-  photos: (a) => a.pickFromPhotos(),
-  files: (a) => a.pickFromFiles(),
-  templates: (a) => a.chooseTemplate(),
-  camera: (a) => a.takePicture(),
-  audio: (a) => a.recordAudio(),
-  video: (a) => a.recordVideo(),
-};
-
 const PickerDialogContent = observer(function PickerDialogContent({
-  actions,
-  context,
+  spec,
+  dialog,
 }: {
-  actions: PickerActions;
-  context: PickerContext;
+  spec: PickerDialogSpec;
+  dialog: PickerDialogCloser;
 }) {
   // One button at a time: a second tap while a picker or a screen is open is ignored.
   const busy = useRef(false);
-  const { home, sheet } = context;
-  const expanded = home._isPickerExpanded;
-  const kind = actions.kind;
-  const { title, text } = pickerTexts(kind, sheet.requestType);
-  const buttons = pickerButtons(kind, sheet.requestType, {
-    canChooseSavedFace: home._user !== null && (home._pagingController.itemList?.length ?? 0) > 0,
-    expanded,
-  });
+  const expanded = spec.expanded();
+  const buttons = spec.buttons();
   const press = (button: PickerButton) => () => {
-    if (button === 'cancel') return actions.cancel();
+    if (button === 'cancel') return closeIfShown(dialog, null);
     if (busy.current) return;
     busy.current = true;
-    void RUNS[button](actions).finally(() => (busy.current = false));
+    void spec.run(button, dialog).finally(() => (busy.current = false));
   };
   const buttonOf = (button: PickerButton) => {
     const icon = ICONS[button];
@@ -81,9 +68,9 @@ const PickerDialogContent = observer(function PickerDialogContent({
   };
   return (
     <>
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle>{spec.title}</DialogTitle>
       <DialogContent>
-        <p style={{ margin: 0 }}>{text}</p>
+        <p style={{ margin: 0 }}>{spec.text}</p>
       </DialogContent>
       <DialogActions column>
         {buttons.map((button) =>
@@ -98,7 +85,7 @@ const PickerDialogContent = observer(function PickerDialogContent({
                 aria-expanded={expanded}
                 aria-pressed={expanded}
                 data-testid="picker-toggle"
-                onClick={() => actions.toggleExpanded()}
+                onClick={() => spec.toggleExpanded()}
               >
                 <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
               </IonButton>
@@ -110,15 +97,12 @@ const PickerDialogContent = observer(function PickerDialogContent({
   );
 });
 
-/** Shows the dialog of `kind`; resolves with what a button closed it with, null after a tap outside. */
-export async function presentPickerDialog(
-  kind: PickerDialogKind,
-  context: PickerContext,
-): Promise<FilePickerData | null> {
+/** Shows the dialog; resolves with what a button closed it with, null after a tap outside. */
+export async function presentPickerDialog(spec: PickerDialogSpec): Promise<FilePickerData | null> {
   let shown = true;
   const handle = presentDialog<FilePickerData>(
     (close) => {
-      const closer: PickerDialogCloser = {
+      const dialog: PickerDialogCloser = {
         get isShown() {
           return shown;
         },
@@ -128,13 +112,9 @@ export async function presentPickerDialog(
           close(value ?? undefined);
         },
       };
-      return <PickerDialogContent actions={new PickerActions(kind, context, closer)} context={context} />;
+      return <PickerDialogContent spec={spec} dialog={dialog} />;
     },
-    {
-      barrierDismissible: true,
-      label: pickerTexts(kind, context.sheet.requestType).title || 'Select a file',
-      testId: `picker-dialog-${kind}`,
-    },
+    { barrierDismissible: true, label: spec.title || 'Select a file', testId: spec.testId },
   );
   const value = await handle.result;
   shown = false;

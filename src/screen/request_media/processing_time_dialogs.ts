@@ -1,7 +1,7 @@
 // The one-time "Processing time" notices of the media boxes. Each shows while the flag that the sheet read
 // when it opened is unset; showing it stores the flag, which takes effect from the next opening.
-import type { LocalStorage } from '../../../data/local_storage';
-import { messageAlert } from '../../../widgets/alert_dialog';
+import type { LocalStorage } from '../../data/local_storage';
+import { messageAlert } from '../../widgets/alert_dialog';
 
 export const PROCESSING_TIME_TITLE = 'Processing time';
 
@@ -10,11 +10,22 @@ const PLEASE_WAIT = ' Please wait, we will notify you when the process is comple
 /** The notice's kind: "request" is the one of the voice tools. */
 export type ProcessingNoticeKind = 'request' | 'video' | 'gif' | 'audio';
 
+const WHAT: Record<ProcessingNoticeKind, string> = {
+  request: 'Request',
+  video: 'Video',
+  gif: 'GIF image',
+  audio: 'Audio',
+};
+
+/** The notice's text; `advice` goes between the warning and the promise to notify. */
+export const processingTimeText = (kind: ProcessingNoticeKind, advice = ''): string =>
+  `${WHAT[kind]} processing might take a long time to finish.${advice}${PLEASE_WAIT}`;
+
 export const PROCESSING_TIME_TEXTS: Record<ProcessingNoticeKind, string> = {
-  request: 'Request processing might take a long time to finish.' + PLEASE_WAIT,
-  video: 'Video processing might take a long time to finish.' + PLEASE_WAIT,
-  gif: 'GIF image processing might take a long time to finish.' + PLEASE_WAIT,
-  audio: 'Audio processing might take a long time to finish.' + PLEASE_WAIT,
+  request: processingTimeText('request'),
+  video: processingTimeText('video'),
+  gif: processingTimeText('gif'),
+  audio: processingTimeText('audio'),
 };
 
 /** The open sheet's flags as read when it opened; absent when they were not read. */
@@ -60,9 +71,19 @@ export function showProcessingTimeDialog(
   kind: ProcessingNoticeKind,
   text: string = PROCESSING_TIME_TEXTS[kind],
 ): boolean {
+  return showProcessingNotice(sheet, storage, kind, () => processingTimeDialogs.show(text));
+}
+
+/** The same for a box that shows the notice through a dialog of its own. */
+export function showProcessingNotice(
+  sheet: ProcessingNoticeFlags,
+  storage: Storage,
+  kind: ProcessingNoticeKind,
+  show: () => Promise<void>,
+): boolean {
   const flag = FLAGS[kind];
   if (flag.read(sheet) === true || !sheet.mounted) return false;
-  void processingTimeDialogs.show(text).catch(() => {});
+  void show().catch(() => {});
   // A flag that cannot be stored only means the notice comes again next time.
   void flag.store(storage).catch(() => {});
   return true;

@@ -1,7 +1,7 @@
-import { useFakePlatform, type FakePlatform } from '../../../testing/fake_platform';
-import type { VideoThumbnailOptions } from '../../../platform/video_thumbnail';
-import { deferred } from '../home_test_support';
-import { makeVideoThumbnail } from './existing_thumbnail';
+import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform';
+import type { VideoThumbnailOptions } from '../../platform/video_thumbnail';
+import { deferred } from '../home/home_test_support';
+import { makeVideoThumbnail } from './video_thumbnail';
 
 const CLIP = '/app/documents/clip.mp4';
 const OTHER = '/app/documents/other.mp4';

@@ -1,9 +1,9 @@
 // What a picked file is: the type its name gives, checked against its first bytes, or the type of its first
 // bytes when the name gives none. Pickers let the user choose any file, so an empty file, a text file under a
 // sound's or video's name, or a picture under such a name (and the reverse) is refused before the box changes.
-import { platform } from '../../../platform/platform';
-import { lookupMimeType } from '../../../utils/mime';
-import { looksLikeText, SNIFF_BYTES, sniffContent } from '../../../utils/sniff';
+import { platform } from '../../platform/platform';
+import { lookupMimeType } from '../../utils/mime';
+import { looksLikeText, SNIFF_BYTES, sniffContent } from '../../utils/sniff';
 
 export interface PickedType {
   /** Null when neither the name nor the content tells; such a file is refused as of unknown type. */

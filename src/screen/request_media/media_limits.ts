@@ -1,9 +1,9 @@
 // Lengths and sizes of picked media, and the length check with its offer to trim, as every media box uses
 // them. Lengths are milliseconds; null means the length could not be measured.
-import type { FileData } from '../../../model/file_data';
-import { platform } from '../../../platform/platform';
-import { withinTime } from '../../../utils/time_limit';
-import type { TrimPageArgs } from '../../trim_audio/trim_page_args';
+import type { FileData } from '../../model/file_data';
+import { platform } from '../../platform/platform';
+import { withinTime } from '../../utils/time_limit';
+import type { TrimPageArgs } from '../trim_audio/trim_page_args';
 
 /** A picked file passes up to this much over its limit, a trimmed copy up to twice as much. */
 export const LIMIT_TOLERANCE_MS = 1000;
@@ -151,17 +151,27 @@ export async function checkLengthWithTrim(path: string, steps: LengthCheckSteps)
 
 export type LengthLimitKind = 'video' | 'audio';
 
+/** The too-long notices: an animated picture is measured by its frames, without a trim page. */
+export type LengthNoticeKind = LengthLimitKind | 'gif';
+
+const LENGTH_NOTICES: Record<LengthNoticeKind, { title: string; noun: string }> = {
+  video: { title: 'Video length limit', noun: 'video' },
+  audio: { title: 'Audio length limit', noun: 'audio' },
+  gif: { title: 'GIF image length limit', noun: 'GIF image' },
+};
+
 /** The too-long notice: the limit in whole seconds and where to ask for more. */
 export function lengthLimitTexts(
-  kind: LengthLimitKind,
+  kind: LengthNoticeKind,
   limitMs: number,
   supportEmail: string,
 ): { title: string; text: string } {
+  const { title, noun } = LENGTH_NOTICES[kind];
   const seconds = Math.trunc(limitMs / 1000);
   return {
-    title: kind === 'video' ? 'Video length limit' : 'Audio length limit',
+    title,
     text:
-      `The maximum ${kind} length supported is ${seconds} seconds. Contact us at ${supportEmail}` +
-      ` if you would like to request a longer ${kind}!`,
+      `The maximum ${noun} length supported is ${seconds} seconds. Contact us at ${supportEmail}` +
+      ` if you would like to request a longer ${noun}!`,
   };
 }

@@ -1,8 +1,8 @@
 // The one-time tips the boxes ask for: the crop tips of the faces dialogs and the "Enhance faces" tip of the
 // sheet. Each shows once per installation; nobody waits for it.
-import type { LocalStorage } from '../../../data/local_storage';
-import { showOneTimeTip } from '../../../widgets/one_time_tip';
-import type { TooltipKey } from '../../../widgets/tooltip';
+import type { LocalStorage } from '../../data/local_storage';
+import { showOneTimeTip } from '../../widgets/one_time_tip';
+import type { TooltipKey } from '../../widgets/tooltip';
 
 type TipStorage = Pick<
   LocalStorage,
