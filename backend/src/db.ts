@@ -339,6 +339,7 @@ function prepareStatements(sqlite: Database.Database) {
     tokenPurge: p('DELETE FROM tokens WHERE expiresAt < ?'),
 
     fileGet: p('SELECT * FROM files WHERE key = ?'),
+    fileNamedFor: p('SELECT 1 FROM files WHERE ownerId = ? AND name = ? LIMIT 1'),
     filePut:
       p(`INSERT INTO files (key, ownerId, name, size, created) VALUES (@key, @ownerId, @name, @size, @created)
         ON CONFLICT (key) DO UPDATE SET ownerId = excluded.ownerId, name = excluded.name, size = excluded.size`),
@@ -513,6 +514,11 @@ export class Db {
 
   file(key: string): FileRow | undefined {
     return this.s.fileGet.get(key) as FileRow | undefined;
+  }
+
+  /** Whether a file of this name was handed out to (or made for) the user. */
+  hasFileNamed(ownerId: string, name: string): boolean {
+    return this.s.fileNamedFor.get(ownerId, name) !== undefined;
   }
 
   putFile(file: FileRow): void {

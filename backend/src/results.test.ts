@@ -600,6 +600,7 @@ describe('results derived from the inputs', () => {
         isVideo: true,
         targetUrl: template.fileUrl,
         targetFileName: template.fileName,
+        templateId: template._id,
       }),
       key: await appProof(),
     });
