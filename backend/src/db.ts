@@ -325,6 +325,7 @@ function prepareStatements(sqlite: Database.Database) {
         generate, nsfw, created, lastUpdated) VALUES (@_id, @deviceId, @deviceToken, @dynamicKey, @email,
         @passwordHash, @name, @generate, @nsfw, @created, @lastUpdated)`),
     userSetDeviceToken: p('UPDATE users SET deviceToken = ?, lastUpdated = ? WHERE _id = ?'),
+    userSetRights: p('UPDATE users SET generate = ?, nsfw = ?, lastUpdated = ? WHERE _id = ?'),
     userSetAccount: p(
       'UPDATE users SET email = ?, passwordHash = ?, name = ?, lastUpdated = ? WHERE _id = ?',
     ),
@@ -474,6 +475,10 @@ export class Db {
 
   insertUser(user: UserRow): void {
     this.s.userInsert.run(user);
+  }
+
+  setRights(userId: string, generate: number | null, nsfw: number | null, now: number): void {
+    this.s.userSetRights.run(generate, nsfw, now, userId);
   }
 
   setDeviceToken(userId: string, deviceToken: string, now: number): void {

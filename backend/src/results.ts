@@ -354,8 +354,10 @@ class Context {
       case T.cartoonStyle:
         return variant(async () => tint(await cartoon(p, 12), hueColour(this.seed(style) % 360), 0.12));
       case T.styleTransfer: {
-        const colour = await this.colourOf(this.first('target'), hueColour(this.seed(style) % 360));
-        return tint(p, i === 0 ? colour : hueColour((this.seed(style) + i * 70) % 360), 0.35);
+        // Generate makes its pictures from the style template or image and the prompt.
+        const hue = this.seed(style, prompt);
+        const colour = await this.colourOf(this.first('target'), hueColour(hue % 360));
+        return tint(p, i === 0 ? colour : hueColour((hue + i * 70) % 360), 0.35);
       }
       case T.inpaint: {
         const mask = await this.decoded(this.first('target'));
@@ -410,6 +412,11 @@ class Context {
 
   async gif(input: Input): Promise<Plan> {
     const h = this.seed(textOf(this.row, 'settingStyle'));
+    // A style picture gives its colour; a built-in style a hue of its own.
+    const c =
+      this.type === T.styleTransfer
+        ? await this.colourOf(this.first('target'), hueColour(h % 360))
+        : hueColour(h % 360);
     const recolour: (rgb: Rgb) => Rgb =
       this.type === T.cartoonStyle
         ? ([r, g, b]) => [Math.round(r / 85) * 85, Math.round(g / 85) * 85, Math.round(b / 85) * 85]
@@ -419,7 +426,6 @@ class Context {
               return [l, l, l];
             }
           : ([r, g, b]) => {
-              const c = hueColour(h % 360);
               return [r + (c[0] - r) * 0.3, g + (c[1] - g) * 0.3, b + (c[2] - b) * 0.3];
             };
     if (input.size <= MAX_DECODE_BYTES) {
@@ -451,7 +457,10 @@ class Context {
     if (type === T.cartoonStyle || type === T.styleTransfer || type === T.inpaint) {
       const clip = video(source);
       if (!clip) return { ok: false, error: 'The source file is not a video.' };
-      return this.passVideo(clip, type === T.inpaint ? await still(this.first('reference face')) : null);
+      if (type === T.styleTransfer) return this.clip(await this.styledFrame(clip));
+      const frame = await still(this.first('reference face'));
+      if (type === T.inpaint && frame) return this.clip(await this.maskedFrame(frame));
+      return this.passVideo(clip, frame);
     }
     // The animating tools: a lip sync keeps the user's video; a photo is set in motion; with a photo this
     // server cannot decode, the reference motion (or, for none, a bundled clip) stands in.
@@ -463,6 +472,24 @@ class Context {
     if (picture) return this.clip(picture);
     if (video(target)) return this.passVideo(video(target)!, null);
     return this.bundledClip();
+  }
+
+  /**
+   * A frame for a styled video, which this server cannot decode: the style picture, or for a built-in style
+   * a drawing of the upload's own, in the style's colour.
+   */
+  private async styledFrame(clip: Input): Promise<Picture> {
+    const style = textOf(this.row, 'settingStyle');
+    const prompt = textOf(this.row, 'settingPrompt');
+    const picture =
+      (await this.decoded(this.first('target'))) ?? (await this.posterFor(String(clip.fingerprint)));
+    return tint(picture, hueColour(this.seed(style, prompt) % 360), 0.35);
+  }
+
+  /** The frame the mask was drawn on, with the masked area filled as in a photo's removal. */
+  private async maskedFrame(frame: Picture): Promise<Picture> {
+    const mask = await this.decoded(this.first('target'));
+    return mask ? fillMasked(frame, mask, await averageColour(frame)) : frame;
   }
 
   private posterFor(text: string): Promise<Picture> {
