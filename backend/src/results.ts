@@ -16,6 +16,7 @@ import {
   cropToAspect,
   cutOut,
   fillMasked,
+  fillMaskedGif,
   fit,
   grey,
   hueColour,
@@ -425,12 +426,13 @@ class Context {
               const l = 0.299 * r + 0.587 * g + 0.114 * b;
               return [l, l, l];
             }
-          : ([r, g, b]) => {
-              return [r + (c[0] - r) * 0.3, g + (c[1] - g) * 0.3, b + (c[2] - b) * 0.3];
-            };
+          : ([r, g, b]) => [r + (c[0] - r) * 0.3, g + (c[1] - g) * 0.3, b + (c[2] - b) * 0.3];
     if (input.size <= MAX_DECODE_BYTES) {
       try {
-        const { gif } = recolourGif(await this.env.read(input.file), recolour);
+        const bytes = await this.env.read(input.file);
+        const mask = this.type === T.inpaint ? await this.decoded(this.first('target')) : null;
+        if (mask) return this.done('gif', { ext: '.gif', bytes: await fillMaskedGif(bytes, mask) });
+        const { gif } = recolourGif(bytes, recolour);
         return this.done('gif', { ext: '.gif', bytes: gif });
       } catch {
         // A GIF this server cannot walk is passed on as it is.
