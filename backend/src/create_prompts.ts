@@ -3,6 +3,7 @@
 // client could skip them, so the server applies them to what it stores.
 import type { SqlValue, UserRow } from './db';
 import { forbidden } from './errors';
+import { NO_FILE } from './processing';
 import { RequestType as T } from './results';
 
 export const SAFETY_SENTENCE =
@@ -13,17 +14,26 @@ export const NEGATIVE_PREFIX = 'nsfw, nude, uncensored, cleavage, nipples';
 
 type Values = Record<string, SqlValue | undefined>;
 
-/** Tools that make a picture or video from text alone. */
-const GENERATION_TYPES = new Set<number>([T.photoMaker, T.generateVideo, T.photoGenerator]);
-
-/** Generate in the style tool; fill and replace in the inpainting tool (anything but remove). */
+/**
+ * The tools made from text: the photo generator and photo maker; text-to-video (the video tool without a
+ * picture or video to start from); Generate in the style tool; fill and replace (anything but remove) in the
+ * inpainting tool.
+ */
 export function isGeneration(values: Values): boolean {
-  const type = values.requestType;
   const style = values.settingStyle ?? null;
-  if (values.isGenerate === 1 || (typeof type === 'number' && GENERATION_TYPES.has(type))) return true;
-  if (type === T.styleTransfer) return style === 'Generate';
-  if (type === T.inpaint) return style !== 'remove';
-  return false;
+  switch (values.requestType) {
+    case T.photoMaker:
+    case T.photoGenerator:
+      return true;
+    case T.generateVideo:
+      return style !== 'GenerateVideoFromImageOrVideo' || values.sourceUrl === NO_FILE;
+    case T.styleTransfer:
+      return style === 'Generate';
+    case T.inpaint:
+      return style !== 'remove' || values.isGenerate === 1;
+    default:
+      return false;
+  }
 }
 
 export function checkGenerateRight(values: Values, user: UserRow): void {

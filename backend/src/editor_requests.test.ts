@@ -256,6 +256,34 @@ describe('the generate right', () => {
       403,
     ],
     ['the photo generator', { requestType: 12, isGenerate: true, settingPrompt: 'a fox' }, 403],
+    ['the photo maker', { requestType: 7, isGenerate: true, settingPrompt: 'me iiimmmggg' }, 403],
+    [
+      'text to video',
+      {
+        requestType: 10,
+        isGenerate: true,
+        isText: true,
+        settingStyle: 'GenerateVideoFromText',
+        sourceUrl: '00.00',
+      },
+      403,
+    ],
+    [
+      'video from a picture sent without one',
+      {
+        requestType: 10,
+        isGenerate: true,
+        settingStyle: 'GenerateVideoFromImageOrVideo',
+        sourceUrl: '00.00',
+      },
+      403,
+    ],
+    [
+      'video from a picture',
+      { requestType: 10, isGenerate: true, settingStyle: 'GenerateVideoFromImageOrVideo' },
+      200,
+    ],
+    ['a face swap with the generation flag', { requestType: 0, isGenerate: true }, 200],
     ['a built-in style', { requestType: 5, settingStyle: 'AnimeGANv2_Shinkai' }, 200],
     ['video to anime', { requestType: 5, settingStyle: 'Diffutoon', settingPrompt: 'anime' }, 200],
     ['remove', { requestType: 6, settingStyle: 'remove' }, 200],
@@ -264,6 +292,11 @@ describe('the generate right', () => {
     const urls = await uploadFiles(without, { source: `${UUID}_source.png`, target: `${UUID}_mask.png` });
     const files = { sourceUrl: urls.sourceUrl, targetUrl: urls.targetUrl };
     const res = await post(without, createBody({ ...files, ...values }));
+    // Refused before anything is stored.
+    const listed = (await call(server.app, 'GET', `/users/${without.userId}/requests`, without.token)).json<
+      Json[]
+    >();
+    expect(listed.some((r) => r._id === res.json<Json>()._id)).toBe(status === 200);
     expect(res.statusCode, res.body).toBe(status);
     if (status === 403) expect(res.json()).toEqual({ error: expect.any(String) });
   });
