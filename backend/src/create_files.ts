@@ -1,7 +1,8 @@
 // The files a create body names. Each is a name with its storage URL; the pair must be a file this server
-// handed out to the user (its name as issued), or the file of a template the body names by id. A template's
-// file is looked up from the id, so a URL alone never brings in a public file.
-import type { FileRow, SqlValue, TemplateRow } from './db';
+// handed out to the user (its name as issued), or a public file that the body names by id: the file of a
+// template, or one that a saved face's request of the user holds. Such a file is looked up from the id, so a
+// URL alone never brings in a public file.
+import type { FileRow, RequestRow, SqlValue, TemplateRow } from './db';
 import { badRequest } from './errors';
 import { jsonTextList } from './validate';
 
@@ -19,6 +20,7 @@ export const FILE_KEYS: readonly { name: string; url: string; list: boolean }[] 
 ];
 
 const TEMPLATE_KEYS = ['templateId', 'anotherTemplateId'] as const;
+const SAVED_FACE_KEYS = ['referenceSourceFaceRequestId', 'referenceTargetFaceRequestId'] as const;
 
 export interface FileLookup {
   /** The stored file behind one of this server's URLs, whoever owns it. */
@@ -26,6 +28,8 @@ export interface FileLookup {
   /** Whether the server handed out a file of this name to the user. */
   issuedName(userId: string, name: string): boolean;
   template(id: string): TemplateRow | undefined;
+  /** The user's request of the id. */
+  ownRequest(userId: string, id: string): RequestRow | undefined;
   /** The lasting URL of a stored file. */
   urlOf(key: string): string;
 }
@@ -37,19 +41,36 @@ const listOf = (value: SqlValue | undefined, key: string, list: boolean): string
   return list ? jsonTextList(value, key) : [value];
 };
 
+/** The public files the body names by id, each by its key and the name it goes by. */
+function publicFiles(values: Values, userId: string, files: FileLookup): { key: string; name: string }[] {
+  const ids = (keys: readonly string[]) =>
+    keys.flatMap((key) => (typeof values[key] === 'string' ? [[key, values[key] as string]] : []));
+  const named: { key: string; name: string }[] = [];
+  for (const [key, id] of ids(TEMPLATE_KEYS)) {
+    const template = files.template(id);
+    if (!template) throw badRequest(`"${key}" names no template.`);
+    named.push({ key: template.fileKey, name: template.fileName });
+  }
+  for (const [, id] of ids(SAVED_FACE_KEYS)) {
+    // Another user's request lends nothing (its use is not counted either).
+    const saved = files.ownRequest(userId, id);
+    if (!saved) continue;
+    for (const { name, url, list } of FILE_KEYS) {
+      if (list || typeof saved[url] !== 'string' || typeof saved[name] !== 'string') continue;
+      const file = files.fileOf(saved[url] as string);
+      if (file) named.push({ key: file.key, name: saved[name] as string });
+    }
+  }
+  return named;
+}
+
 /**
  * Refuses a create body that names a file the user was not given, and gives the body with every file written
  * as this server's own name and URL of it. `noFile` is the source URL of a request made from a
  * prompt alone, which names no file.
  */
 export function checkedFiles(values: Values, userId: string, files: FileLookup, noFile: string): Values {
-  const templates = TEMPLATE_KEYS.flatMap((key) => {
-    const id = values[key];
-    if (typeof id !== 'string') return [];
-    const template = files.template(id);
-    if (!template) throw badRequest(`"${key}" names no template.`);
-    return [template];
-  });
+  const named = publicFiles(values, userId, files);
   const out: Values = { ...values };
   for (const { name: nameKey, url: urlKey, list } of FILE_KEYS) {
     const urls = listOf(values[urlKey], urlKey, list);
@@ -69,9 +90,8 @@ export function checkedFiles(values: Values, userId: string, files: FileLookup, 
       if (file && file.ownerId === userId && file.name === names[i]) {
         return { name: file.name, url: files.urlOf(file.key) };
       }
-      const template = file?.ownerId === null ? templates.find((t) => t.fileKey === file.key) : undefined;
-      if (template && template.fileName === names[i]) {
-        return { name: template.fileName, url: files.urlOf(template.fileKey) };
+      if (file?.ownerId === null && named.some((n) => n.key === file.key && n.name === names[i])) {
+        return { name: names[i], url: files.urlOf(file.key) };
       }
       throw badRequest(`"${urlKey}" must name a file uploaded through this app.`);
     });

@@ -221,6 +221,39 @@ describe('which files a body may name', () => {
     expect(after.length).toBe(before.length);
   });
 
+  it("takes a saved face's template file through that request of the user's own only", async () => {
+    const mine = await uploadFiles(me, { source: `${UUID}_source.png` });
+    const swap = await post(
+      me,
+      createBody({
+        sourceUrl: mine.sourceUrl,
+        targetUrl: styleTemplate.fileUrl,
+        targetFileName: styleTemplate.fileName,
+        templateId: styleTemplate._id,
+        savedTargetFace: 1,
+      }),
+    );
+    expect(swap.statusCode, swap.body).toBe(200);
+    const saved = swap.json<Json>();
+    const other = await login(server.app, 'phone-editor-saved-other');
+    const theirs = await post(
+      other,
+      createBody({ sourceUrl: (await uploadFiles(other, { source: 'o.png' })).sourceUrl }),
+    );
+    const reuse = (faceRequestId: unknown) =>
+      post(
+        me,
+        createBody({
+          sourceUrl: saved.targetUrl,
+          sourceFileName: saved.targetFileName,
+          referenceSourceFaceRequestId: faceRequestId,
+        }),
+      );
+    expect((await reuse(saved._id)).statusCode).toBe(200);
+    expect((await reuse(theirs.json<Json>()._id)).statusCode).toBe(400);
+    expect((await reuse(undefined)).statusCode).toBe(400);
+  });
+
   it("stores a template's own address for its file, whatever host the body wrote", async () => {
     const moved = String(styleTemplate.fileUrl).replace('http://127.0.0.1:8787', 'https://elsewhere.example');
     const res = await post(

@@ -66,6 +66,10 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     issuedName: (userId, name) => db.hasFileNamed(userId, name),
     template: (id) => db.template(id),
+    ownRequest: (userId, id) => {
+      const row = db.request(id);
+      return row?.userId === userId ? row : undefined;
+    },
     urlOf: (key) => storage.url(key),
   };
 
