@@ -158,13 +158,16 @@ export async function cutOut(p: Picture): Promise<Picture> {
   return pictureOf(kept);
 }
 
-/** Light parts of the mask (scaled over the picture) painted in the colour. */
-export async function fillMasked(p: Picture, mask: Picture, colour: Rgb): Promise<Picture> {
+/**
+ * Light parts of the mask (scaled over the picture) painted in the colour; with `outside`, the dark parts,
+ * which keeps the masked object and replaces what is around it.
+ */
+export async function fillMasked(p: Picture, mask: Picture, colour: Rgb, outside = false): Promise<Picture> {
   const strength = raw(mask)
     .flatten({ background: '#000000' })
     .resize(p.width, p.height, { fit: 'fill', kernel: 'nearest' })
     .toColourspace('b-w');
-  return overlay(p, colour, strength);
+  return overlay(p, colour, outside ? strength.negate() : strength);
 }
 
 /** The top part of the picture (the hair, roughly) turned towards the colour, fading out downwards. */

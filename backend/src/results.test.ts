@@ -579,7 +579,7 @@ describe('results derived from the inputs', () => {
     expect(await pixel(result, 0, ball)).not.toEqual(await pixel(GIF, 0, ball));
   });
 
-  it('paints over the masked part only, and cuts the background out to transparency', async () => {
+  it('paints over the masked part only, or around it to replace, and cuts the background out', async () => {
     const inpainted = await picture(
       await run(
         { requestType: 6, settingStyle: 'remove' },
@@ -592,6 +592,15 @@ describe('results derived from the inputs', () => {
     ];
     expect(at(inpainted, 2, 2)).toEqual(at(photo, 2, 2));
     expect(at(inpainted, 48, 64)).not.toEqual(at(photo, 48, 64));
+    // Replace keeps the masked object and paints what is around it.
+    const replaced = await picture(
+      await run(
+        { requestType: 6, settingStyle: 'replace', isGenerate: true, settingPrompt: 'a beach' },
+        { source: ['r.png', PHOTO], target: ['rm.png', MASK] },
+      ),
+    );
+    expect(at(replaced, 2, 2)).not.toEqual(at(photo, 2, 2));
+    expect(at(replaced, 48, 64)).toEqual(at(photo, 48, 64));
 
     const cut = await picture(await run({ requestType: 14 }, { source: ['s.png', PHOTO] }));
     expect(at(cut, 0, 0)[3]).toBe(0);

@@ -365,7 +365,7 @@ class Context {
         if (!mask) return variant(async () => p);
         const colour =
           style === 'remove' || !prompt ? await averageColour(p) : hueColour(this.seed(prompt, i) % 360);
-        return fillMasked(p, mask, colour);
+        return fillMasked(p, mask, colour, style === 'replace');
       }
       case T.photoMaker: {
         const w = intOf(row, 'settingOutputWidth') ?? 1;
