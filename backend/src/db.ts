@@ -325,6 +325,7 @@ function prepareStatements(sqlite: Database.Database) {
         generate, nsfw, created, lastUpdated) VALUES (@_id, @deviceId, @deviceToken, @dynamicKey, @email,
         @passwordHash, @name, @generate, @nsfw, @created, @lastUpdated)`),
     userSetDeviceToken: p('UPDATE users SET deviceToken = ?, lastUpdated = ? WHERE _id = ?'),
+    userSetRights: p('UPDATE users SET generate = ?, nsfw = ?, lastUpdated = ? WHERE _id = ?'),
     userSetAccount: p(
       'UPDATE users SET email = ?, passwordHash = ?, name = ?, lastUpdated = ? WHERE _id = ?',
     ),
@@ -339,6 +340,7 @@ function prepareStatements(sqlite: Database.Database) {
     tokenPurge: p('DELETE FROM tokens WHERE expiresAt < ?'),
 
     fileGet: p('SELECT * FROM files WHERE key = ?'),
+    fileNamedFor: p('SELECT 1 FROM files WHERE ownerId = ? AND name = ? LIMIT 1'),
     filePut:
       p(`INSERT INTO files (key, ownerId, name, size, created) VALUES (@key, @ownerId, @name, @size, @created)
         ON CONFLICT (key) DO UPDATE SET ownerId = excluded.ownerId, name = excluded.name, size = excluded.size`),
@@ -475,6 +477,10 @@ export class Db {
     this.s.userInsert.run(user);
   }
 
+  setRights(userId: string, generate: number | null, nsfw: number | null, now: number): void {
+    this.s.userSetRights.run(generate, nsfw, now, userId);
+  }
+
   setDeviceToken(userId: string, deviceToken: string, now: number): void {
     this.s.userSetDeviceToken.run(deviceToken, now, userId);
   }
@@ -513,6 +519,11 @@ export class Db {
 
   file(key: string): FileRow | undefined {
     return this.s.fileGet.get(key) as FileRow | undefined;
+  }
+
+  /** Whether a file of this name was handed out to (or made for) the user. */
+  hasFileNamed(ownerId: string, name: string): boolean {
+    return this.s.fileNamedFor.get(ownerId, name) !== undefined;
   }
 
   putFile(file: FileRow): void {

@@ -158,13 +158,16 @@ export async function cutOut(p: Picture): Promise<Picture> {
   return pictureOf(kept);
 }
 
-/** Light parts of the mask (scaled over the picture) painted in the colour. */
-export async function fillMasked(p: Picture, mask: Picture, colour: Rgb): Promise<Picture> {
+/**
+ * Light parts of the mask (scaled over the picture) painted in the colour; with `outside`, the dark parts,
+ * which keeps the masked object and replaces what is around it.
+ */
+export async function fillMasked(p: Picture, mask: Picture, colour: Rgb, outside = false): Promise<Picture> {
   const strength = raw(mask)
     .flatten({ background: '#000000' })
     .resize(p.width, p.height, { fit: 'fill', kernel: 'nearest' })
     .toColourspace('b-w');
-  return overlay(p, colour, strength);
+  return overlay(p, colour, outside ? strength.negate() : strength);
 }
 
 /** The top part of the picture (the hair, roughly) turned towards the colour, fading out downwards. */
@@ -195,4 +198,33 @@ export async function movedFrame(
   return pictureOf(
     raw(p).resize(w, h, { fit: 'fill', kernel: 'nearest' }).extract({ left, top, width, height }),
   );
+}
+
+/**
+ * Every frame of an animated GIF with the light parts of the mask painted in the mean colour of its first
+ * frame, as a photo's removal is; the frame timing and loop stay as uploaded.
+ */
+export async function fillMaskedGif(gif: Buffer, mask: Picture): Promise<Buffer> {
+  const { width, pageHeight, pages, delay, loop } = await sharp(gif, { animated: true }).metadata();
+  const height = pageHeight ?? 0;
+  const count = pages ?? 1;
+  if (!width || !height) throw new Error('a GIF without a size');
+  const first = await pictureOf(sharp(gif, { page: 0 }));
+  const [r, g, b] = await averageColour(first);
+  const strength = await raw(mask)
+    .flatten({ background: '#000000' })
+    .resize(width, height, { fit: 'fill', kernel: 'nearest' })
+    .toColourspace('b-w')
+    .raw()
+    .toBuffer();
+  // One layer the height of all frames, the mask repeated on each.
+  const layer = Buffer.alloc(width * height * count * 4);
+  for (let i = 0; i < width * height; i++) {
+    for (let page = 0; page < count; page++)
+      layer.set([r, g, b, strength[i]], (page * width * height + i) * 4);
+  }
+  return sharp(gif, { animated: true })
+    .composite([{ input: layer, raw: { width, height: height * count, channels: 4 } }])
+    .gif({ delay, loop: loop ?? 0 })
+    .toBuffer();
 }

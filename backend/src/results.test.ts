@@ -260,6 +260,24 @@ describe('what each request type yields', () => {
       { main: 'mp4', thumbnail: 'png', flags: [true, false, false] },
     ],
     [
+      '5 style transfer of a video after a style image',
+      { requestType: 5, isVideo: true, settingUseOldVersion: true },
+      { source: ['s.mp4', MP4], target: ['style.png', STYLE] },
+      { main: 'mp4', thumbnail: 'png', flags: [true, false, false] },
+    ],
+    [
+      '5 style transfer of a GIF after a style image',
+      { requestType: 5, isGif: true, settingUseOldVersion: true },
+      { source: ['s.gif', GIF], target: ['style.png', STYLE] },
+      { main: 'gif', thumbnail: null, flags: [false, true, false] },
+    ],
+    [
+      '6 inpaint of a GIF, with its frame',
+      { requestType: 6, settingStyle: 'remove', isGif: true, settingFrameNumber: 2 },
+      { source: ['s.gif', GIF], target: ['m.png', MASK], reference: ['frame.png', PHOTO] },
+      { main: 'gif', thumbnail: null, flags: [false, true, false] },
+    ],
+    [
       '6 inpaint: remove',
       { requestType: 6, settingStyle: 'remove' },
       { source: ['s.png', PHOTO], target: ['m.png', MASK] },
@@ -492,7 +510,76 @@ describe('results derived from the inputs', () => {
     expect(again.map((b) => b.toString('base64'))).toEqual(first.map((b) => b.toString('base64')));
   });
 
-  it('paints over the masked part only, and cuts the background out to transparency', async () => {
+  it('makes a styled video from its style, and a video with a removal from its frame and mask', async () => {
+    const video = (values: Json, files: Files) => run({ isVideo: true, ...values }, files);
+    const styled = async (style: Buffer, name: string) =>
+      bytesOf(
+        (await video({ requestType: 5 }, { source: [`${name}.mp4`, MP4], target: [`${name}.png`, style] }))
+          .resultDownloadUrl,
+      );
+    const green = await styled(STYLE, 'green');
+    const warm = await styled(PHOTO, 'warm');
+    expect(magic(green)).toBe('mp4');
+    expect(green.equals(MP4) || green.equals(warm)).toBe(false);
+
+    const removal = await video(
+      { requestType: 6, settingStyle: 'remove' },
+      { source: ['r.mp4', MP4], target: ['m.png', MASK], reference: ['frame.png', PHOTO] },
+    );
+    expect(magic(await bytesOf(removal.resultDownloadUrl))).toBe('mp4');
+    // The thumbnail is the frame the mask was drawn on, painted over where the mask is white.
+    const still = (await decodePicture(await bytesOf(removal.resultVideoThumbnailDownloadUrl)))!;
+    const frame = (await decodePicture(PHOTO))!;
+    const at = (p: Picture, x: number, y: number) => {
+      const px = Math.floor((x * p.width) / frame.width);
+      const py = Math.floor((y * p.height) / frame.height);
+      return Array.from(p.data.subarray((py * p.width + px) * 4, (py * p.width + px) * 4 + 3));
+    };
+    const centre = at(still, frame.width / 2, frame.height / 2);
+    expect(centre).not.toEqual(at(frame, frame.width / 2, frame.height / 2));
+    expect(centre).toEqual(at(still, frame.width / 2 + 4, frame.height / 2 - 4));
+  });
+
+  it("paints a GIF's masked part over in every frame and keeps its frames and timing", async () => {
+    // The lower half, where the GIF's ball bounces.
+    const lowerHalf: Picture = {
+      width: 8,
+      height: 8,
+      data: Uint8Array.from({ length: 256 }, (_, i) => (Math.floor(i / 32) >= 4 || i % 4 === 3 ? 255 : 0)),
+    };
+    const record = await run(
+      { requestType: 6, settingStyle: 'remove', isGif: true },
+      { source: ['g.gif', GIF], target: ['m.png', await encodePng(lowerHalf)], reference: ['f.png', PHOTO] },
+    );
+    const result = await bytesOf(record.resultDownloadUrl);
+    const [before, after] = await Promise.all(
+      [GIF, result].map((bytes) => sharp(bytes, { animated: true }).metadata()),
+    );
+    expect([after.pages, after.pageHeight, after.delay]).toEqual([
+      before.pages,
+      before.pageHeight,
+      before.delay,
+    ]);
+    const pixel = async (bytes: Buffer, page: number, [x, y]: number[]) =>
+      Array.from(
+        await sharp(bytes, { page })
+          .extract({ left: x, top: y, width: 1, height: 1 })
+          .removeAlpha()
+          .raw()
+          .toBuffer(),
+      );
+    const ball = [80, 160];
+    const corner = [1, 1];
+    expect(await pixel(GIF, 0, ball)).not.toEqual(await pixel(GIF, 0, corner));
+    for (let page = 0; page < before.pages!; page++) {
+      expect(await pixel(result, page, ball), `frame ${page}`).toEqual(await pixel(result, 0, ball));
+      const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 24);
+      expect(near(await pixel(result, page, corner), await pixel(GIF, page, corner))).toBe(true);
+    }
+    expect(await pixel(result, 0, ball)).not.toEqual(await pixel(GIF, 0, ball));
+  });
+
+  it('paints over the masked part only, or around it to replace, and cuts the background out', async () => {
     const inpainted = await picture(
       await run(
         { requestType: 6, settingStyle: 'remove' },
@@ -505,6 +592,15 @@ describe('results derived from the inputs', () => {
     ];
     expect(at(inpainted, 2, 2)).toEqual(at(photo, 2, 2));
     expect(at(inpainted, 48, 64)).not.toEqual(at(photo, 48, 64));
+    // Replace keeps the masked object and paints what is around it.
+    const replaced = await picture(
+      await run(
+        { requestType: 6, settingStyle: 'replace', isGenerate: true, settingPrompt: 'a beach' },
+        { source: ['r.png', PHOTO], target: ['rm.png', MASK] },
+      ),
+    );
+    expect(at(replaced, 2, 2)).not.toEqual(at(photo, 2, 2));
+    expect(at(replaced, 48, 64)).toEqual(at(photo, 48, 64));
 
     const cut = await picture(await run({ requestType: 14 }, { source: ['s.png', PHOTO] }));
     expect(at(cut, 0, 0)[3]).toBe(0);
@@ -600,6 +696,7 @@ describe('results derived from the inputs', () => {
         isVideo: true,
         targetUrl: template.fileUrl,
         targetFileName: template.fileName,
+        templateId: template._id,
       }),
       key: await appProof(),
     });

@@ -16,6 +16,7 @@ import {
   cropToAspect,
   cutOut,
   fillMasked,
+  fillMaskedGif,
   fit,
   grey,
   hueColour,
@@ -354,15 +355,17 @@ class Context {
       case T.cartoonStyle:
         return variant(async () => tint(await cartoon(p, 12), hueColour(this.seed(style) % 360), 0.12));
       case T.styleTransfer: {
-        const colour = await this.colourOf(this.first('target'), hueColour(this.seed(style) % 360));
-        return tint(p, i === 0 ? colour : hueColour((this.seed(style) + i * 70) % 360), 0.35);
+        // Generate makes its pictures from the style template or image and the prompt.
+        const hue = this.seed(style, prompt);
+        const colour = await this.colourOf(this.first('target'), hueColour(hue % 360));
+        return tint(p, i === 0 ? colour : hueColour((hue + i * 70) % 360), 0.35);
       }
       case T.inpaint: {
         const mask = await this.decoded(this.first('target'));
         if (!mask) return variant(async () => p);
         const colour =
           style === 'remove' || !prompt ? await averageColour(p) : hueColour(this.seed(prompt, i) % 360);
-        return fillMasked(p, mask, colour);
+        return fillMasked(p, mask, colour, style === 'replace');
       }
       case T.photoMaker: {
         const w = intOf(row, 'settingOutputWidth') ?? 1;
@@ -410,6 +413,11 @@ class Context {
 
   async gif(input: Input): Promise<Plan> {
     const h = this.seed(textOf(this.row, 'settingStyle'));
+    // A style picture gives its colour; a built-in style a hue of its own.
+    const c =
+      this.type === T.styleTransfer
+        ? await this.colourOf(this.first('target'), hueColour(h % 360))
+        : hueColour(h % 360);
     const recolour: (rgb: Rgb) => Rgb =
       this.type === T.cartoonStyle
         ? ([r, g, b]) => [Math.round(r / 85) * 85, Math.round(g / 85) * 85, Math.round(b / 85) * 85]
@@ -418,13 +426,13 @@ class Context {
               const l = 0.299 * r + 0.587 * g + 0.114 * b;
               return [l, l, l];
             }
-          : ([r, g, b]) => {
-              const c = hueColour(h % 360);
-              return [r + (c[0] - r) * 0.3, g + (c[1] - g) * 0.3, b + (c[2] - b) * 0.3];
-            };
+          : ([r, g, b]) => [r + (c[0] - r) * 0.3, g + (c[1] - g) * 0.3, b + (c[2] - b) * 0.3];
     if (input.size <= MAX_DECODE_BYTES) {
       try {
-        const { gif } = recolourGif(await this.env.read(input.file), recolour);
+        const bytes = await this.env.read(input.file);
+        const mask = this.type === T.inpaint ? await this.decoded(this.first('target')) : null;
+        if (mask) return this.done('gif', { ext: '.gif', bytes: await fillMaskedGif(bytes, mask) });
+        const { gif } = recolourGif(bytes, recolour);
         return this.done('gif', { ext: '.gif', bytes: gif });
       } catch {
         // A GIF this server cannot walk is passed on as it is.
@@ -451,7 +459,10 @@ class Context {
     if (type === T.cartoonStyle || type === T.styleTransfer || type === T.inpaint) {
       const clip = video(source);
       if (!clip) return { ok: false, error: 'The source file is not a video.' };
-      return this.passVideo(clip, type === T.inpaint ? await still(this.first('reference face')) : null);
+      if (type === T.styleTransfer) return this.clip(await this.styledFrame(clip));
+      const frame = await still(this.first('reference face'));
+      if (type === T.inpaint && frame) return this.clip(await this.maskedFrame(frame));
+      return this.passVideo(clip, frame);
     }
     // The animating tools: a lip sync keeps the user's video; a photo is set in motion; with a photo this
     // server cannot decode, the reference motion (or, for none, a bundled clip) stands in.
@@ -463,6 +474,24 @@ class Context {
     if (picture) return this.clip(picture);
     if (video(target)) return this.passVideo(video(target)!, null);
     return this.bundledClip();
+  }
+
+  /**
+   * A frame for a styled video, which this server cannot decode: the style picture, or for a built-in style
+   * a drawing of the upload's own, in the style's colour.
+   */
+  private async styledFrame(clip: Input): Promise<Picture> {
+    const style = textOf(this.row, 'settingStyle');
+    const prompt = textOf(this.row, 'settingPrompt');
+    const picture =
+      (await this.decoded(this.first('target'))) ?? (await this.posterFor(String(clip.fingerprint)));
+    return tint(picture, hueColour(this.seed(style, prompt) % 360), 0.35);
+  }
+
+  /** The frame the mask was drawn on, with the masked area filled as in a photo's removal. */
+  private async maskedFrame(frame: Picture): Promise<Picture> {
+    const mask = await this.decoded(this.first('target'));
+    return mask ? fillMasked(frame, mask, await averageColour(frame)) : frame;
   }
 
   private posterFor(text: string): Promise<Picture> {

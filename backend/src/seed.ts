@@ -31,6 +31,13 @@ export const GENERATE_TEMPLATES = [
     isDefault: false,
   },
   { name: 'No style', prompt: '{prompt}', negativePrompt: '', isDefault: false },
+  // A fixed scene: its prompt takes the place of the typed one.
+  {
+    name: 'Spring meadow',
+    prompt: 'a sunny spring meadow full of wild flowers, soft morning light',
+    negativePrompt: 'people, text, low quality',
+    isDefault: false,
+  },
 ];
 
 export const GENERATE_ASPECT_RATIOS = [

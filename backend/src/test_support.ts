@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, inflateRawSync } from 'node:zlib';
+import { FILE_KEYS } from './create_files';
 import { buildServer, type ServerOptions } from './server';
 
 export const PUBLIC_URL = 'http://127.0.0.1:8787';
@@ -104,9 +105,28 @@ export async function appProof(text = PROOF.text): Promise<string> {
   return Buffer.from(cipher).toString('base64');
 }
 
+/** The file name at the end of a storage URL, as the upload-URL call issued it. */
+const nameIn = (url: string): string => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+
+/** For each URL key given without its name key, the names the app would send with those URLs. */
+function namesOf(values: Record<string, unknown>): Record<string, string> {
+  const names: Record<string, string> = {};
+  for (const { name, url, list } of FILE_KEYS) {
+    const value = values[url];
+    if (typeof value !== 'string' || name in values || value === '00.00') continue;
+    try {
+      names[name] = list ? JSON.stringify((JSON.parse(value) as string[]).map(nameIn)) : nameIn(value);
+    } catch {
+      // Not a URL: the test is about that, so no name is made up for it.
+    }
+  }
+  return names;
+}
+
 /**
  * The keys the create call always sends, for a photo face swap. Without a sourceUrl it names no file (the
- * app's value for a prompt-only request), since only files handed out to the user are accepted.
+ * app's value for a prompt-only request), since only files handed out to the user are accepted; the name
+ * of each file given by URL alone is the one it was uploaded under.
  */
 export function createBody(values: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -134,6 +154,7 @@ export function createBody(values: Record<string, unknown>): Record<string, unkn
     version: '1.0.0',
     buildNumber: '1',
     ...values,
+    ...namesOf(values),
   };
 }
 

@@ -140,21 +140,3 @@ export function checkCreateUrls(values: Record<string, SqlValue | undefined>): v
       throw badRequest(`"${key}" holds a URL with a bad percent-escape.`);
   }
 }
-
-/**
- * Refuses a create body any of whose file keys names something other than a file this server handed out to
- * the user (or one of its public files); only the source of a prompt-only request may say it has none.
- */
-export function checkCreateFiles(
-  values: Record<string, SqlValue | undefined>,
-  isOwnFile: (url: string) => boolean,
-  noFile: string,
-): void {
-  for (const { key, list } of CREATE_URL_KEYS) {
-    const value = values[key];
-    if (typeof value !== 'string') continue;
-    if (key === 'sourceUrl' && value === noFile) continue;
-    const urls = list ? jsonTextList(value, key) : [value];
-    if (!urls.every(isOwnFile)) throw badRequest(`"${key}" must name a file uploaded through this app.`);
-  }
-}

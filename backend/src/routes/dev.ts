@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { userOf, type Ctx } from '../context';
 import type { Row } from '../db';
 import { badRequest, notFound } from '../errors';
+import { userJson } from '../json';
 import { pngForText } from '../media';
 import { Status } from '../processing';
 import { REQUEST_COLUMNS } from '../request_fields';
@@ -57,6 +58,19 @@ export function devRequestRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     processor.requestProcessing(id, finishAfterMs as number);
     return { requestId: id, finishAfterMs };
+  });
+
+  // Sets a user's generate right and safety opt-out, so that the app's options for either value can be seen.
+  app.post('/dev/user-rights', route, async (request) => {
+    const body = bodyOf(request);
+    const user = userOf(ctx, text(body, 'userId'));
+    const flag = (key: 'generate' | 'nsfw') => {
+      const value = key in body ? body[key] : user[key];
+      if (value !== null && value !== 0 && value !== 1) throw badRequest(`"${key}" must be 0, 1 or null.`);
+      return value;
+    };
+    db.setRights(user._id, flag('generate'), flag('nsfw'), ctx.clock());
+    return userJson(userOf(ctx, user._id), db);
   });
 
   // Makes a request of any user fail now, announced like a failed run, so that the app's retry can be tried.

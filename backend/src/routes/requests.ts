@@ -1,6 +1,8 @@
 // The user's requests: lists, upload URLs, creation, the actions on one request, clear and transfer.
 import type { FastifyInstance } from 'fastify';
-import { ownRequest, type Ctx, type RequestParams, type UserParams } from '../context';
+import { ownRequest, userOf, type Ctx, type RequestParams, type UserParams } from '../context';
+import { checkedFiles, type FileLookup } from '../create_files';
+import { checkGenerateRight, withSafetyTexts } from '../create_prompts';
 import type { RequestRow, Row } from '../db';
 import { badRequest, forbidden, notFound } from '../errors';
 import { downloadUrlJson, feedbackJson, requestJson } from '../json';
@@ -11,7 +13,6 @@ import {
   DEFAULT_APP,
   appFilter,
   bodyOf,
-  checkCreateFiles,
   checkCreateUrls,
   fieldValue,
   jsonTextList,
@@ -58,6 +59,19 @@ function uploadListKeys(prefix: string, uploads: NewUpload[] | null): Record<str
 export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, storage, processor } = ctx;
   const json = (row: RequestRow) => requestJson(row, storage);
+  const files: FileLookup = {
+    fileOf: (url) => {
+      const key = storage.keyOf(url);
+      return (key !== null && db.file(key)) || null;
+    },
+    issuedName: (userId, name) => db.hasFileNamed(userId, name),
+    template: (id) => db.template(id),
+    ownRequest: (userId, id) => {
+      const row = db.request(id);
+      return row?.userId === userId ? row : undefined;
+    },
+    urlOf: (key) => storage.url(key),
+  };
 
   /** Removes a request with the files made for it (its inputs may serve other requests, e.g. saved faces). */
   async function removeRequest(row: RequestRow): Promise<void> {
@@ -106,11 +120,12 @@ export function requestRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!ctx.checkProof(body.key)) {
       throw forbidden('This app is not allowed to create requests. Please update it.');
     }
-    const values = { ...columnsFrom(body, CREATE_REQUIRED), ...columnsFrom(body, CREATE_OPTIONAL) };
-    checkCreateUrls(values);
+    const sent = { ...columnsFrom(body, CREATE_REQUIRED), ...columnsFrom(body, CREATE_OPTIONAL) };
+    checkCreateUrls(sent);
     const userId = request.params.userId;
-    // Uploaded (or at least handed out) to this user, or public: never another user's file.
-    checkCreateFiles(values, (url) => storage.readable(userId, url) !== null, NO_FILE);
+    const owner = userOf(ctx, userId);
+    checkGenerateRight(sent, owner);
+    const values = withSafetyTexts(checkedFiles(sent, userId, files, NO_FILE), owner);
     const now = ctx.clock();
     const id = randomId();
     db.transaction(() => {
