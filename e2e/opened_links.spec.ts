@@ -119,11 +119,29 @@ async function seedOutputs(user: LoggedInUser): Promise<string> {
 
 /** The home screen with one seeded result per link, whose download URLs the reply replaces. */
 async function homeWithResults(page: Page, links: { result: string; extras: string[] }[]) {
+  // A seeded result is announced by push with its real URLs. One the app has not acknowledged before the
+  // reload comes again after it and would replace the URLs this test gives, so the reload waits for the acks.
+  const received = new Set<string>();
+  const acked = new Set<string>();
+  page.on('websocket', (socket) => {
+    const idOf = (payload: string | Buffer) => /"messageId":"([^"]+)"/.exec(String(payload))?.[1];
+    socket.on('framereceived', ({ payload }) => {
+      const id = idOf(payload);
+      if (id) received.add(id);
+    });
+    socket.on('framesent', ({ payload }) => {
+      const id = /"type":"ack"/.test(String(payload)) ? idOf(payload) : undefined;
+      if (id) acked.add(id);
+    });
+  });
   const first = nextLogin(page);
   await page.goto('/');
   const user = await first;
   const byId = new Map<string, { result: string; extras: string[] }>();
   for (const link of links) byId.set(await seedOutputs(user), link);
+  await expect
+    .poll(() => received.size >= links.length && [...received].every((id) => acked.has(id)))
+    .toBe(true);
   await page.route(/\/requests\/[^/]+\/download-urls(\?|$)/, async (route) => {
     const id = /\/requests\/([^/]+)\/download-urls/.exec(route.request().url())![1];
     const response = await route.fetch();
