@@ -69,6 +69,9 @@ export const dev = {
     send('POST', '/dev/settings', values),
   push: (deviceToken: string, data: Record<string, string>) =>
     send('POST', '/dev/push', { deviceToken, data }),
+  /** A request still processing until `finishAfterMs` from now, when processing finishes it and pushes. */
+  processingRequest: (userId: string, finishAfterMs: number) =>
+    send('POST', '/dev/processing-request', { userId, finishAfterMs }) as Promise<{ requestId: string }>,
 };
 
 /** A device user of its own, logged in and registered with the address, as another device would have done. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type WebSocket } from '@playwright/test';
-import { createRequest, dev, nextLogin } from './backend';
+import { dev, nextLogin } from './backend';
 import { crashReports } from './support';
 
 /** What a start of the app did: its device logins, its push sockets and what the console reported. */
@@ -82,7 +82,9 @@ test('a start with the kept token logs in once and a push turns a row green', as
   await context.grantPermissions(['notifications']);
   const first = watch(page);
   const user = await start(page, first);
-  const id = await createRequest(user);
+  // Still running when listed after the restart, however long a busy machine takes to restart the app, so
+  // that "finished" can only come through the socket.
+  const { requestId: id } = await dev.processingRequest(user._id, 20_000);
 
   const seen = watch(page);
   const again = await start(page, seen, true);
@@ -90,9 +92,8 @@ test('a start with the kept token logs in once and a push turns a row green', as
   expect(seen.logins).toBe(1);
 
   const status = page.locator(`[data-testid="request-row"][data-request-id="${id}"] .rr-status`);
-  // Still running when listed, so that "finished" can only come through the socket.
   await expect(status).toHaveAttribute('data-status', /waiting|processing/);
-  await expect(status).toHaveAttribute('data-status', 'finished', { timeout: 20_000 });
+  await expect(status).toHaveAttribute('data-status', 'finished', { timeout: 45_000 });
   expect([...first.errors, ...seen.errors]).toEqual([]);
   expect(await crashReports(page)).toEqual([]);
 });
