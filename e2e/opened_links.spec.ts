@@ -161,7 +161,10 @@ async function homeWithResults(page: Page, links: { result: string; extras: stri
 
 /** Opens the request's sheet, lets its download fail and gives the link that replaces the button. */
 async function fallbackLinkOf(page: Page, id: string) {
+  // The sheet loads the download URLs at its opening; a tap before they arrive would use the listed ones.
+  const urls = page.waitForResponse((r) => r.url().includes(`/requests/${id}/download-urls`));
   await page.locator(`[data-testid="request-row"][data-request-id="${id}"] [role="button"]`).first().click();
+  await urls;
   const area = requestSheet(page).getByTestId('action-area');
   await area.getByTestId('download-result-button').click();
   const link = area.getByTestId('download-fallback-link');
