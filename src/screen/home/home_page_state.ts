@@ -630,12 +630,14 @@ export class _HomePageState {
   }
 
   async openAIPhotoEditor(requestType: number | null, template: Template | null): Promise<void> {
-    if (!this._user) return;
-    const result = await openPlaceholder('AI photo editor', [
-      ...(requestType === null ? [] : [`Request type ${requestType}`]),
-      ...templateLine(template),
-    ]);
-    // The request an editor closed with goes to the top of the list at once; any other value changes nothing.
+    const user = this._user;
+    if (!user) return;
+    const { openAIPhotoEditorPage } = await import('../ai_photo_editor/open_ai_photo_editor_page');
+    this.putReturnedRequestFirst(await openAIPhotoEditorPage(user, requestType, template));
+  }
+
+  /** The request an editor closed with goes to the top of the list at once; any other value changes nothing. */
+  putReturnedRequestFirst(result: unknown): void {
     const value = result as { status?: unknown; requestData?: RequestData | null } | undefined;
     if (value?.status !== 'ok' || !value.requestData) return;
     this._pagingController.replaceItems([value.requestData, ...(this._pagingController.itemList ?? [])]);
@@ -643,11 +645,7 @@ export class _HomePageState {
 
   async openAIVideoEditor(template: Template | null): Promise<void> {
     if (!this._user) return;
-    const result = await openPlaceholder('AI video editor', templateLine(template));
-    // The request an editor closed with goes to the top of the list at once; any other value changes nothing.
-    const value = result as { status?: unknown; requestData?: RequestData | null } | undefined;
-    if (value?.status !== 'ok' || !value.requestData) return;
-    this._pagingController.replaceItems([value.requestData, ...(this._pagingController.itemList ?? [])]);
+    this.putReturnedRequestFirst(await openPlaceholder('AI video editor', templateLine(template)));
   }
 
   /** Opens the request sheet; completes once it is shown, without waiting for it to close. */

@@ -167,15 +167,20 @@ describe('push listeners', () => {
     [9, 'AI video editor', []],
     [10, 'AI video editor', []],
     [11, 'AI video editor', []],
-    [5, 'AI photo editor', ['Request type 5']],
-    [6, 'AI photo editor', ['Request type 6']],
-    [15, 'AI photo editor', ['Request type 15']],
   ])('routes a selected template of type %i to the %s', async (type, screen, lines) => {
     await started();
     bus.fire(new TemplateSelectedEvent(template(type)));
     await vi.waitFor(() => expect(topRoute()?.name).toBe(screen));
     expect(topLines()).toEqual([...lines, 'Template Beach walk (65f0c1d2e4b0a1b2c3d4e010)']);
     expect(state._showAllTools).toBe(false);
+  });
+
+  it.each([5, 6, 15])('routes a selected template of type %i to the AI photo editor with it', async (type) => {
+    await started();
+    const t = template(type);
+    bus.fire(new TemplateSelectedEvent(t));
+    await vi.waitFor(() => expect(topRoute()?.name).toBe('AI Photo Editors'));
+    expect(navigator.routes.at(-1)?.element.props).toMatchObject({ requestType: type, template: t });
   });
 
   it('routes a selected template of type -1 to the chooser with all tools, and it as the preset', async () => {

@@ -3,11 +3,10 @@ import { config } from '../../../config';
 import type { User } from '../../../model/user';
 import type { EmailMessage } from '../../../platform/email_composer';
 
-export const HELP_PATH = '/app/orvanel';
 export const TERMS_PATH = '/app/orvanel/terms';
 export const PRIVACY_PATH = '/app/orvanel/privacy';
 
-export const helpUrl = (): string => config.siteUrl + HELP_PATH;
+export { HELP_PATH, helpUrl } from '../../request_media/help_page';
 export const termsUrl = (): string => config.siteUrl + TERMS_PATH;
 export const privacyUrl = (): string => config.siteUrl + PRIVACY_PATH;
 

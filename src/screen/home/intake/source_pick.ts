@@ -3,7 +3,8 @@ import type { CropData } from '../../../model/crop_data';
 import type { PickedFile } from '../../../model/file_picker_data';
 import type { Rect } from '../../../model/rect';
 
-export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+import { baseName } from '../../../utils/base_name';
+export { baseName };
 
 export class SourcePick {
   trimmedFileName: string | null = null;

@@ -11,7 +11,8 @@ import { writeVideoThumbnail } from '../../request_media/video_thumbnail';
 import { OUT_OF_MEMORY_TEXT } from './target_texts';
 
 /** The file name with its extension, without its folder. */
-export const baseName = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
+import { baseName } from '../../../utils/base_name';
+export { baseName };
 
 export const mimeTypeOf = (path: string): string | null => lookupMimeType(path);
 

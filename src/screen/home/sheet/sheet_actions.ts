@@ -1,7 +1,6 @@
 // What the request sheet does beside drawing: its once-per-opening calls, the content check of a shown
 // result, the retry of a failed request, the viewers, and its close and help buttons.
 import { runInAction } from 'mobx';
-import { config } from '../../../config';
 import type { RequestData } from '../../../model/request_data';
 import { SelectedRequest } from '../../../model/selected_request';
 import { navigator } from '../../../navigation/navigator';
@@ -13,7 +12,6 @@ import { closeRequestSheet } from './open_request_sheet';
 import { hasFinished, resultViewer } from './sheet_status';
 import { updateSheet, type SheetOpening } from './sheet_opening';
 
-export const HELP_PATH = '/app/orvanel';
 
 /** The viewers; tests replace them. Each resolves once the viewer is closed. */
 export const sheetViewers = {
@@ -143,6 +141,4 @@ export function closeSheet(home: _HomePageState, sheet: SheetOpening): void {
   closeRequestSheet(home, sheet);
 }
 
-export function openHelp(): Promise<void> {
-  return Utils.launchURL(`${config.siteUrl}${HELP_PATH}`);
-}
+export { openHelpPage as openHelp } from '../../request_media/help_page';

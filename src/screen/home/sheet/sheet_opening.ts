@@ -51,18 +51,5 @@ export class SheetOpening implements PickerSheet {
   }
 }
 
-/**
- * A change that must redraw the open sheet: through its setter, and once it is closed through the home
- * screen's own update, which in MobX is the same plain assignment.
- */
-export function updateSheet(opening: Pick<PickerSheet, 'setSheetState'> | null, change: () => void): void {
-  try {
-    if (opening) {
-      opening.setSheetState(change);
-      return;
-    }
-  } catch {
-    // Closed meanwhile: the home state still takes the change.
-  }
-  runInAction(change);
-}
+/** A change that must redraw the open sheet; once it is closed it still reaches the home state. */
+export { updateSheet } from '../../request_media/sheet_update';

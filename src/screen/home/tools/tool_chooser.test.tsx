@@ -131,7 +131,7 @@ describe('the AI editors', () => {
     const { home } = sheetHarness();
     home._pagingController.replaceItems([request('r0')]);
     const closed = home.openAIPhotoEditor(null, null);
-    await vi.waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('AI photo editor'));
+    await vi.waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('AI Photo Editors'));
     navigator.pop(value);
     await closed;
     expect(home._pagingController.itemList!.map((r) => r.id)).toEqual(ids);

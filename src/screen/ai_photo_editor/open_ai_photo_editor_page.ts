@@ -1,0 +1,23 @@
+import type { ExtraAppResult } from '../../model/extra_app_result';
+import type { Template } from '../../model/template';
+import type { User } from '../../model/user';
+import { navigator } from '../../navigation/navigator';
+import { lazyScreen } from '../template/lazy_screen';
+import { SCREEN_NAME } from './screen_name';
+
+const AIPhotoEditorPageScreen = lazyScreen(() =>
+  import('./ai_photo_editor_page').then((m) => m.AIPhotoEditorPage),
+);
+
+/** Resolves with what the editor closed with: a created request, or undefined when left by Back. */
+export function openAIPhotoEditorPage(
+  user: User,
+  requestType: number | null,
+  template: Template | null,
+): Promise<ExtraAppResult | undefined> {
+  return navigator.push<ExtraAppResult>(
+    AIPhotoEditorPageScreen,
+    { user, requestType, template },
+    { name: SCREEN_NAME },
+  );
+}

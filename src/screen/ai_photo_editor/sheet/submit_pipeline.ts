@@ -1,0 +1,147 @@
+// The run every photo tool's start button begins: input checks, the account check, names, upload URLs, the
+// uploads one after the other with their progress text, the create call, and the hand-back to home. The tool
+// gives its values on a copy of its inputs taken at the press, so another opening cannot change what it sends.
+import type { NewRequestValues } from '../../../data/app_service';
+import type { RequestData } from '../../../model/request_data';
+import type { UploadUrl } from '../../../model/upload_url';
+import { Utils } from '../../../utils';
+import { openUploadBody } from '../../request_media/upload_bodies';
+import { uploadProgressText } from '../../request_media/upload_progress';
+import { updateSheet } from '../../request_media/sheet_update';
+import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
+import type { PhotoSheet } from '../photo_sheet';
+import type { SubmitFile, UploadSlot } from './submit_files';
+
+/** A stored file as the create call names it. */
+export interface StoredFile {
+  name: string;
+  url: string;
+  localPath: string | null;
+}
+
+export type StoredFiles = { source: StoredFile } & Partial<Record<Exclude<UploadSlot, 'source'>, StoredFile>>;
+
+export interface PhotoSubmission {
+  requestType: number;
+  /** The first failing input check's toast; null when the inputs are complete. */
+  check(): string | null;
+  /** The toast when box 1 cannot be named. */
+  noSourceText: string;
+  /** The files that go to storage under one UUID, box 1 first; a null source cannot be named. */
+  name(uuid: string): Promise<{ source: SubmitFile | null; others: SubmitFile[] }>;
+  /** The create call's values once every file is stored. */
+  values(stored: StoredFiles): NewRequestValues;
+  /** Puts the in-memory pictures on the created request for the home list. */
+  afterCreate(created: RequestData): void;
+  successText: string;
+}
+
+/** The reply names no pre-signed URL for a file that was sent: no request may point at nothing. */
+export class MissingUploadUrlError extends Error {
+  override readonly name = 'MissingUploadUrlError';
+  constructor(readonly slot: UploadSlot) {
+    super(`the upload-URL reply has no URL for the ${slot} file`);
+  }
+}
+
+export const submitIds = { newUuid: (): string => crypto.randomUUID() };
+
+function urlsOf(reply: UploadUrl, slot: UploadSlot): { url: string | null; uploadUrl: string | null } {
+  if (slot === 'source') return { url: reply.sourceUrl, uploadUrl: reply.sourceUploadUrl };
+  if (slot === 'target') return { url: reply.targetUrl, uploadUrl: reply.targetUploadUrl };
+  return { url: reply.referenceFaceUrl, uploadUrl: reply.referenceFaceUploadUrl };
+}
+
+/** Completes when the run has ended in any way; never throws. */
+export async function submitPhotoRequest(
+  state: _AIPhotoEditorPageState,
+  sheet: PhotoSheet,
+  submission: PhotoSubmission,
+): Promise<void> {
+  const update = (change: () => void) => updateSheet(sheet, change);
+  const stop = (text: string) => {
+    update(() => (state._isRequesting = false));
+    Utils.showToast(text);
+  };
+  try {
+    update(() => (state._isRequesting = true));
+    const refused = submission.check();
+    if (refused) return stop(refused);
+    await state.checkLimit();
+
+    const { source, others } = await submission.name(submitIds.newUuid());
+    if (!source) return stop(submission.noSourceText);
+    const files = [source, ...others];
+    const nameOf = (slot: UploadSlot) => files.find((f) => f.slot === slot)?.name ?? null;
+    const reply = await state._appService.generateUploadUrls(
+      state.user.id,
+      source.name,
+      nameOf('target'),
+      nameOf('reference'),
+      null,
+      null,
+    );
+
+    const stored: Partial<Record<UploadSlot, StoredFile>> = {};
+    const uploads = files.map((file) => {
+      const { url, uploadUrl } = urlsOf(reply, file.slot);
+      if (!url || !uploadUrl) throw new MissingUploadUrlError(file.slot);
+      stored[file.slot] = { name: file.name, url, localPath: file.localPath };
+      return { uploadUrl, file };
+    });
+    for (const [k, { uploadUrl, file }] of uploads.entries()) {
+      const body = await openUploadBody(file.body);
+      await state._uploadS3Service.upload(uploadUrl, body, (sent, total) =>
+        update(() => (state._uploadProgressText = uploadProgressText(k, uploads.length, sent, total))),
+      );
+    }
+    update(() => (state._uploadProgressText = null));
+
+    const values = submission.values(stored as StoredFiles);
+    const created = await state._appService.createRequest(state.user.id, values);
+    submission.afterCreate(created);
+
+    update(() => (state._isRequesting = false));
+    if (sheet.mounted) {
+      state.closeSheet(sheet);
+      Utils.showToast(submission.successText, true);
+      await state.checkLimit();
+    }
+    state.resultAndGoBack(submission.requestType, 'ok', created);
+  } catch (error) {
+    // A sheet closed meanwhile shows no toast; the inputs stay for another press.
+    update(() => {
+      state._isRequesting = false;
+      state._uploadProgressText = null;
+    });
+    if (sheet.mounted) Utils.showToast(Utils.getErrorMessage(error));
+  }
+}
+
+/** The keys every photo request sends, at their neutral values; each tool sets its own on top. */
+export function baseCreateValues(
+  stored: StoredFiles,
+  requestType: number,
+  addWatermark: boolean,
+): NewRequestValues {
+  return {
+    localSourceFilePath: stored.source.localPath ?? '',
+    sourceFileName: stored.source.name,
+    sourceUrl: stored.source.url,
+    targetTextToSpeech: null,
+    requestType,
+    settingAddWatermark: addWatermark,
+    settingKeepAudio: false,
+    settingManyFaces: false,
+    settingFaceEnhancer: false,
+    settingBackgroundEnhancer: false,
+    settingFacePosition: 0,
+    settingFrameNumber: 0,
+    settingFrameMilliseconds: 0,
+    isVideo: false,
+    isGif: false,
+    isAudio: false,
+    isText: false,
+    isGenerate: false,
+  };
+}
