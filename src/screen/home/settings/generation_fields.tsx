@@ -12,7 +12,7 @@ import {
   setNumOfOutputs,
   setPromptText,
 } from './generation_actions';
-import { useIonBinding } from './ion_binding';
+import { useIonBinding } from '../../../widgets/ion_binding';
 
 export const PROMPT_HINT =
   'Type here a detailed description of what you want to see in your images. Example: A photo of a man.';

@@ -19,8 +19,8 @@ import {
   STYLE_STRENGTH_RANGE,
 } from './generation_actions';
 import { OutputCountToggle, PromptField } from './generation_fields';
-import { openPromptExamplesPage } from './prompt_examples';
-import { SettingSlider } from './settings_controls';
+import { openPromptExamplesPage } from '../../request_media/prompt_examples';
+import { SettingSlider } from '../../../widgets/setting_controls';
 
 function Label({ text, extra }: { text: string; extra?: string }) {
   return (

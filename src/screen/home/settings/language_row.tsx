@@ -3,7 +3,7 @@ import { IonSelect, IonSelectOption } from '../../../widgets/ionic_form_controls
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { SheetSectionProps } from '../sheet/sheet_props';
-import { useIonBinding } from './ion_binding';
+import { useIonBinding } from '../../../widgets/ion_binding';
 import { setSpeechLanguage } from './settings_actions';
 import { speechLanguages } from './settings_tables';
 

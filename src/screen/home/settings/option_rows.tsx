@@ -7,7 +7,7 @@ import { Tooltip } from '../../../widgets/tooltip';
 import type { SheetSectionProps } from '../sheet/sheet_props';
 import { showSelectEnhancerModelDialog, showSelectRegionsDialog } from './option_dialogs';
 import { setBoxMode, setFaceEnhancer, setFlag, setUseOldVersion, type FlagField } from './settings_actions';
-import { SettingCheckbox, SettingToggle } from './settings_controls';
+import { SettingCheckbox, SettingToggle } from '../../../widgets/setting_controls';
 import {
   enhancerCode,
   isBoxModeShown,

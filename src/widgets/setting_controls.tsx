@@ -1,5 +1,5 @@
 // The settings' form controls over Ionic's elements, bound through their refs (see ion_binding).
-import { IonCheckbox, IonRange, IonToggle } from '../../../widgets/ionic_form_controls';
+import { IonCheckbox, IonRange, IonToggle } from './ionic_form_controls';
 import { useIonBinding } from './ion_binding';
 
 interface BoolControlProps {

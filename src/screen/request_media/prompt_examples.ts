@@ -1,5 +1,5 @@
-import { config } from '../../../config';
-import { Utils } from '../../../utils';
+import { config } from '../../config';
+import { Utils } from '../../utils';
 
 export const PROMPT_EXAMPLES_PATH = '/prompt-examples';
 
