@@ -72,6 +72,9 @@ export const dev = {
   /** A request still processing until `finishAfterMs` from now, when processing finishes it and pushes. */
   processingRequest: (userId: string, finishAfterMs: number) =>
     send('POST', '/dev/processing-request', { userId, finishAfterMs }) as Promise<{ requestId: string }>,
+  /** The user's generate right and safety opt-out; the app sees them from its next login. */
+  userRights: (userId: string, rights: { generate?: 0 | 1 | null; nsfw?: 0 | 1 | null }) =>
+    send('POST', '/dev/user-rights', { userId, ...rights }),
 };
 
 /** A device user of its own, logged in and registered with the address, as another device would have done. */

@@ -63,11 +63,12 @@ export const pickerDialog = (page: Page) =>
 /** Taps a box and answers its picker dialog's `choice` through the browser's file chooser. */
 export async function pickInto(
   page: Page,
-  box: 'box-source' | 'box-target' | 'box-another',
+  box: string,
   files: PickedFiles,
   choice = 'Select from Gallery',
+  sheetId = 'request-sheet',
 ): Promise<void> {
-  await sheet(page).getByTestId(box).click();
+  await page.getByTestId(sheetId).getByTestId(box).click();
   const dialog = pickerDialog(page);
   await expect(dialog).toBeVisible();
   const chosen = page.waitForEvent('filechooser');
@@ -77,8 +78,15 @@ export async function pickInto(
 }
 
 /** Waits until the box shows what was picked (its intake may pass through face and crop pages first). */
-export async function expectFilled(page: Page, box: string, timeout = 60_000): Promise<void> {
-  await expect(sheet(page).getByTestId(box)).toHaveAttribute('data-filled', 'true', { timeout });
+export async function expectFilled(
+  page: Page,
+  box: string,
+  timeout = 60_000,
+  sheetId = 'request-sheet',
+): Promise<void> {
+  await expect(page.getByTestId(sheetId).getByTestId(box)).toHaveAttribute('data-filled', 'true', {
+    timeout,
+  });
 }
 
 /** The one-time "Processing time" notice of a video, GIF or audio target: read and closed. */
@@ -96,7 +104,12 @@ export async function closeProcessingNotice(page: Page, text: string | RegExp): 
  */
 export async function submit(
   page: Page,
-  { bytesPerSecond = 400_000, progressShot }: { bytesPerSecond?: number; progressShot?: string } = {},
+  {
+    bytesPerSecond = 400_000,
+    progressShot,
+    sheetId = 'request-sheet',
+    buttonId = 'request-button',
+  }: { bytesPerSecond?: number; progressShot?: string; sheetId?: string; buttonId?: string } = {},
 ): Promise<{ id: string; labels: string[] }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -106,11 +119,11 @@ export async function submit(
     downloadThroughput: -1,
     uploadThroughput: bytesPerSecond,
   });
-  await page.evaluate(() => {
+  await page.evaluate((id) => {
     const seen: string[] = [];
     (window as unknown as { __labels: string[] }).__labels = seen;
     const record = () => {
-      const label = document.querySelector('[data-testid="request-button"]')?.textContent ?? null;
+      const label = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
       if (label !== null && seen.at(-1) !== label) seen.push(label);
     };
     record();
@@ -119,12 +132,13 @@ export async function submit(
       childList: true,
       characterData: true,
     });
-  });
+  }, buttonId);
   const created = page.waitForResponse(
     (r) => r.request().method() === 'POST' && /\/users\/[^/]+\/requests\?/.test(r.url()),
     { timeout: 60_000 },
   );
-  const requestButton = sheet(page).getByTestId('request-button');
+  const shownSheet = page.getByTestId(sheetId);
+  const requestButton = shownSheet.getByTestId(buttonId);
   await requestButton.click();
   if (progressShot) {
     await expect(requestButton).toHaveText(/^Uploading\.\.\. /);
@@ -133,7 +147,7 @@ export async function submit(
   const reply = await created;
   expect(reply.ok(), await reply.text()).toBe(true);
   const id = ((await reply.json()) as { _id: string })._id;
-  await expect(sheet(page)).toHaveCount(0, { timeout: 60_000 });
+  await expect(shownSheet).toHaveCount(0, { timeout: 60_000 });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 0,

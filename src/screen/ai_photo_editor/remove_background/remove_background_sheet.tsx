@@ -21,6 +21,7 @@ export const RemoveBackgroundSheet = observer(function RemoveBackgroundSheet({
       boxes={
         <PhotoBox
           label="Photo"
+          testId="box-source"
           picture={<SheetPicture picture={state._sourcePreview} />}
           filled={state._isSourceSelected}
           disabled={state._isRequesting}

@@ -114,6 +114,8 @@ export const PhotoSheetFrame = observer(function PhotoSheetFrame(props: PhotoShe
 
 export interface PhotoBoxProps {
   label: string;
+  /** "box-source", "box-target", …: what tests and the box's tip find it by. */
+  testId: string;
   picture: ReactNode;
   filled: boolean;
   disabled: boolean;
@@ -121,12 +123,14 @@ export interface PhotoBoxProps {
 }
 
 /** A 70 by 70 card with its preview; its border turns to the app colour once filled. */
-export function PhotoBox({ label, picture, filled, disabled, onTap }: PhotoBoxProps) {
+export function PhotoBox({ label, testId, picture, filled, disabled, onTap }: PhotoBoxProps) {
   return (
     <button
       type="button"
       className={`ps-box${filled ? ' ps-box-filled' : ''}`}
       aria-label={label}
+      data-testid={testId}
+      data-filled={filled}
       disabled={disabled}
       onClick={onTap}
     >
