@@ -5,7 +5,10 @@ import type { Template } from '../../../model/template';
 import { Utils } from '../../../utils';
 import { baseName } from '../../../utils/base_name';
 import { messageAlert } from '../../../widgets/alert_dialog';
-import { openFilteredTemplatesPage, TEMPLATE_FILTERS } from '../../filtered_templates/open_filtered_templates_page';
+import {
+  openFilteredTemplatesPage,
+  TEMPLATE_FILTERS,
+} from '../../filtered_templates/open_filtered_templates_page';
 import { readFile } from '../../request_media/media_kind';
 import { fileLength } from '../../request_media/media_limits';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
@@ -31,7 +34,8 @@ export const INVALID_PHOTO_TITLE = 'Invalid photo';
 /** The dialogs and screens the intake opens, replaceable in tests. */
 export const relightIntakeUi = {
   pick: openPhotoPicker,
-  invalidPhoto: (name: string) => messageAlert(INVALID_PHOTO_TITLE, invalidPhotoText(name), 'invalid-photo-dialog'),
+  invalidPhoto: (name: string) =>
+    messageAlert(INVALID_PHOTO_TITLE, invalidPhotoText(name), 'invalid-photo-dialog'),
   lightTemplates: (state: _AIPhotoEditorPageState): Promise<Template | undefined> =>
     openFilteredTemplatesPage(state.user, TEMPLATE_FILTERS.relight.title, TEMPLATE_FILTERS.relight.filter),
 };

@@ -137,7 +137,10 @@ describe('slider ranges and light values by switch state', () => {
   });
 
   it.each([
-    [false, [['None:None'], ['Left:Left_Light', 'Right:Right_Light'], ['Top:Top_Light', 'Bottom:Bottom_Light']]],
+    [
+      false,
+      [['None:None'], ['Left:Left_Light', 'Right:Right_Light'], ['Top:Top_Light', 'Bottom:Bottom_Light']],
+    ],
     [
       true,
       [
@@ -153,7 +156,9 @@ describe('slider ranges and light values by switch state', () => {
 
   it('every value the switch maps to is one its new state shows', () => {
     for (const on of [true, false]) {
-      const shown = lightRows(on).flat().map((v) => v.value);
+      const shown = lightRows(on)
+        .flat()
+        .map((v) => v.value);
       for (const v of lightRows(!on).flat()) {
         const s = fields({ _style: v.value, _useOldVersion: !on });
         applyLightSwitch(s, on);
@@ -181,7 +186,11 @@ describe('the start rule', () => {
     ['switch on with a template', { _useOldVersion: true, _template: TEMPLATE }, true],
     ['switch on with a light image', { _useOldVersion: true, _targetFile: FILE }, true],
     ['switch on, counted but no light held', { _useOldVersion: true }, false],
-    ['switch on with light but an empty prompt', { _useOldVersion: true, _targetFile: FILE, _prompt: '' }, false],
+    [
+      'switch on with light but an empty prompt',
+      { _useOldVersion: true, _targetFile: FILE, _prompt: '' },
+      false,
+    ],
   ])('%s: %s', (_what, over, expected) => {
     expect(relightReady({ ...ready, ...over })).toBe(expected);
   });

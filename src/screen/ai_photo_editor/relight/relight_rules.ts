@@ -113,7 +113,9 @@ export function relightReady(s: StartFields): boolean {
 }
 
 /** Steps and guidance brought back into a range when a photo is set: the switch-on one while a light file is held. */
-export function fitSettingsToPhoto(s: Pick<_AIPhotoEditorPageState, '_numOfSteps' | '_guidanceScale' | '_targetFile'>) {
+export function fitSettingsToPhoto(
+  s: Pick<_AIPhotoEditorPageState, '_numOfSteps' | '_guidanceScale' | '_targetFile'>,
+) {
   const withFile = s._targetFile !== null;
   const steps = stepsRange(withFile);
   const guidance = guidanceRange(withFile);

@@ -5,7 +5,14 @@ import { LabeledRadio } from '../../../widgets/labeled_radio';
 import { updateSheet } from '../../request_media/sheet_update';
 import { WatermarkRow, type PhotoSheetProps } from '../sheet/photo_sheet_frame';
 import { OutputCountRow } from '../sheet/output_count_row';
-import { oneDecimal, PromptRow, SliderRow, SmallDivider, SwitchRow, wholeNumber } from '../sheet/settings_rows';
+import {
+  oneDecimal,
+  PromptRow,
+  SliderRow,
+  SmallDivider,
+  SwitchRow,
+  wholeNumber,
+} from '../sheet/settings_rows';
 import { applyLightSwitch, guidanceRange, lightRows, stepsRange } from './relight_rules';
 
 export const SWITCH_LABEL = 'Custom light effects';

@@ -1,6 +1,6 @@
 // The editor's state over fake services and a fake platform, with the relight intake's dialogs and the
 // template screen replaced, for the relight unit tests.
-import { vi } from 'vitest';
+import { vi, type MockInstance } from 'vitest';
 import { AppService } from '../../../data/app_service';
 import { LocalStorage } from '../../../data/local_storage';
 import { UploadS3Service } from '../../../data/upload_s3_service';
@@ -11,6 +11,7 @@ import { RequestData } from '../../../model/request_data';
 import { Template } from '../../../model/template';
 import { UploadUrl } from '../../../model/upload_url';
 import { User } from '../../../model/user';
+import { navigator } from '../../../navigation/navigator';
 import type { JsonMap } from '../../../model/wire';
 import { fakeImageBytes, useFakePlatform, type FakePlatform } from '../../../testing/fake_platform';
 import { requestJson, templateJson, userJson } from '../../../testing/fixtures';
@@ -83,11 +84,12 @@ export interface RelightHarness {
   /** Writes a file into the fake storage and gives its path. */
   file(name: string, bytes?: Uint8Array): string;
   ui: {
-    pick: ReturnType<typeof vi.spyOn>;
-    invalidPhoto: ReturnType<typeof vi.spyOn>;
-    lightTemplates: ReturnType<typeof vi.spyOn>;
+    pick: MockInstance<typeof relightIntakeUi.pick>;
+    invalidPhoto: MockInstance<typeof relightIntakeUi.invalidPhoto>;
+    lightTemplates: MockInstance<typeof relightIntakeUi.lightTemplates>;
   };
-  resultAndGoBack: ReturnType<typeof vi.spyOn>;
+  /** The editor closed with its result. */
+  resultAndGoBack: MockInstance<typeof navigator.pop>;
 }
 
 /** The editor opened on its relight sheet, with or without a template. */
@@ -104,7 +106,7 @@ export async function relightHarness({
   getIt.registerSingleton(UploadS3Service, { upload: api.upload } as unknown as UploadS3Service);
   const state = new _AIPhotoEditorPageState(User.fromJson(userJson(user)), null, null);
   state.initState();
-  const resultAndGoBack = vi.spyOn(state, 'resultAndGoBack').mockImplementation(() => {});
+  const resultAndGoBack = vi.spyOn(navigator, 'pop').mockImplementation(() => true);
   await addNewRelightRequest(state, template);
 
   const answers: (FilePickerData | null)[] = [];

@@ -6,7 +6,11 @@ import { IonSegment, IonSegmentButton } from '../../../widgets/ionic_form_contro
 
 export const OUTPUTS_LABEL = 'Number of output images';
 
-export function OutputCountRow(props: { value: number; disabled: boolean; onChoose: (count: number) => void }) {
+export function OutputCountRow(props: {
+  value: number;
+  disabled: boolean;
+  onChoose: (count: number) => void;
+}) {
   const { value, disabled, onChoose } = props;
   const active = String(OUTPUT_COUNTS[activeOutputIndex(value)]);
   const ref = useIonBinding<HTMLIonSegmentElement>({ value: active, disabled }, {});
