@@ -62,6 +62,12 @@ async function pickPhotoAndPrompt(page: Page, prompt: string): Promise<void> {
   await expect(photoSheet(page).getByTestId('photo-sheet-start')).toBeEnabled();
 }
 
+async function chooseLight(page: Page, label: string): Promise<void> {
+  const radio = photoSheet(page).getByRole('radio', { name: label, exact: true });
+  await photoSheet(page).locator('.rl-light', { has: radio }).click();
+  await expect(radio).toBeChecked();
+}
+
 async function switchOn(page: Page): Promise<void> {
   await customLight(page).click();
   await expect(photoSheet(page)).toContainText('Background source:');
@@ -101,7 +107,7 @@ const WALKS: Walk[] = [
     nsfw: 0,
     compose: async (page) => {
       await pickPhotoAndPrompt(page, PROMPT);
-      await photoSheet(page).getByTestId('light-Left_Light').click();
+      await chooseLight(page, 'Left');
       await photoSheet(page).getByTestId('setting-outputs-2').click();
       await page.screenshot({ path: `${SCREENSHOTS}/relight_switch_off.png`, animations: 'disabled' });
     },
@@ -148,7 +154,7 @@ const WALKS: Walk[] = [
     compose: async (page) => {
       await pickPhotoAndPrompt(page, PROMPT);
       await switchOn(page);
-      await photoSheet(page).getByTestId('light-Ambient').click();
+      await chooseLight(page, 'Grey');
       await pickIntoPhotoBox(page, 'box-target', LIGHT);
       await expectPhotoBoxFilled(page, 'box-target');
     },

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrevonneFileData } from '../../../model/brevonne_file_data';
 import { addNewRelightRequest } from './relight_opening';
-import { lightTemplate, relightHarness, STORE } from './relight_test_support';
+import { STORE } from '../photo_editor_test_support';
+import { lightTemplate, relightHarness } from './relight_test_support';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,25 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckData } from '../../../model/check_data';
-import type { Template } from '../../../model/template';
 import { HttpError } from '../../../network/http_error';
 import { SAFETY_SENTENCE } from '../../request_media/prompt_texts';
+import { named, PUT, STORE } from '../photo_editor_test_support';
 import { pressStart } from '../sheet/start_press';
-import { submitIds } from '../sheet/submit_pipeline';
 import { pickRelightLight, pickRelightPhoto } from './relight_intake';
+import { addNewRelightRequest } from './relight_opening';
 import { applyLightSwitch } from './relight_rules';
 import { addRelightRequest, NO_LIGHT_TEXT, NO_PHOTO_TEXT, SUCCESS_TEXT } from './relight_submit';
-import { lightTemplate, relightHarness, STORE, TMP, type RelightHarness } from './relight_test_support';
+import { lightTemplate, relightHarness, TMP, type RelightHarness } from './relight_test_support';
 
 afterEach(() => vi.restoreAllMocks());
 
-const UUID = '0b1c2d3e-4f50-4a6b-8c7d-9e0f1a2b3c4d';
 const PHOTO = `${TMP}/photo.jpg`;
 const LIGHT = `${TMP}/light.png`;
 const TEMPLATE = lightTemplate();
 
 type Light = 'none' | 'template' | 'file' | 'template and file';
 
-/** The sheet composed as a user would: photo, prompt, and the light picked before the switch is set. */
+/** The sheet composed as a user would: the photo, the light picked, the switch set, the prompt typed. */
 async function composed(
   light: Light,
   {
@@ -29,7 +28,6 @@ async function composed(
   }: { switchOn: boolean; nsfw?: number; prompt?: string },
 ): Promise<RelightHarness> {
   const h = await relightHarness({ template: light === 'template' ? TEMPLATE : null, user: { nsfw } });
-  vi.spyOn(submitIds, 'newUuid').mockReturnValue(UUID);
   h.pickNext(h.file('photo.jpg'));
   await pickRelightPhoto(h.state, h.sheet);
   if (light === 'file' || light === 'template and file') {
@@ -42,19 +40,18 @@ async function composed(
   return h;
 }
 
-const size = (h: RelightHarness, path: string) => h.p.localFiles.files.get(path)!.length;
+const bytesOf = (h: RelightHarness, path: string) => [...h.p.localFiles.files.get(path)!];
 
 /** The create call's body as sent: a null value is left out of it. */
 function sentBody(h: RelightHarness): Record<string, unknown> {
-  const values = h.api.createRequest.mock.calls[0][1];
-  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== null && v !== undefined));
+  return Object.fromEntries(Object.entries(h.created()).filter(([, v]) => v !== null && v !== undefined));
 }
 
 const FIXED = {
   requestType: 15,
   localSourceFilePath: PHOTO,
-  sourceFileName: `${UUID}_source.jpg`,
-  sourceUrl: `${STORE}/u/${UUID}_source.jpg`,
+  sourceFileName: named('_source.jpg'),
+  sourceUrl: `${STORE}/${named('_source.jpg')}`,
   settingNumOfOutputs: 1,
   settingAddWatermark: true,
   sourceFileDurationInMilliseconds: 0,
@@ -74,76 +71,42 @@ const FIXED = {
 };
 
 const withSafety = (prompt: string) => `${prompt}. ${SAFETY_SENTENCE}`;
+const OFF = {
+  settingStyle: 'None',
+  settingUseOldVersion: false,
+  settingNumOfSteps: 25,
+  settingGuidanceScale: 2,
+};
+const ON = {
+  settingStyle: 'Use_Background_Image',
+  settingUseOldVersion: true,
+  settingNumOfSteps: 20,
+  settingGuidanceScale: 7,
+};
+const TEMPLATE_LIGHT = {
+  templateId: 'tpl-warm-sunset',
+  targetFileName: 'warm_sunset.png',
+  targetUrl: `${STORE}/templates/warm_sunset.png`,
+  localTargetFilePath: `${STORE}/templates/warm_sunset.png`,
+};
 
 describe('the relight request by its light', () => {
   it.each<[string, Light, boolean, (h: RelightHarness) => Record<string, unknown>, string[]]>([
+    ['switch off', 'none', false, () => OFF, [PHOTO]],
     [
-      'switch off',
-      'none',
-      false,
-      () => ({
-        settingStyle: 'None',
-        settingUseOldVersion: false,
-        settingNumOfSteps: 25,
-        settingGuidanceScale: 2,
-      }),
-      [PHOTO],
-    ],
-    [
-      'switch off, opened from a template',
+      'switch off, opened from a template: its id only',
       'template',
       false,
-      () => ({
-        settingStyle: 'None',
-        settingUseOldVersion: false,
-        settingNumOfSteps: 25,
-        settingGuidanceScale: 2,
-        templateId: 'tpl-warm-sunset',
-      }),
+      () => ({ ...OFF, templateId: 'tpl-warm-sunset' }),
       [PHOTO],
     ],
-    [
-      'switch off with a light image held',
-      'file',
-      false,
-      () => ({
-        settingStyle: 'None',
-        settingUseOldVersion: false,
-        settingNumOfSteps: 25,
-        settingGuidanceScale: 2,
-      }),
-      [PHOTO],
-    ],
-    [
-      'switch on with a light template',
-      'template',
-      true,
-      () => ({
-        settingStyle: 'Use_Background_Image',
-        settingUseOldVersion: true,
-        settingNumOfSteps: 20,
-        settingGuidanceScale: 7,
-        templateId: 'tpl-warm-sunset',
-        targetFileName: 'warm_sunset.png',
-        targetUrl: `${STORE}/templates/warm_sunset.png`,
-        localTargetFilePath: `${STORE}/templates/warm_sunset.png`,
-      }),
-      [PHOTO],
-    ],
+    ['switch off with a light image held', 'file', false, () => OFF, [PHOTO]],
+    ['switch on with a light template', 'template', true, () => ({ ...ON, ...TEMPLATE_LIGHT }), [PHOTO]],
     [
       'switch on with a template and an earlier light image: the template',
       'template and file',
       true,
-      () => ({
-        settingStyle: 'Use_Background_Image',
-        settingUseOldVersion: true,
-        settingNumOfSteps: 20,
-        settingGuidanceScale: 7,
-        templateId: 'tpl-warm-sunset',
-        targetFileName: 'warm_sunset.png',
-        targetUrl: `${STORE}/templates/warm_sunset.png`,
-        localTargetFilePath: `${STORE}/templates/warm_sunset.png`,
-      }),
+      () => ({ ...ON, ...TEMPLATE_LIGHT }),
       [PHOTO],
     ],
     [
@@ -151,14 +114,11 @@ describe('the relight request by its light', () => {
       'file',
       true,
       (h) => ({
-        settingStyle: 'Use_Background_Image',
-        settingUseOldVersion: true,
-        settingNumOfSteps: 20,
-        settingGuidanceScale: 7,
-        targetFileName: `${UUID}_target.png`,
-        targetUrl: `${STORE}/u/${UUID}_target.png`,
+        ...ON,
+        targetFileName: named('_target.png'),
+        targetUrl: `${STORE}/${named('_target.png')}`,
         localTargetFilePath: LIGHT,
-        targetFileSizeInBytes: size(h, LIGHT),
+        targetFileSizeInBytes: bytesOf(h, LIGHT).length,
       }),
       [PHOTO, LIGHT],
     ],
@@ -170,46 +130,45 @@ describe('the relight request by its light', () => {
     expect(body).toEqual({
       ...FIXED,
       settingPrompt: withSafety('a face by a window'),
-      sourceFileSizeInBytes: size(h, PHOTO),
+      sourceFileSizeInBytes: bytesOf(h, PHOTO).length,
       targetFileSizeInBytes: 0,
       ...keys(h),
     });
-    const targetName = (body.targetFileName as string | undefined) ?? null;
-    expect(h.api.generateUploadUrls.mock.calls).toEqual([
-      [h.state.user.id, `${UUID}_source.jpg`, targetName, null, null, null],
+    // A template's name is asked for beside the photo's, though only local files are uploaded.
+    expect(h.generateUploadUrls.mock.calls).toEqual([
+      [h.state.user.id, named('_source.jpg'), body.targetFileName ?? null, null, null, null],
     ]);
-    // The photo first, then the light image; each from its file on disk.
-    const puts = h.api.upload.mock.calls.map(([url]) => url);
-    expect(puts).toEqual(
-      uploaded.map((p) => `${STORE}/put/${p === PHOTO ? `${UUID}_source.jpg` : `${UUID}_target.png`}`),
-    );
-    const bodies = h.api.upload.mock.calls.map(([, bytes]) => bytes);
-    expect(bodies).toEqual(uploaded.map((p) => h.p.localFiles.files.get(p)));
+    const puts: Record<string, string> = {
+      [PHOTO]: `${PUT}/${named('_source.jpg')}`,
+      [LIGHT]: `${PUT}/${named('_target.png')}`,
+    };
+    expect(h.uploads.map((u) => [u.url, u.bytes])).toEqual(uploaded.map((p) => [puts[p], bytesOf(h, p)]));
 
-    const [result] = h.resultAndGoBack.mock.calls[0] as [
-      { status: string; requestData: { targetDownloadUrl: string | null; sourceImageBytes: unknown } },
-    ];
+    const [result] = h.closedWith;
     expect(result.status).toBe('ok');
-    expect(result.requestData.sourceImageBytes).toBeNull();
+    expect(result.requestData?.sourceImageBytes).toBeNull();
     if (light.includes('template'))
-      expect(result.requestData.targetDownloadUrl).toBe(TEMPLATE.fileDownloadUrl);
-    expect(h.p.recorded.toasts.at(-1)).toMatchObject({ message: SUCCESS_TEXT });
+      expect(result.requestData?.targetDownloadUrl).toBe(TEMPLATE.fileDownloadUrl);
+    expect(h.toasts().at(-1)).toBe(SUCCESS_TEXT);
     expect(h.sheet.mounted).toBe(false);
     expect(h.state._isRequesting).toBe(false);
   });
 
   it.each([
-    ['one upload: 1/1', 'none', false, ['Uploading... 1/1: 50%']],
-    ['two uploads: 1/2 then 2/2', 'file', true, ['Uploading... 1/2: 50%', 'Uploading... 2/2: 50%']],
+    ['one upload: 1/1', 'none', false, [['Uploading... 1/1: 0%', 'Uploading... 1/1: 100%']]],
+    [
+      'two uploads: 1/2 then 2/2',
+      'file',
+      true,
+      [
+        ['Uploading... 1/2: 0%', 'Uploading... 1/2: 100%'],
+        ['Uploading... 2/2: 0%', 'Uploading... 2/2: 100%'],
+      ],
+    ],
   ] as const)('progress with %s', async (_what, light, switchOn, labels) => {
     const h = await composed(light, { switchOn });
-    const seen: (string | null)[] = [];
-    h.api.upload.mockImplementation(async (_url, _body, progress) => {
-      progress(1, 2);
-      seen.push(h.state._uploadProgressText);
-    });
     await addRelightRequest(h.state, h.sheet);
-    expect(seen).toEqual(labels);
+    expect(h.uploads.map((u) => u.progress)).toEqual(labels);
     expect(h.state._uploadProgressText).toBeNull();
   });
 });
@@ -233,44 +192,33 @@ describe('what stops a run', () => {
     ['no photo', (h) => (h.state._sourceFile = null), NO_PHOTO_TEXT],
     [
       'switch on with neither a template nor a light image',
-      (h) => {
-        applyLightSwitch(h.state, true);
-        h.state._template = null;
-      },
+      (h) => applyLightSwitch(h.state, true),
       NO_LIGHT_TEXT,
     ],
   ])('%s: its toast, nothing sent', async (_what, change, text) => {
     const h = await composed('none', { switchOn: false });
     change(h);
     await addRelightRequest(h.state, h.sheet);
-    expect(h.p.recorded.toasts.at(-1)).toMatchObject({ message: `[Error] ${text}` });
-    expect(h.api.generateUploadUrls).not.toHaveBeenCalled();
-    expect(h.api.createRequest).not.toHaveBeenCalled();
+    expect(h.toasts().at(-1)).toBe(`[Error] ${text}`);
+    expect(h.generateUploadUrls).not.toHaveBeenCalled();
+    expect(h.createRequest).not.toHaveBeenCalled();
     expect(h.state._isRequesting).toBe(false);
   });
 
-  it("a reply without the light image's upload URL fails the run before the create call", async () => {
+  it("a reply without the light image's upload URL fails the run before any upload and the create call", async () => {
     const h = await composed('file', { switchOn: true });
-    h.api.generateUploadUrls.mockImplementationOnce(async (userId, source) => {
-      const reply = await h.api.generateUploadUrls.getMockImplementation()!(
-        userId,
-        source,
-        `${UUID}_target.png`,
-      );
-      reply.targetUploadUrl = null;
-      return reply;
-    });
+    h.replyWithout.add('target');
     await addRelightRequest(h.state, h.sheet);
-    expect(h.api.upload).not.toHaveBeenCalled();
-    expect(h.api.createRequest).not.toHaveBeenCalled();
+    expect(h.uploads).toEqual([]);
+    expect(h.createRequest).not.toHaveBeenCalled();
     expect(h.state._isRequesting).toBe(false);
-    expect(h.p.recorded.toasts.at(-1)?.message).toBe('Some error occurred. Please try again!');
+    expect(h.toasts().at(-1)).toBe('Some error occurred. Please try again!');
     expect(h.sheet.mounted).toBe(true);
   });
 
-  it('a backend error on create re-enables the start with every input kept', async () => {
+  it('a backend error on create shows its text and re-enables the start with every input kept', async () => {
     const h = await composed('file', { switchOn: true });
-    h.api.createRequest.mockRejectedValueOnce(
+    h.createRequest.mockRejectedValueOnce(
       new HttpError('400', `${STORE}/requests`, { status: 400, data: { error: 'Busy now.' } }),
     );
     const before = { ...h.state._sourceFile };
@@ -278,8 +226,8 @@ describe('what stops a run', () => {
     expect(h.state._isRequesting).toBe(false);
     expect(h.state._sourceFile).toEqual(before);
     expect(h.state._targetFile?.filePath).toBe(LIGHT);
-    expect(h.resultAndGoBack).not.toHaveBeenCalled();
-    expect(h.p.recorded.toasts.at(-1)?.message).toBe('[Error] Busy now.');
+    expect(h.closedWith).toEqual([]);
+    expect(h.toasts().at(-1)).toBe('[Error] Busy now.');
   });
 });
 
@@ -287,28 +235,21 @@ describe('the copy taken at the press', () => {
   it('another opening during the run changes nothing of what is sent', async () => {
     const h = await composed('template', { switchOn: true });
     let release!: () => void;
-    h.api.checkLimit.mockImplementationOnce(
-      () => new Promise((r) => (release = () => r(new CheckData(null)))),
-    );
+    h.checkLimit.mockImplementationOnce(() => new Promise((r) => (release = () => r(new CheckData(null)))));
     pressStart(h.state, h.sheet, addRelightRequest);
     await vi.waitFor(() => expect(release).toBeDefined());
     // The user closes the sheet and opens relight afresh.
     h.state.closeSheet(h.sheet);
-    const { addNewRelightRequest } = await import('./relight_opening');
-    await addNewRelightRequest(h.state, null as Template | null);
+    await addNewRelightRequest(h.state, null);
     release();
-    await vi.waitFor(() => expect(h.api.createRequest).toHaveBeenCalled());
+    await vi.waitFor(() => expect(h.createRequest).toHaveBeenCalled());
     expect(sentBody(h)).toMatchObject({
-      settingUseOldVersion: true,
-      settingStyle: 'Use_Background_Image',
-      settingNumOfSteps: 20,
-      settingGuidanceScale: 7,
-      templateId: 'tpl-warm-sunset',
-      targetFileName: 'warm_sunset.png',
-      sourceFileSizeInBytes: size(h, PHOTO),
+      ...ON,
+      ...TEMPLATE_LIGHT,
+      sourceFileSizeInBytes: bytesOf(h, PHOTO).length,
     });
     // The closed sheet shows no toast; the editor still closes with the request.
-    await vi.waitFor(() => expect(h.resultAndGoBack).toHaveBeenCalled());
-    expect(h.p.recorded.toasts.filter((t) => t.message === SUCCESS_TEXT)).toEqual([]);
+    await vi.waitFor(() => expect(h.closedWith).toHaveLength(1));
+    expect(h.toasts()).not.toContain(SUCCESS_TEXT);
   });
 });
