@@ -64,7 +64,10 @@ async function pickPhotoAndPrompt(page: Page, prompt: string): Promise<void> {
 
 async function chooseLight(page: Page, label: string): Promise<void> {
   const radio = photoSheet(page).getByRole('radio', { name: label, exact: true });
-  await photoSheet(page).locator('.rl-light', { has: radio }).click();
+  await photoSheet(page)
+    .locator('.rl-light')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .click();
   await expect(radio).toBeChecked();
 }
 
