@@ -16,14 +16,17 @@ export interface PhotoPickerSpec {
   extensions?: readonly string[];
   /** The box takes videos too: the gallery and "Select from Photos" offer them, and "Record a video" shows. */
   withVideo?: boolean;
+  /** "Select from Templates" on top: it closes the dialog with nothing, then runs this. */
+  templates?: () => void;
 }
 
 /** The photo-only boxes' list. */
 export const PHOTO_EXTENSIONS = IMAGE_EXTENSIONS;
 
 /** The buttons top to bottom as the fold stands. */
-export function photoPickerButtons(expanded: boolean, withVideo: boolean): PickerButton[] {
+export function photoPickerButtons(expanded: boolean, withVideo: boolean, templates = false): PickerButton[] {
   return [
+    ...(templates ? (['templates'] as const) : []),
     'gallery',
     ...(expanded ? (['photos', 'files'] as const) : []),
     'camera',
@@ -46,7 +49,7 @@ export function openPhotoPicker(
     title: spec.title,
     text: spec.text,
     testId: spec.testId,
-    buttons: () => photoPickerButtons(state._isPickerExpanded, withVideo),
+    buttons: () => photoPickerButtons(state._isPickerExpanded, withVideo, spec.templates !== undefined),
     expanded: () => state._isPickerExpanded,
     toggleExpanded: () => runInAction(() => (state._isPickerExpanded = !state._isPickerExpanded)),
     run: (button, dialog) => {
@@ -61,6 +64,10 @@ export function openPhotoPicker(
           return pickFromCamera(dialog, 'photo');
         case 'video':
           return pickFromCamera(dialog, 'video');
+        case 'templates':
+          dialog.close(null);
+          spec.templates?.();
+          return Promise.resolve();
         default:
           dialog.close(null);
           return Promise.resolve();
