@@ -35,7 +35,7 @@ export async function openPhotoTool(page: Page, tile: string, option?: string): 
     .getByRole('button', { name: new RegExp(`^${tile}`) })
     .click();
   if (option) {
-    const options = page.locator('[data-testid^="options-"]');
+    const options = page.getByRole('dialog', { name: /^(Quillmora|Brevonne) - Select/ });
     await expect(options).toBeVisible();
     await button(options, option).click();
     await expect(options).toHaveCount(0);
