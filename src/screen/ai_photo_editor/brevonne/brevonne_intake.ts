@@ -99,7 +99,6 @@ async function videoPath(
   sheet: PhotoSheet,
   picked: Picked,
 ): Promise<Accepted | null> {
-  let durationMs = 0;
   const check = await checkLengthWithTrim(picked.path, {
     limitMs: Utils.MAX_VIDEO_DURATION_ALL,
     isShown: () => sheet.mounted,
@@ -109,7 +108,8 @@ async function videoPath(
       return copy;
     },
     measure: (path) => mediaDurations.video(path),
-    onMeasured: (ms) => (durationMs = ms),
+    // The length kept is the one of the file that is sent, given by the check.
+    onMeasured: () => {},
   });
   if (!check.accepted) {
     if (sheet.mounted) await showVideoLengthLimit(Utils.MAX_VIDEO_DURATION_ALL);
@@ -128,7 +128,7 @@ async function videoPath(
     ...video,
     displayPath: thumbnail ?? video.path,
     kind: { ...STILL, isVideo: true },
-    durationMs,
+    durationMs: check.durationMs ?? 0,
   };
 }
 
