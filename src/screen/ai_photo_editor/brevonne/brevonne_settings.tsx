@@ -56,12 +56,12 @@ export const BrevonneSettings = observer(function BrevonneSettings(props: Props)
         </div>
       )}
       {showNotice && <NoticeBox testId="brevonne-video-notice">{VIDEO_NOTICE}</NoticeBox>}
-      <div className="ps-half-pair">
+      <div className="ps-half-pair bv-checkboxes">
         <HighResolutionRow
           state={state}
           onChange={(on) => sheet.setSheetState(() => (state._highResolution = on))}
         />
-        <WatermarkRow state={state} sheet={sheet} width="calc((100vw - 32px) / 2)" />
+        <WatermarkRow state={state} sheet={sheet} />
       </div>
     </>
   );
