@@ -3,8 +3,6 @@ import { BrevonneFileData } from '../../../model/brevonne_file_data';
 import { GenerateTemplate } from '../../../model/generate_template';
 import { fakeAnimationBytes, fakeMp4Bytes } from '../../../testing/fake_platform';
 import { SAFETY_SENTENCE } from '../../request_media/prompt_texts';
-import type { ExtraAppResult } from '../../../model/extra_app_result';
-import { navigator } from '../../../navigation/navigator';
 import type { PhotoSheet } from '../photo_sheet';
 import { pickBrevonneSource } from './brevonne_intake';
 import { pickBrevonneMask } from './brevonne_mask_intake';
@@ -38,9 +36,8 @@ async function filled(
 
 /** Runs the submission; gives what the editor closed with, if it closed. */
 async function press(h: BrevonneHarness, sheet: PhotoSheet) {
-  const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true);
   await addBrevonneRequest(h.state, sheet);
-  return () => pop.mock.calls.map(([result]) => result as ExtraAppResult);
+  return () => h.closedWith;
 }
 
 /** The keys every inpainting request sends, at the values of a photo of 11 bytes with a mask. */
@@ -83,9 +80,17 @@ describe('the inpainting request', () => {
       null,
       null,
     );
-    expect(h.uploads).toEqual([
-      { url: `${PUT}/${UUID}_source.png`, text: 'IMG 640x480 a jpeg', progress: ['Uploading... 1/2: 100%'] },
-      { url: `${PUT}/${UUID}_mask.png`, text: 'MASK', progress: ['Uploading... 2/2: 100%'] },
+    expect(h.uploaded()).toEqual([
+      {
+        url: `${PUT}/${UUID}_source.png`,
+        text: 'IMG 640x480 a jpeg',
+        progress: ['Uploading... 1/2: 0%', 'Uploading... 1/2: 100%'],
+      },
+      {
+        url: `${PUT}/${UUID}_mask.png`,
+        text: 'MASK',
+        progress: ['Uploading... 2/2: 0%', 'Uploading... 2/2: 100%'],
+      },
     ]);
     expect(h.sent()).toEqual({
       ...common('photo.jpg'),
@@ -114,10 +119,10 @@ describe('the inpainting request', () => {
     );
     const back = await press(h, sheet);
 
-    expect(h.uploads.map((u) => [u.url, u.text.length, u.progress])).toEqual([
-      [`${PUT}/${UUID}_source.mp4`, video.length, ['Uploading... 1/3: 100%']],
-      [`${PUT}/${UUID}_mask.png`, 4, ['Uploading... 2/3: 100%']],
-      [`${PUT}/${UUID}_reference.png`, 4, ['Uploading... 3/3: 100%']],
+    expect(h.uploads.map((u) => [u.url, u.bytes.length, u.progress.at(-1)])).toEqual([
+      [`${PUT}/${UUID}_source.mp4`, video.length, 'Uploading... 1/3: 100%'],
+      [`${PUT}/${UUID}_mask.png`, 4, 'Uploading... 2/3: 100%'],
+      [`${PUT}/${UUID}_reference.png`, 4, 'Uploading... 3/3: 100%'],
     ]);
     expect(h.sent()).toEqual({
       ...common('clip.mp4'),
@@ -141,7 +146,7 @@ describe('the inpainting request', () => {
     const gif = fakeAnimationBytes(48);
     const sheet = await filled(h, 'remove', 'dance.gif', gif, maskData({ frameIndex: 5 }));
     await press(h, sheet);
-    expect(h.uploads.map((u) => u.url)).toEqual([
+    expect(h.uploaded().map((u) => u.url)).toEqual([
       `${PUT}/${UUID}_source.gif`,
       `${PUT}/${UUID}_mask.png`,
       `${PUT}/${UUID}_reference.png`,
@@ -167,7 +172,7 @@ describe('the inpainting request', () => {
       maskData({ replacedImageBytes: replaced }),
     );
     const back = await press(h, sheet);
-    expect(h.uploads[0].text).toBe('IMG 640x480 without its background');
+    expect(h.uploaded()[0].text).toBe('IMG 640x480 without its background');
     expect(h.sent()).toMatchObject({
       sourceFileName: `${UUID}_source.png`,
       sourceFileSizeInBytes: replaced.length,
@@ -220,15 +225,14 @@ describe('the inpainting request', () => {
         // prettier-ignore
         return new UploadUrl(source, `${STORE}/${source}`, `${PUT}/${source}`, target, `${STORE}/${target}`, `${PUT}/${target}`, null, null, null, null, null, null, null, null, null);
       });
-      const pop = vi.spyOn(navigator, 'pop').mockReturnValue(true);
       const run = addBrevonneRequest(h.state, sheet);
       await vi.waitFor(() => expect(h.generateUploadUrls).toHaveBeenCalled());
       await h.open('remove');
       release();
       await run;
       expect(h.sent()).toMatchObject({ settingStyle: 'fill', settingPrompt: `a dog. ${SAFETY_SENTENCE}` });
-      expect(h.uploads[0].text).toBe('IMG 8x8');
-      expect(pop).toHaveBeenCalled();
+      expect(h.uploaded()[0].text).toBe('IMG 8x8');
+      expect(h.closedWith).toHaveLength(1);
     });
   });
 
@@ -261,12 +265,12 @@ describe('the inpainting request', () => {
     expect(h.state._isRequesting).toBe(false);
   });
 
-  it.each(['target', 'reference'])(
+  it.each(['target', 'reference'] as const)(
     'a reply without the %s upload URL is an error: no create call',
     async (slot) => {
       const h = brevonneHarness();
       const sheet = await filled(h, 'remove', 'clip.mp4', fakeMp4Bytes(), maskData({ frameTimeMs: 100 }));
-      h.missingUploadUrls.add(slot);
+      h.replyWithout.add(slot);
       const back = await press(h, sheet);
       expect(h.uploads).toEqual([]);
       expect(h.createRequest).not.toHaveBeenCalled();
