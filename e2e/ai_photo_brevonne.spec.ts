@@ -125,6 +125,25 @@ const commonKeys = (source: string) => ({
   key: expect.any(String),
 });
 
+/** The create body of "fill" and "replace" on the photo, with the prompts and output count sent. */
+const generatingBody = (
+  mode: string,
+  prompts: { settingPrompt: string; settingNegativePrompt: string; settingNumOfOutputs: number },
+) => ({
+  ...commonKeys('\\.png'),
+  settingStyle: mode,
+  isGenerate: true,
+  isVideo: false,
+  isGif: false,
+  settingFrameNumber: 0,
+  settingFrameMilliseconds: 0,
+  ...prompts,
+  settingNumOfSteps: 50,
+  settingGuidanceScale: 7.5,
+  sourceFileSizeInBytes: PHOTO.buffer.length,
+  sourceFileDurationInMilliseconds: 0,
+});
+
 /** Submits with slowed uploads; the request as created, after its row, toast and push. */
 async function submitAndFollow(page: Page, files: number, toastText: string, name: string) {
   const created = page.waitForResponse(
@@ -283,22 +302,11 @@ test('fill: the default style around the typed prompt, with the safety texts', a
     'fill',
   );
   expect(sent.create).toEqual([
-    {
-      ...commonKeys('\\.png'),
-      settingStyle: 'fill',
-      isGenerate: true,
-      isVideo: false,
-      isGif: false,
-      settingFrameNumber: 0,
-      settingFrameMilliseconds: 0,
+    generatingBody('fill', {
       settingPrompt: `${byDefault.prompt.split('{prompt}').join('a red $& balloon')}. ${SAFETY_SENTENCE}`,
       settingNegativePrompt: `${NEGATIVE_PREFIX}, ${byDefault.negativePrompt}`,
-      settingNumOfSteps: 50,
       settingNumOfOutputs: 1,
-      settingGuidanceScale: 7.5,
-      sourceFileSizeInBytes: PHOTO.buffer.length,
-      sourceFileDurationInMilliseconds: 0,
-    },
+    }),
   ]);
 
   await openRow(page, id);
@@ -339,22 +347,11 @@ test("replace with a style chosen from the user's list, for a user without the s
     'replace',
   );
   expect(sent.create).toEqual([
-    {
-      ...commonKeys('\\.png'),
-      settingStyle: 'replace',
-      isGenerate: true,
-      isVideo: false,
-      isGif: false,
-      settingFrameNumber: 0,
-      settingFrameMilliseconds: 0,
+    generatingBody('replace', {
       settingPrompt: 'a quiet beach at dawn',
       settingNegativePrompt: 'people',
-      settingNumOfSteps: 50,
       settingNumOfOutputs: 2,
-      settingGuidanceScale: 7.5,
-      sourceFileSizeInBytes: PHOTO.buffer.length,
-      sourceFileDurationInMilliseconds: 0,
-    },
+    }),
   ]);
 
   await openRow(page, id);
