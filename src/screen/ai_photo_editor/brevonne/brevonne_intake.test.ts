@@ -9,6 +9,7 @@ import {
 import { pickBrevonneSource, REMOVE_EXTENSIONS } from './brevonne_intake';
 import { brevonneHarness, type BrevonneHarness } from './brevonne_test_support';
 import { BrevonneFileData } from '../../../model/brevonne_file_data';
+import { ASSETS } from '../../home/request_row_pictures';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -174,17 +175,24 @@ describe('box 1 of the inpainting sheet', () => {
       const h = brevonneHarness();
       h.lengths.set(`${PICKED}/clip.mp4`, 4000);
       await picked(h, 'remove', 'clip.mp4', fakeMp4Bytes());
-      expect(h.state._sourcePreview).toMatchObject({ kind: 'file', path: '/app/tmp/video_thumbnail.jpg' });
+      // The thumbnail's bytes: the next video's thumbnail is written to the same file.
+      expect(h.state._sourcePreview).toEqual({
+        kind: 'bytes',
+        bytes: h.p.localFiles.files.get('/app/tmp/video_thumbnail.jpg'),
+      });
       expect(h.state._sourceFile).toEqual(new BrevonneFileData('clip.mp4', `${PICKED}/clip.mp4`, null));
       expect(h.state._sourceFileDurationInMilliseconds).toBe(4000);
       expect(h.notices).toEqual([expect.stringMatching(/^Video processing might take a long time/)]);
     });
 
-    it('without a thumbnail shows the file itself', async () => {
+    it('without a thumbnail shows the video placeholder, not the earlier picture', async () => {
       const h = brevonneHarness();
+      const sheet = await picked(h, 'remove', 'photo.jpg');
       h.p.videoThumbnail.fails = true;
-      await picked(h, 'remove', 'clip.mp4', fakeMp4Bytes());
-      expect(h.state._sourcePreview).toMatchObject({ kind: 'file', path: `${PICKED}/clip.mp4` });
+      h.pick(h.file('clip.mp4', fakeMp4Bytes()));
+      await pickBrevonneSource(h.state, sheet);
+      expect(h.state._isSourceVideo).toBe(true);
+      expect(h.state._sourcePreview).toEqual({ kind: 'asset', asset: ASSETS.video });
       // Unmeasured: taken without any length check.
       expect(h.state._sourceFileDurationInMilliseconds).toBe(0);
     });

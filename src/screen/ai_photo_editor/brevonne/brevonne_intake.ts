@@ -11,8 +11,9 @@ import {
   showProcessingTimeDialog,
   type ProcessingNoticeKind,
 } from '../../request_media/processing_time_dialogs';
-import { writeVideoThumbnail } from '../../request_media/video_thumbnail';
-import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
+import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
+import { ASSETS, type Picture } from '../../home/request_row_pictures';
+import { asset, type _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
 import type { PhotoSheet } from '../photo_sheet';
 import { firstPicked, type PhotoPickerSpec } from '../sheet/photo_picker';
 import { setSourceFilePath, STILL, type SourceKind } from '../sheet/source_file';
@@ -58,6 +59,8 @@ interface Accepted {
   kind: SourceKind;
   size: number;
   durationMs: number;
+  /** What box 1 shows instead of the picture at the display path. */
+  preview?: Picture;
 }
 
 /** The tap on box 1; never throws. */
@@ -123,10 +126,12 @@ async function videoPath(
       }
     : picked;
   showNotice(state, sheet, 'video');
-  const thumbnail = await writeVideoThumbnail(video.path);
+  // Read at once: the next video's thumbnail goes to the same file.
+  const thumbnail = await makeVideoThumbnail(video.path);
   return {
     ...video,
-    displayPath: thumbnail ?? video.path,
+    displayPath: thumbnail?.path ?? video.path,
+    preview: thumbnail ? { kind: 'bytes', bytes: thumbnail.bytes } : asset(ASSETS.video),
     kind: { ...STILL, isVideo: true },
     durationMs: check.durationMs ?? 0,
   };
@@ -160,6 +165,8 @@ async function store(
 ): Promise<void> {
   await setSourceFilePath(state, sheet, accepted, accepted.kind, MODE_TEXTS[mode].step2);
   const set = sheet.setSheetState;
+  const { preview } = accepted;
+  if (preview) set(() => (state._sourcePreview = preview));
   set(() => (state._sourceFileSizeInBytes = accepted.size));
   set(() => (state._sourceFileDurationInMilliseconds = accepted.durationMs));
   // A new file always discards the mask drawn on the last one.
