@@ -336,7 +336,7 @@ test("replace with a style chosen from the user's list, for a user without the s
   // A style without a negative prompt lets the user type one.
   await sheet.getByTestId('brevonne-prompt').locator('textarea').fill('a quiet beach at dawn');
   await sheet.getByTestId('brevonne-negative-prompt').locator('textarea').fill('people');
-  await sheet.getByTestId('brevonne-outputs-2').click();
+  await sheet.getByTestId('setting-outputs-2').click();
   await expect(sheet.getByTestId('photo-sheet-start')).toHaveText('Start changing background');
   await shot(page, 'brevonne_replace');
 

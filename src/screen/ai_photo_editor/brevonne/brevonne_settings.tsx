@@ -3,10 +3,8 @@
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { IonSegment, IonSegmentButton } from '../../../widgets/ionic_form_controls';
-import { useIonBinding } from '../../../widgets/ion_binding';
-import { activeOutputIndex, OUTPUT_COUNTS } from '../../home/settings/generation_actions';
 import { updateSheet } from '../../request_media/sheet_update';
+import { OutputCountRow } from '../sheet/output_count_row';
 import { WatermarkRow, type PhotoSheetProps } from '../sheet/photo_sheet_frame';
 import {
   HighResolutionRow,
@@ -128,37 +126,11 @@ const GenerationSettings = observer(function GenerationSettings(props: Props) {
         onChange={(v) => update(() => (state._guidanceScale = Math.round(v * 10) / 10))}
         testId="brevonne-guidance"
       />
-      <span className="ps-small-label bv-outputs-label">Number of output images</span>
-      <OutputCount {...props} />
+      <OutputCountRow
+        value={state._numOfOutputs}
+        disabled={disabled}
+        onChoose={(count) => update(() => (state._numOfOutputs = count))}
+      />
     </>
-  );
-});
-
-const OutputCount = observer(function OutputCount({ state, sheet }: Props) {
-  const active = String(OUTPUT_COUNTS[activeOutputIndex(state._numOfOutputs)]);
-  const disabled = state._isRequesting;
-  const ref = useIonBinding<HTMLIonSegmentElement>({ value: active, disabled }, {});
-  return (
-    <IonSegment
-      ref={ref}
-      className="bv-outputs"
-      aria-label="Number of output images"
-      value={active}
-      disabled={disabled}
-      data-testid="brevonne-outputs"
-    >
-      {OUTPUT_COUNTS.map((count) => (
-        <IonSegmentButton
-          key={count}
-          value={String(count)}
-          data-testid={`brevonne-outputs-${count}`}
-          onClick={() => {
-            if (!disabled) updateSheet(sheet, () => (state._numOfOutputs = count));
-          }}
-        >
-          {count}
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
   );
 });

@@ -93,7 +93,7 @@ describe('the inpainting sheet', () => {
     };
     expect(range('brevonne-steps')).toEqual([50, 100, 1, 50]);
     expect(range('brevonne-guidance')).toEqual([0.1, 10, 0.1, 7.5]);
-    fireEvent.click(screen.getByTestId('brevonne-outputs-4'));
+    fireEvent.click(screen.getByTestId('setting-outputs-4'));
     expect(h.state._numOfOutputs).toBe(4);
   });
 
