@@ -35,11 +35,7 @@ export async function nameSourceFile(
     };
   }
   if (!file.filePath) return null;
-  const converted = await Utils.convertHeifToPng(file.filePath);
-  if (pathExtension(converted) !== pathExtension(file.filePath)) {
-    file.filePath = converted;
-    file.fileName = baseName(converted);
-  }
+  await throughHeifStep(file);
   const body: BodySource = { path: file.filePath };
   return {
     slot: 'source',
@@ -47,6 +43,15 @@ export async function nameSourceFile(
     body,
     localPath: file.filePath,
   };
+}
+
+/** A HEIF picture may come back as another file: the file then takes its path and name. */
+export async function throughHeifStep(file: BrevonneFileData): Promise<void> {
+  const converted = await Utils.convertHeifToPng(file.filePath);
+  if (pathExtension(converted) !== pathExtension(file.filePath)) {
+    file.filePath = converted;
+    file.fileName = baseName(converted);
+  }
 }
 
 /** A second file of the request by the same rule, under its role ("_target", "_mask", "_reference"). */

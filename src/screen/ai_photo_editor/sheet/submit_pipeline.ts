@@ -21,14 +21,20 @@ export interface StoredFile {
 
 export type StoredFiles = { source: StoredFile } & Partial<Record<Exclude<UploadSlot, 'source'>, StoredFile>>;
 
+/** A file already in storage (a template's): named to the upload-URL call, never uploaded, its URL its own. */
+export type KeptFile = StoredFile & { slot: UploadSlot };
+
 export interface PhotoSubmission {
   requestType: number;
   /** The first failing input check's toast; null when the inputs are complete. */
   check(): string | null;
   /** The toast when box 1 cannot be named. */
   noSourceText: string;
-  /** The files that go to storage under one UUID, box 1 first; a null source cannot be named. */
-  name(uuid: string): Promise<{ source: SubmitFile | null; others: SubmitFile[] }>;
+  /**
+   * The files that go to storage under one UUID, box 1 first, and those already stored; without a source
+   * among either the request cannot be named.
+   */
+  name(uuid: string): Promise<{ source: SubmitFile | null; others: SubmitFile[]; kept?: KeptFile[] }>;
   /** The create call's values once every file is stored. */
   values(stored: StoredFiles): NewRequestValues;
   /** Puts the in-memory pictures on the created request for the home list. */
@@ -69,13 +75,14 @@ export async function submitPhotoRequest(
     if (refused) return stop(refused);
     await state.checkLimit();
 
-    const { source, others } = await submission.name(submitIds.newUuid());
-    if (!source) return stop(submission.noSourceText);
-    const files = [source, ...others];
-    const nameOf = (slot: UploadSlot) => files.find((f) => f.slot === slot)?.name ?? null;
+    const { source, others, kept = [] } = await submission.name(submitIds.newUuid());
+    const files = source ? [source, ...others] : others;
+    const nameOf = (slot: UploadSlot) => [...files, ...kept].find((f) => f.slot === slot)?.name ?? null;
+    const sourceName = nameOf('source');
+    if (sourceName === null) return stop(submission.noSourceText);
     const reply = await state._appService.generateUploadUrls(
       state.user.id,
-      source.name,
+      sourceName,
       nameOf('target'),
       nameOf('reference'),
       null,
@@ -83,6 +90,7 @@ export async function submitPhotoRequest(
     );
 
     const stored: Partial<Record<UploadSlot, StoredFile>> = {};
+    for (const { slot, ...file } of kept) stored[slot] = file;
     const uploads = files.map((file) => {
       const { url, uploadUrl } = urlsOf(reply, file.slot);
       if (!url || !uploadUrl) throw new MissingUploadUrlError(file.slot);
