@@ -39,6 +39,8 @@ export class _AIPhotoEditorPageState {
   _localStorage!: LocalStorage;
   /** The screen is shown; set by the init step, cleared on dispose. */
   mounted = false;
+  /** Closes the screen with its result; the tests watch it here. */
+  closeScreen: (result: ExtraAppResult) => void = (result) => navigator.pop(result);
 
   // ---- The sheets' shared fields ----
   _sourcePreview: Picture = asset(ASSETS.inpaintSource);
@@ -111,6 +113,7 @@ export class _AIPhotoEditorPageState {
         requestType: false,
         template: false,
         sheetCount: false,
+        closeScreen: false,
       },
       { autoBind: true, deep: false },
     );
@@ -158,7 +161,7 @@ export class _AIPhotoEditorPageState {
   /** Closes the editor with the created request; nothing when the screen is already gone. */
   resultAndGoBack(_requestType: number, status: string, request: RequestData): void {
     if (!this.mounted) return;
-    navigator.pop(new ExtraAppResult(status, request));
+    this.closeScreen(new ExtraAppResult(status, request));
   }
 
   // ---- Option sheets and tool openers ----

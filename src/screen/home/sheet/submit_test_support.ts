@@ -31,7 +31,7 @@ export const imageTemplate = (overrides: JsonMap = {}) =>
   });
 
 /** The reply names every file it was asked for, with a storage URL and an upload URL under the name. */
-function uploadUrlsReply(
+export function uploadUrlsReply(
   source: string,
   target?: string | null,
   reference?: string | null,
