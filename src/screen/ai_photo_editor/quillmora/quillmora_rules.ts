@@ -24,7 +24,8 @@ export const GENERATE_REQUEST_STEP = '(Step 2: Request to generate your photo)';
 const what = (isVideo: boolean): string => (isVideo ? 'video' : 'photo');
 
 /** The request step once a style is set beside box 1. */
-export const transformStep = (isVideo: boolean): string => `(Step 3: Request to transform your ${what(isVideo)})`;
+export const transformStep = (isVideo: boolean): string =>
+  `(Step 3: Request to transform your ${what(isVideo)})`;
 
 /** The request step when a held template fills box 2 as box 1 is filled. */
 export const templateTransformStep = (isVideo: boolean): string =>
