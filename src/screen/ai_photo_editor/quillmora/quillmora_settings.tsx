@@ -112,7 +112,7 @@ export const QuillmoraSettings = observer(function QuillmoraSettings({ state, sh
           <SmallDivider />
         </div>
       )}
-      <div className="ps-half-pair">
+      <div className="ps-half-pair qm-half-pair">
         <HighResolutionRow
           state={state}
           onChange={(on) =>
@@ -122,7 +122,7 @@ export const QuillmoraSettings = observer(function QuillmoraSettings({ state, sh
             })
           }
         />
-        <WatermarkRow state={state} sheet={sheet} width="calc((100vw - 32px) / 2)" />
+        <WatermarkRow state={state} sheet={sheet} />
       </div>
     </>
   );
