@@ -1,7 +1,8 @@
 // Request sheet benchmark, run on demand (`npm run bench:sheet`, not in CI). In a phone-sized Chromium with the
 // CPU throttled four times, the time from a tap on "Swap faces (Face swapper)" in the tool chooser to the
-// request sheet's content drawn, against the stand-in backend; in the same run, the time from a tap to a bare
-// Ionic modal holding as many static elements drawn. Prints both medians and their ratio; asserts nothing.
+// request sheet's content drawn, and from a tap on a tile of the AI photo editor to its tool's sheet drawn,
+// against the stand-in backend; in the same run, the time from a tap to a bare Ionic modal holding as many
+// static elements drawn. Prints the medians and their ratios; asserts nothing.
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -114,6 +115,40 @@ async function measureSheet(context) {
   return { times, elements };
 }
 
+const PHOTO_TOOLS = ['Remove the background', 'Edit photo lighting'];
+
+/** Each round taps one of the editor's direct tiles in turn; the first opening of each loads its code. */
+async function measurePhotoSheets(context) {
+  const page = await throttledPage(context);
+  await page.goto(APP);
+  await page.getByTestId('home-empty').waitFor({ timeout: 60_000 });
+  await page.locator('[title="New"]').first().click();
+  await page.getByTestId('tool-chooser').getByRole('button', { name: 'AI Photo', exact: true }).click();
+  await page.getByTestId('ai-photo-editor').waitFor();
+  const times = [];
+  let elements = 0;
+  for (let i = 0; i < ROUNDS * PHOTO_TOOLS.length; i++) {
+    const tool = PHOTO_TOOLS[i % PHOTO_TOOLS.length];
+    const tile = await page.locator('.pe-tile', { hasText: tool }).evaluate((el) => {
+      el.setAttribute('data-bench-tap', '1');
+      return true;
+    });
+    if (!tile) throw new Error(`no tile ${tool}`);
+    times.push(
+      await timeTap(page, '[data-bench-tap]', '[data-testid="photo-sheet"] [data-testid="photo-sheet-start"]'),
+    );
+    await page.evaluate(() => document.querySelector('[data-bench-tap]')?.removeAttribute('data-bench-tap'));
+    elements = Math.max(
+      elements,
+      await page.evaluate(() => document.querySelectorAll('[data-testid="photo-sheet"] *').length),
+    );
+    await page.getByTestId('photo-sheet').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('photo-sheet').waitFor({ state: 'detached' });
+  }
+  await page.close();
+  return { times, elements };
+}
+
 async function measureReference(context, url, elements) {
   const page = await throttledPage(context);
   await page.goto(`${url}?elements=${elements}`);
@@ -160,13 +195,20 @@ async function main() {
     const context = await browser.newContext(PHONE);
     const sheet = await measureSheet(context);
     const bare = await measureReference(context, reference.url, sheet.elements);
+    const photo = await measurePhotoSheets(context);
+    const photoBare = await measureReference(context, reference.url, photo.elements);
     const fmt = (ts) => ts.map((t) => `${t.toFixed(0)} ms`).join(', ');
+    const ratio = (label, a, b) =>
+      console.log(
+        `  ${label}: medians ${median(a).toFixed(0)} ms and ${median(b).toFixed(0)} ms: ratio ` +
+          `${(median(a) / median(b)).toFixed(2)} (target <= 2x)`,
+      );
     console.log(`tap to the request sheet drawn (CPU x4, ${sheet.elements} elements): ${fmt(sheet.times)}`);
     console.log(`tap to a bare Ionic modal of as many elements drawn (CPU x4): ${fmt(bare)}`);
-    const [a, b] = [median(sheet.times), median(bare)];
-    console.log(
-      `  medians ${a.toFixed(0)} ms and ${b.toFixed(0)} ms: ratio ${(a / b).toFixed(2)} (target <= 2x)`,
-    );
+    ratio('request sheet', sheet.times, bare);
+    console.log(`tap on a photo tool to its sheet drawn (CPU x4, ${photo.elements} elements): ${fmt(photo.times)}`);
+    console.log(`tap to a bare Ionic modal of as many elements drawn (CPU x4): ${fmt(photoBare)}`);
+    ratio('photo tool sheet', photo.times, photoBare);
   } finally {
     await browser.close();
     reference.close();

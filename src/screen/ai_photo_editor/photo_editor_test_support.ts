@@ -3,16 +3,13 @@
 import { runInAction } from 'mobx';
 import { vi } from 'vitest';
 import type { AppService, NewRequestValues } from '../../data/app_service';
-import type { UploadS3Service } from '../../data/upload_s3_service';
 import { LocalStorage } from '../../data/local_storage';
 import type { ExtraAppResult } from '../../model/extra_app_result';
 import type { UploadUrl } from '../../model/upload_url';
 import type { JsonMap } from '../../model/wire';
-import { HttpError } from '../../network/http_error';
-import { isBytes, type SendProgress, type UploadBody } from '../../network/upload_s3_api';
 import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { request, user } from '../home/home_test_support';
-import { uploadUrlsReply } from '../home/sheet/submit_test_support';
+import { recordingUploads, uploadUrlsReply, type RecordedUpload } from '../home/sheet/submit_test_support';
 import { _AIPhotoEditorPageState } from './ai_photo_editor_page_state';
 import type { PhotoSheet, PhotoTool } from './photo_sheet';
 import { submitIds } from './sheet/submit_pipeline';
@@ -22,12 +19,7 @@ export const STORE = 'https://store.test';
 export const PUT = 'https://put.test';
 export const named = (role: string) => `${UUID}${role}`;
 
-export interface RecordedUpload {
-  url: string;
-  bytes: number[];
-  /** The start button's label while this upload ran. */
-  progress: (string | null)[];
-}
+export type { RecordedUpload };
 
 export interface PhotoHarness {
   p: FakePlatform;
@@ -76,21 +68,7 @@ export function photoHarness(tool: PhotoTool, userOverrides: JsonMap = {}): Phot
     created: () => h.createRequest.mock.calls.at(-1)![1] as NewRequestValues,
     toasts: () => p.recorded.toasts.map((t) => t.message),
   };
-  const uploads = {
-    async upload(url: string, body: UploadBody, onSendProgress: SendProgress): Promise<void> {
-      const bytes = isBytes(body) ? body : new Uint8Array(await body.arrayBuffer());
-      const recorded: RecordedUpload = { url, bytes: [...bytes], progress: [] };
-      h.uploads.push(recorded);
-      onSendProgress(0, bytes.length);
-      recorded.progress.push(state._uploadProgressText);
-      h.duringUpload?.(url);
-      if (h.failUploadsEndingIn && url.endsWith(h.failUploadsEndingIn)) {
-        throw new HttpError('403', url, { status: 403, data: '<Error>AccessDenied</Error>' });
-      }
-      onSendProgress(bytes.length, bytes.length);
-      recorded.progress.push(state._uploadProgressText);
-    },
-  };
+  const uploads = recordingUploads(h, () => state._uploadProgressText);
   runInAction(() => {
     state.mounted = true;
   });
@@ -100,7 +78,7 @@ export function photoHarness(tool: PhotoTool, userOverrides: JsonMap = {}): Phot
       generateUploadUrls: h.generateUploadUrls,
       createRequest: h.createRequest,
     } as unknown as AppService,
-    _uploadS3Service: uploads as unknown as UploadS3Service,
+    _uploadS3Service: uploads,
     _localStorage: new LocalStorage(p.secureStore),
     closeScreen: (result: ExtraAppResult) => h.closedWith.push(result),
   });

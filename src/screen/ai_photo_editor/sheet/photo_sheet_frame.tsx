@@ -2,10 +2,11 @@
 // settings block once the tool allows settings, and the start button with its progress label.
 import './photo_sheet.css';
 import { IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowUp, close, helpCircle } from 'ionicons/icons';
+import { arrowUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { BottomSheetFrame } from '../../../widgets/bottom_sheet_frame';
+import { SheetCornerButtons } from '../../../widgets/sheet_corner_buttons';
 import { openHelpPage } from '../../request_media/help_page';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
 import type { PhotoSheet } from '../photo_sheet';
@@ -54,26 +55,11 @@ export const PhotoSheetFrame = observer(function PhotoSheetFrame(props: PhotoShe
     >
       <div className="ps-scroll" data-tool={sheet.tool}>
         <div className="ps-top">
-          <div className="ps-corner-buttons">
-            <button
-              type="button"
-              className="ps-icon-button"
-              title="Close"
-              aria-label="Close"
-              onClick={() => state.closeSheet(sheet)}
-            >
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="ps-icon-button ps-help"
-              title="Help"
-              aria-label="Help"
-              onClick={() => void openHelpPage()}
-            >
-              <IonIcon icon={helpCircle} aria-hidden="true" />
-            </button>
-          </div>
+          <SheetCornerButtons
+            inset={4}
+            onClose={() => state.closeSheet(sheet)}
+            onHelp={() => void openHelpPage()}
+          />
           <div className="ps-box-row">{props.boxes}</div>
         </div>
         <div className="ps-lower">

@@ -1,11 +1,10 @@
 // The request sheet: a new request of a home tool composed, or an existing one viewed. One builder draws it
 // from the home state at every redraw; the opening's values stay fixed while it is open.
 import './request_sheet.css';
-import { IonIcon } from '@ionic/react';
-import { close, helpCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BottomSheetFrame } from '../../../widgets/bottom_sheet_frame';
+import { SheetCornerButtons } from '../../../widgets/sheet_corner_buttons';
 import { RequestSettingsView } from '../settings/request_settings_view';
 import { FacePairs } from './face_pairs';
 import { MediaBoxes } from './media_boxes';
@@ -50,26 +49,11 @@ export const RequestSheet = observer(function RequestSheet({ home, sheet }: Shee
     >
       <div className="rs-scroll" style={{ paddingBottom: keyboard }} data-request-type={sheet.requestType}>
         <div className="rs-input-area">
-          <div className="rs-corner-buttons">
-            <button
-              type="button"
-              className="rs-icon-button"
-              title="Close"
-              aria-label="Close"
-              onClick={() => closeSheet(home, sheet)}
-            >
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className="rs-icon-button rs-help"
-              title="Help"
-              aria-label="Help"
-              onClick={() => void openHelp()}
-            >
-              <IonIcon icon={helpCircle} aria-hidden="true" />
-            </button>
-          </div>
+          <SheetCornerButtons
+            inset={8}
+            onClose={() => closeSheet(home, sheet)}
+            onHelp={() => void openHelp()}
+          />
           <MediaBoxes home={home} sheet={sheet} />
           <FacePairs home={home} sheet={sheet} />
           <TextToSpeak home={home} sheet={sheet} />

@@ -84,6 +84,35 @@ export interface SubmitHarness {
   toasts(): string[];
 }
 
+/** What a recording upload fake needs of its harness. */
+export interface UploadRecorder {
+  uploads: RecordedUpload[];
+  failUploadsEndingIn: string | null;
+  duringUpload: ((url: string) => void) | null;
+}
+
+/**
+ * An upload service that records each upload's bytes and the button's label at its two progress reports
+ * (`label`), runs `duringUpload` between them, and fails uploads to URLs ending in `failUploadsEndingIn`.
+ */
+export function recordingUploads(h: UploadRecorder, label: () => string | null): UploadS3Service {
+  return {
+    async upload(url: string, body: UploadBody, onSendProgress: SendProgress): Promise<void> {
+      const bytes = isBytes(body) ? body : new Uint8Array(await body.arrayBuffer());
+      const recorded: RecordedUpload = { url, bytes: [...bytes], progress: [] };
+      h.uploads.push(recorded);
+      onSendProgress(0, bytes.length);
+      recorded.progress.push(label());
+      h.duringUpload?.(url);
+      if (h.failUploadsEndingIn && url.endsWith(h.failUploadsEndingIn)) {
+        throw new HttpError('403', url, { status: 403, data: '<Error>AccessDenied</Error>' });
+      }
+      onSendProgress(bytes.length, bytes.length);
+      recorded.progress.push(label());
+    },
+  } as unknown as UploadS3Service;
+}
+
 /** A logged-in home state with a new request sheet of the type open; names use UUID. */
 export function submitHarness(requestType: number, sheetTemplate: Template | null = null): SubmitHarness {
   // Not a React hook: it installs the fake platform services for the test.
@@ -108,28 +137,14 @@ export function submitHarness(requestType: number, sheetTemplate: Template | nul
     created: () => h.createRequest.mock.calls.at(-1)![1] as NewRequestValues,
     toasts: () => p.recorded.toasts.map((t) => t.message),
   };
-  const uploads = {
-    async upload(url: string, body: UploadBody, onSendProgress: SendProgress): Promise<void> {
-      const bytes = isBytes(body) ? body : new Uint8Array(await body.arrayBuffer());
-      const recorded: RecordedUpload = { url, bytes: [...bytes], progress: [] };
-      h.uploads.push(recorded);
-      onSendProgress(0, bytes.length);
-      recorded.progress.push(home._uploadProgressText);
-      h.duringUpload?.(url);
-      if (h.failUploadsEndingIn && url.endsWith(h.failUploadsEndingIn)) {
-        throw new HttpError('403', url, { status: 403, data: '<Error>AccessDenied</Error>' });
-      }
-      onSendProgress(bytes.length, bytes.length);
-      recorded.progress.push(home._uploadProgressText);
-    },
-  };
+  const uploads = recordingUploads(h, () => home._uploadProgressText);
   Object.assign(home, {
     _appService: {
       ...api,
       generateUploadUrls: h.generateUploadUrls,
       createRequest: h.createRequest,
     } as unknown as AppService,
-    _uploadS3Service: uploads as unknown as UploadS3Service,
+    _uploadS3Service: uploads,
     _user: user(),
     _isLoading: false,
     _requestSheet: sheet,
