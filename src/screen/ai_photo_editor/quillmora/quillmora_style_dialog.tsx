@@ -1,16 +1,18 @@
 // The style dialog of box 2: the built-in styles (with no mode), the style templates, and a style image from
 // the gallery, the documents or the camera. A tap outside or "Cancel" closes it with nothing.
 import { IonButton, IonIcon } from '@ionic/react';
-import { camera, chevronDown, chevronUp, colorFilter, folderOpen, grid, image, images } from 'ionicons/icons';
+import { colorFilter, grid } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useRef } from 'react';
 import type { PickedFile } from '../../../model/file_picker_data';
 import { DialogActions, DialogContent, DialogTitle, presentDialog } from '../../../widgets/dialog';
 import { IMAGE_EXTENSIONS } from '../../request_media/extensions';
-import { PICKER_BUTTON_LABELS, type PickerDialogCloser } from '../../request_media/picker_dialog';
+import type { PickerButton, PickerDialogCloser } from '../../request_media/picker_dialog';
+import { PickerButtonColumn } from '../../request_media/picker_dialog_view';
 import { pickDocuments, pickFromCamera, pickFromGallery } from '../../request_media/picker_file_actions';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
+import { photoPickerButtons } from '../sheet/photo_picker';
 import { BUILT_IN_STYLES, GENERATE } from './quillmora_rules';
 
 export type StyleChoice =
@@ -30,16 +32,7 @@ export function styleDialogTexts(mode: string | null): { title: string; text: st
       };
 }
 
-type PictureAction = 'gallery' | 'photos' | 'files' | 'camera';
-
-const PICTURE_ICONS: Record<PictureAction, string> = {
-  gallery: images,
-  photos: image,
-  files: folderOpen,
-  camera,
-};
-
-function runPictureAction(action: PictureAction, dialog: PickerDialogCloser): Promise<void> {
+function runPictureAction(action: PickerButton, dialog: PickerDialogCloser): Promise<void> {
   switch (action) {
     case 'gallery':
       return pickFromGallery(dialog, 'image');
@@ -49,6 +42,9 @@ function runPictureAction(action: PictureAction, dialog: PickerDialogCloser): Pr
       return pickDocuments(dialog, { extensions: IMAGE_EXTENSIONS }, false);
     case 'camera':
       return pickFromCamera(dialog, 'photo');
+    default:
+      dialog.close(null);
+      return Promise.resolve();
   }
 }
 
@@ -63,36 +59,19 @@ const StyleDialogContent = observer(function StyleDialogContent({
 }) {
   // One picker at a time: a second tap while one is open is ignored.
   const busy = useRef(false);
-  const expanded = state._isPickerExpanded;
   const texts = styleDialogTexts(mode);
-  const pictures: PictureAction[] = [
-    'gallery',
-    ...(expanded ? (['photos', 'files'] as const) : []),
-    'camera',
-  ];
   // The shared file buttons close a picker dialog with what was picked.
   const closer: PickerDialogCloser = {
     isShown: true,
     close: (value) =>
       close(value && value.files.length > 0 ? { kind: 'image', files: value.files } : undefined),
   };
-  const press = (action: PictureAction) => () => {
+  const press = (button: PickerButton) => () => {
+    if (button === 'cancel') return close();
     if (busy.current) return;
     busy.current = true;
-    void runPictureAction(action, closer).finally(() => (busy.current = false));
+    void runPictureAction(button, closer).finally(() => (busy.current = false));
   };
-  const pictureButton = (action: PictureAction) => (
-    <IonButton
-      key={action}
-      fill="clear"
-      style={action === 'gallery' ? { flex: 1 } : undefined}
-      data-testid={`picker-${action}`}
-      onClick={press(action)}
-    >
-      <IonIcon slot="start" icon={PICTURE_ICONS[action]} aria-hidden="true" />
-      {PICKER_BUTTON_LABELS[action]}
-    </IonButton>
-  );
   return (
     <>
       <DialogTitle>{texts.title}</DialogTitle>
@@ -122,27 +101,12 @@ const StyleDialogContent = observer(function StyleDialogContent({
           <IonIcon slot="start" icon={grid} aria-hidden="true" />
           {SELECT_FROM_STYLES}
         </IonButton>
-        {pictures.map((action) =>
-          action !== 'gallery' ? (
-            pictureButton(action)
-          ) : (
-            <div key={action} style={{ display: 'flex', alignItems: 'center' }}>
-              {pictureButton(action)}
-              <IonButton
-                fill="outline"
-                aria-label={expanded ? 'Fewer choices' : 'More choices'}
-                aria-expanded={expanded}
-                data-testid="picker-toggle"
-                onClick={() => runInAction(() => (state._isPickerExpanded = !state._isPickerExpanded))}
-              >
-                <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
-              </IonButton>
-            </div>
-          ),
-        )}
-        <IonButton fill="clear" data-testid="picker-cancel" onClick={() => close()}>
-          {PICKER_BUTTON_LABELS.cancel}
-        </IonButton>
+        <PickerButtonColumn
+          buttons={photoPickerButtons(state._isPickerExpanded, false)}
+          expanded={state._isPickerExpanded}
+          onPress={press}
+          onToggle={() => runInAction(() => (state._isPickerExpanded = !state._isPickerExpanded))}
+        />
       </DialogActions>
     </>
   );
