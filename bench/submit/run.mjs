@@ -1,9 +1,10 @@
 // Submit benchmark, run on demand (`npm run bench:submit`, not in CI). The built app against the stand-in
 // backend on loopback, in a phone-sized Chromium: a face swap whose target is a 100 MiB MP4 in the app's
-// storage (the origin-private file system) is submitted by a tap on the request button, and timed from the
-// tap to the created request. In the same page and run, the same file is sent by a plain fetch PUT. Prints
-// the throughput of both, their ratio, and the page's memory above idle during the submission as a share of
-// the file size. Figures only; it asserts nothing.
+// storage (the origin-private file system), and the AI photo editor's style tool (video to anime) with the
+// same file as its source, each submitted by a tap on its start button and timed from the tap to the created
+// request. In the same page and run, the same file is sent by a plain fetch PUT. Prints, per submission, the
+// throughput of both, their ratio, and the page's memory above idle during the submission as a share of the
+// file size. Figures only; it asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -105,9 +106,30 @@ async function plainUploadUrls() {
     ).sourceUploadUrl;
 }
 
+// ---- The submissions measured ----
+
+const SUBMISSIONS = [
+  {
+    label: 'face swap with a 100.0 MiB MP4 target',
+    button: 'request-button',
+    call: `window.__orvanelOpenScreen('SubmitRequest', ${JSON.stringify({
+      requestType: 0,
+      sourcePath: SELFIE,
+      targetPath: TARGET,
+      isTargetVideo: true,
+      targetSize: SIZE,
+    })})`,
+  },
+  {
+    label: 'style tool (video to anime) with a 100.0 MiB MP4 source',
+    button: 'photo-sheet-start',
+    call: `window.__orvanelOpenScreen('SubmitPhotoRequest', ${JSON.stringify({ sourcePath: TARGET, size: SIZE })})`,
+  },
+];
+
 // ---- One round: a fresh browser, the submission, then the plain PUT ----
 
-async function round(executablePath, nextPlainUrl, plainFirst) {
+async function round(executablePath, nextPlainUrl, plainFirst, submission) {
   const server = await chromium.launchServer({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
   try {
     const browser = await chromium.connect(server.wsEndpoint());
@@ -116,18 +138,9 @@ async function round(executablePath, nextPlainUrl, plainFirst) {
     await page.evaluate(writeFileExpression('selfie.jpg', SELFIE_SIZE, JPEG_HEADER));
     if (written !== SIZE) throw new Error(`wrote ${written} of ${SIZE} bytes`);
 
-    const call = await page.evaluate(
-      `window.__orvanelOpenScreen('SubmitRequest', ${JSON.stringify({
-        requestType: 0,
-        sourcePath: SELFIE,
-        targetPath: TARGET,
-        isTargetVideo: true,
-        targetSize: SIZE,
-      })})`,
-    );
-    await until(() =>
-      page.evaluate(`!!document.querySelector('[data-testid="request-button"]:not([disabled])')`),
-    );
+    const call = await page.evaluate(submission.call);
+    const button = `[data-testid="${submission.button}"]`;
+    await until(() => page.evaluate(`!!document.querySelector('${button}:not([disabled])')`));
     // Half the rounds send the plain PUT first, so that neither side is always the one on a warm path.
     const plainBefore = plainFirst ? await page.evaluate(plainPutExpression(await nextPlainUrl())) : null;
     await page.send('HeapProfiler.enable');
@@ -142,7 +155,7 @@ async function round(executablePath, nextPlainUrl, plainFirst) {
     let peakHeap = idleHeap;
     const t0 = Date.now();
     const tapAt = await page.evaluate(
-      `(() => { const t = performance.now(); document.querySelector('[data-testid="request-button"]').click(); return t; })()`,
+      `(() => { const t = performance.now(); document.querySelector('${button}').click(); return t; })()`,
     );
     let result;
     for (;;) {
@@ -200,40 +213,45 @@ async function main() {
       {},
     ),
   ];
-  const rounds = [];
+  const results = [];
   try {
     await waitFor(`${BACKEND}/status`);
     await waitFor(APP);
     const nextPlainUrl = await plainUploadUrls();
-    console.log(
-      `Submit bench: face swap with a ${mib(SIZE)} MP4 target, ${ROUNDS} rounds, Chromium ${executablePath}`,
-    );
-    for (let i = 1; i <= ROUNDS; i++) {
-      const r = await round(executablePath, nextPlainUrl, i % 2 === 0);
-      rounds.push(r);
-      console.log(
-        `  round ${i}: tap to created ${r.appMs} ms (${rate(r.appMs).toFixed(0)} MiB/s), plain PUT ` +
-          `${r.plainMs.toFixed(0)} ms (${rate(r.plainMs).toFixed(0)} MiB/s); renderer RSS idle ${mib(r.idleRss)}, ` +
-          `peak ${mib(r.peakRss)}; JS heap idle ${mib(r.idleHeap)}, peak ${mib(r.peakHeap)}`,
-      );
-      console.log(`    exchanges (name, start, end in ms from the tap): ${JSON.stringify(r.steps)}`);
+    for (const submission of SUBMISSIONS) {
+      console.log(`Submit bench: ${submission.label}, ${ROUNDS} rounds, Chromium ${executablePath}`);
+      const rounds = [];
+      for (let i = 1; i <= ROUNDS; i++) {
+        const r = await round(executablePath, nextPlainUrl, i % 2 === 0, submission);
+        rounds.push(r);
+        console.log(
+          `  round ${i}: tap to created ${r.appMs} ms (${rate(r.appMs).toFixed(0)} MiB/s), plain PUT ` +
+            `${r.plainMs.toFixed(0)} ms (${rate(r.plainMs).toFixed(0)} MiB/s); renderer RSS idle ${mib(r.idleRss)}, ` +
+            `peak ${mib(r.peakRss)}; JS heap idle ${mib(r.idleHeap)}, peak ${mib(r.peakHeap)}`,
+        );
+        console.log(`    exchanges (name, start, end in ms from the tap): ${JSON.stringify(r.steps)}`);
+      }
+      results.push({ submission, rounds });
     }
   } finally {
     for (const stop of stops) stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 
-  const app = median(rounds.map((r) => rate(r.appMs)));
-  const plain = median(rounds.map((r) => rate(r.plainMs)));
-  const above = Math.max(...rounds.map((r) => r.peakRss - r.idleRss));
-  const heapAbove = Math.max(...rounds.map((r) => r.peakHeap - r.idleHeap));
-  console.log('');
-  console.log(`submission median ${app.toFixed(0)} MiB/s, plain PUT median ${plain.toFixed(0)} MiB/s`);
-  console.log(`throughput ratio submission/plain PUT: ${(app / plain).toFixed(2)} (target >= 0.8)`);
-  console.log(
-    `page memory above idle during the submission: ${mib(above)} = ${(above / SIZE).toFixed(2)}x file size ` +
-      `(renderer RSS; JS heap ${mib(heapAbove)} above idle; target <= 0.2x)`,
-  );
+  for (const { submission, rounds } of results) {
+    const app = median(rounds.map((r) => rate(r.appMs)));
+    const plain = median(rounds.map((r) => rate(r.plainMs)));
+    const above = Math.max(...rounds.map((r) => r.peakRss - r.idleRss));
+    const heapAbove = Math.max(...rounds.map((r) => r.peakHeap - r.idleHeap));
+    console.log('');
+    console.log(`${submission.label}:`);
+    console.log(`  submission median ${app.toFixed(0)} MiB/s, plain PUT median ${plain.toFixed(0)} MiB/s`);
+    console.log(`  throughput ratio submission/plain PUT: ${(app / plain).toFixed(2)} (target >= 0.8)`);
+    console.log(
+      `  page memory above idle during the submission: ${mib(above)} = ${(above / SIZE).toFixed(2)}x file size ` +
+        `(renderer RSS; JS heap ${mib(heapAbove)} above idle; target <= 0.2x)`,
+    );
+  }
 }
 
 await main();

@@ -168,6 +168,16 @@ testScreens.SubmitRequest = async () =>
     )[0]()
   ).openSubmitTestScreen;
 
+// The style tool's submission of a video already in the app's storage (args: see the module).
+testScreens.SubmitPhotoRequest = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openPhotoSubmitTestScreen: TestScreenOpener }>(
+        '../screen/ai_photo_editor/submit_test_screen.ts',
+      ),
+    )[0]()
+  ).openPhotoSubmitTestScreen;
+
 // One action on an existing request of this device (args.requestId, args.action: report, edit or claim).
 testScreens.ReportClaim = async () =>
   (

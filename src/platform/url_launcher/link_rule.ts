@@ -58,3 +58,12 @@ export function checkedLink(url: unknown, use: LinkUse = 'page'): string {
   if (safe === null) throw new Error('Refusing to open a link the app may not open.');
   return safe;
 }
+
+/** Only https: for links that carry a key or lead to the app's own update. */
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

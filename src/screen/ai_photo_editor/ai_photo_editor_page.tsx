@@ -45,7 +45,7 @@ export function AIPhotoEditorPage({ user, requestType, template }: AIPhotoEditor
   return <AIPhotoEditorView state={state} />;
 }
 
-const AIPhotoEditorView = observer(function AIPhotoEditorView({ state }: { state: _AIPhotoEditorPageState }) {
+export const AIPhotoEditorView = observer(function AIPhotoEditorView({ state }: { state: _AIPhotoEditorPageState }) {
   const sheet = state._sheet;
   const Sheet = sheet ? SHEETS[sheet.tool] : null;
   return (

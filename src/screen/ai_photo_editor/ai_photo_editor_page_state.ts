@@ -18,6 +18,7 @@ import { TextEditingController } from '../../widgets/text_editing_controller';
 import { TooltipKey } from '../../widgets/tooltip_key';
 import { ASSETS, type Picture } from '../home/request_row_pictures';
 import { homeDialogs } from '../home/dialogs';
+import { openUpdateAppLink } from '../request_media/update_link';
 import { PhotoSheet, type PhotoTool } from './photo_sheet';
 import { SCREEN_NAME } from './screen_name';
 
@@ -153,9 +154,9 @@ export class _AIPhotoEditorPageState {
     }
   }
 
-  /** "Update App?": its button opens the link and keeps the dialog open; a tap outside closes it. */
+  /** "Update App?": its button opens the link (https only) and keeps the dialog open; a tap outside closes it. */
   showUpdateAppDialog(link: string): Promise<void> {
-    return homeDialogs.updateApp(() => void Utils.launchURL(link)).closed;
+    return homeDialogs.updateApp(() => openUpdateAppLink(link)).closed;
   }
 
   /** Closes the editor with the created request; nothing when the screen is already gone. */

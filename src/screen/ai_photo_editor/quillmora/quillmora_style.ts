@@ -11,7 +11,7 @@ import { updateSheet } from '../../request_media/sheet_update';
 import { openQuillmoraTemplatePage } from '../../quillmora/template/open_quillmora_template_page';
 import { SCREEN_NAME, type _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
 import type { PhotoSheet } from '../photo_sheet';
-import { isStillPhoto } from '../remove_background/remove_background_intake';
+import { isStillPhoto } from '../sheet/still_photo';
 import { showHighResolutionTip } from '../sheet/settings_rows';
 import { templatePreview } from './quillmora_opening';
 import { DIFFUTOON, SETTINGS_HINT, styleChosenStep, transformStep } from './quillmora_rules';

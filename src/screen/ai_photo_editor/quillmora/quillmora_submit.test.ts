@@ -197,8 +197,8 @@ describe('the submission', () => {
     const h = await filled({ mode: null, style: null, source: 'photo', styleImage: true });
     await addQuillmoraRequest(h.state, h.sheet);
     expect(h.uploads.map((u) => u.progress)).toEqual([
-      ['Uploading... 1/2: 100%'],
-      ['Uploading... 2/2: 100%'],
+      ['Uploading... 1/2: 0%', 'Uploading... 1/2: 100%'],
+      ['Uploading... 2/2: 0%', 'Uploading... 2/2: 100%'],
     ]);
   });
 

@@ -3,30 +3,18 @@
 import { runInAction } from 'mobx';
 import { baseName } from '../../../utils/base_name';
 import { messageAlert } from '../../../widgets/alert_dialog';
-import { isAnimatedPicture } from '../../request_media/media_kind';
 import { fileLength } from '../../request_media/media_limits';
-import { pickedType } from '../../request_media/picked_type';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
 import type { PhotoSheet } from '../photo_sheet';
 import { firstPicked, openPhotoPicker } from '../sheet/photo_picker';
 import { setSourceFilePath, STILL } from '../sheet/source_file';
+import { invalidPhotoText, isStillPhoto } from '../sheet/still_photo';
 
 export const PICKER_TITLE = 'Select a file';
 export const PICKER_TEXT = 'Please choose the photo from which you want to remove the background.';
 export const STEP_2 = '(Step 2: Request to remove the background)';
 export const SETTINGS_HINT = 'Customize your settings then press request button';
 export const INVALID_FILE_TITLE = 'Invalid file';
-
-export const invalidPhotoText = (name: string): string =>
-  `The "${name}" file you selected is not supported for photos. Please try again!`;
-
-/** A still picture of a known type: no GIF, and no WebP (or APNG, AVIF) of two frames or more. */
-export async function isStillPhoto(path: string): Promise<boolean> {
-  const type = await pickedType(path);
-  const mime = type.mimeType;
-  if (type.refused || !mime?.startsWith('image/') || mime === 'image/gif') return false;
-  return !(await isAnimatedPicture(path, mime));
-}
 
 /** The tap on box 1; never throws. */
 export async function pickRemoveBackgroundSource(

@@ -18,14 +18,22 @@ export interface PhotoPickerSpec {
   withVideo?: boolean;
   /** With `withVideo`: the gallery and "Select from Photos" offer videos only, and no picture is taken. */
   videoOnly?: boolean;
+  /** "Select from Templates" on top: it closes the dialog with nothing, then runs this. */
+  templates?: () => void;
 }
 
 /** The photo-only boxes' list. */
 export const PHOTO_EXTENSIONS = IMAGE_EXTENSIONS;
 
 /** The buttons top to bottom as the fold stands. */
-export function photoPickerButtons(expanded: boolean, withVideo: boolean, withCamera = true): PickerButton[] {
+export function photoPickerButtons(
+  expanded: boolean,
+  withVideo: boolean,
+  templates = false,
+  withCamera = true,
+): PickerButton[] {
   return [
+    ...(templates ? (['templates'] as const) : []),
     'gallery',
     ...(expanded ? (['photos', 'files'] as const) : []),
     ...(withCamera ? (['camera'] as const) : []),
@@ -49,7 +57,8 @@ export function openPhotoPicker(
     title: spec.title,
     text: spec.text,
     testId: spec.testId,
-    buttons: () => photoPickerButtons(state._isPickerExpanded, withVideo, !videoOnly),
+    buttons: () =>
+      photoPickerButtons(state._isPickerExpanded, withVideo, spec.templates !== undefined, !videoOnly),
     expanded: () => state._isPickerExpanded,
     toggleExpanded: () => runInAction(() => (state._isPickerExpanded = !state._isPickerExpanded)),
     run: (button, dialog) => {
@@ -64,6 +73,10 @@ export function openPhotoPicker(
           return pickFromCamera(dialog, 'photo');
         case 'video':
           return pickFromCamera(dialog, 'video');
+        case 'templates':
+          dialog.close(null);
+          spec.templates?.();
+          return Promise.resolve();
         default:
           dialog.close(null);
           return Promise.resolve();

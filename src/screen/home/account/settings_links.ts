@@ -26,14 +26,8 @@ export async function webAppLink(
   return link;
 }
 
-/** The link carries the user's key: it may leave the app only over https. */
-export function isHttpsUrl(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+/** The web app's link carries the user's key: it may leave the app only over https. */
+export { isHttpsUrl } from '../../../platform/url_launcher/link_rule';
 
 export const feedbackSubject = (appName: string, deviceId: string): string =>
   `[${appName}] Support (${deviceId})`;
