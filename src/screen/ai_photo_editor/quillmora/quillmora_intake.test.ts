@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileData } from '../../../model/file_data';
 import { ASSETS } from '../../home/request_row_pictures';
 import { processingTimeDialogs } from '../../request_media/processing_time_dialogs';
-import { pickQuillmoraSource } from './quillmora_intake';
+import { ANIME_VIDEO_EXTENSIONS, ANY_STYLE_EXTENSIONS, pickQuillmoraSource } from './quillmora_intake';
 import { CONTENT, openQuillmora, styleTemplate, type Harness } from './quillmora_test_support';
 
 afterEach(() => vi.restoreAllMocks());
@@ -20,6 +20,15 @@ const box1 = ({ state }: Harness) => ({
   gif: state._isSourceGif,
   size: state._sourceFileSizeInBytes,
   duration: state._sourceFileDurationInMilliseconds,
+});
+
+describe('"Select from Files"', () => {
+  it('offers 51 extensions with no mode and the 39 of animated pictures and videos for video-to-anime', () => {
+    expect(ANY_STYLE_EXTENSIONS).toHaveLength(51);
+    expect(ANY_STYLE_EXTENSIONS.slice(0, 3)).toEqual(['png', 'jpg', 'jpeg']);
+    expect(ANIME_VIDEO_EXTENSIONS).toHaveLength(39);
+    expect(ANIME_VIDEO_EXTENSIONS.slice(0, 4)).toEqual(['gif', 'apng', 'avif', 'webm']);
+  });
 });
 
 describe('the kind of a picked file', () => {
