@@ -30,7 +30,9 @@ describe('the style sheet', () => {
       (screen.getByTestId('setting-prompt') as unknown as { placeholder: string }).placeholder,
     ).toContain('Example: A cat.');
     expect(range('setting-steps')).toEqual([50, 100, 1]);
+    // Waiting for the prompt, its label stays white.
     expect(screen.getByTestId('photo-sheet-start')).toBeDisabled();
+    expect(screen.getByTestId('photo-sheet-start')).toHaveClass('ps-start-lit');
   });
 
   it('with no mode and a style image on a photo: the old version on and fixed, steps from 20, no prompt', async () => {
@@ -74,5 +76,7 @@ describe('the style sheet', () => {
     });
     expect(screen.getByTestId('notice-video')).toHaveTextContent('Video processing might take a long time');
     expect(shown('notice-gif')).toBe(false);
+    // No style yet: the button is grey.
+    expect(screen.getByTestId('photo-sheet-start')).not.toHaveClass('ps-start-lit');
   });
 });

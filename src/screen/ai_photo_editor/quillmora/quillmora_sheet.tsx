@@ -107,6 +107,7 @@ export const QuillmoraSheet = observer(function QuillmoraSheet({ state, sheet }:
         icon: colorWand,
         label: startText(state),
         ready: startReady(state),
+        lit: bothFilled,
         onPress: () => pressStart(state, sheet, addQuillmoraRequest),
       }}
     />
