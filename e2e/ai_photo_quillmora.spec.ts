@@ -362,7 +362,7 @@ test('a photo with a style image: both go up in turn, the image as the target', 
   for (const key of ['settingStyle', 'templateId', 'settingPrompt']) expect(body).not.toHaveProperty(key);
 });
 
-test('video-to-anime: a still image is refused, the video goes with both prompts and their safety text', async ({
+test('video-to-anime: no picture to take, the video goes with both prompts and their safety text', async ({
   page,
 }) => {
   const sheet = await openQuillmora(page, OPTION.anime);
