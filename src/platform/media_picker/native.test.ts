@@ -7,7 +7,7 @@ import { NativeMediaPicker } from './native';
 
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: { mkdir: vi.fn(), copy: vi.fn() } }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({
-  FilePicker: { pickFiles: vi.fn(), pickImages: vi.fn(), pickMedia: vi.fn() },
+  FilePicker: { pickFiles: vi.fn(), pickImages: vi.fn(), pickMedia: vi.fn(), pickVideos: vi.fn() },
 }));
 vi.mock('@capacitor/camera', () => ({
   Camera: { getPhoto: vi.fn() },
@@ -39,6 +39,19 @@ describe('NativeMediaPicker', () => {
       from: '/cache/x/IMG_1.jpg',
       to: '/app/tmp/picked_1/IMG_1.jpg',
     });
+  });
+
+  it('a video-only pick asks for videos and keeps only them', async () => {
+    const files = [
+      { path: '/cache/x/IMG_1.jpg', name: 'IMG_1.jpg', mimeType: 'image/jpeg', size: 9 },
+      { path: '/cache/x/clip.mp4', name: 'clip.mp4', mimeType: 'video/mp4', size: 8 },
+    ];
+    vi.mocked(FilePicker.pickVideos).mockResolvedValue({ files } as never);
+    expect((await picker().pickFromGallery('video'))?.map((f) => f.name)).toEqual(['clip.mp4']);
+    expect(FilePicker.pickVideos).toHaveBeenCalledWith({ limit: 1 });
+    vi.mocked(FilePicker.pickFiles).mockResolvedValue({ files } as never);
+    await picker().pickDocuments('videos', false);
+    expect(FilePicker.pickFiles).toHaveBeenCalledWith({ types: ['video/*'], limit: 1 });
   });
 
   it.each([

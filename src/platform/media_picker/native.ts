@@ -49,6 +49,7 @@ async function unlessCancelled<T>(pick: () => Promise<T>): Promise<T | null> {
 function documentTypes(filter: DocumentFilter): string[] | undefined {
   if (filter === 'media') return ['image/*', 'video/*'];
   if (filter === 'images') return ['image/*'];
+  if (filter === 'videos') return ['video/*'];
   const types = filter.extensions.map((e) => lookupStandardMimeType(`x.${e}`));
   if (types.some((t) => t === null)) return undefined;
   return [...new Set(types as string[])];
@@ -68,7 +69,11 @@ export class NativeMediaPicker implements MediaPicker {
     const limit = kind === 'images' ? 0 : 1;
     const { FilePicker } = await import('@capawesome/capacitor-file-picker');
     const result = await unlessCancelled(() =>
-      kind === 'imageOrVideo' ? FilePicker.pickMedia({ limit }) : FilePicker.pickImages({ limit }),
+      kind === 'imageOrVideo'
+        ? FilePicker.pickMedia({ limit })
+        : kind === 'video'
+          ? FilePicker.pickVideos({ limit })
+          : FilePicker.pickImages({ limit }),
     );
     return this.copyAll(galleryRule(kind), result?.files ?? [], kind === 'images');
   }

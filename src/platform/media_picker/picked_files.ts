@@ -8,6 +8,7 @@ import type { CameraKind, DocumentFilter, GalleryKind } from './index';
 export type PickRule = { families: readonly ('image' | 'video')[] } | { extensions: readonly string[] };
 
 export function galleryRule(kind: GalleryKind): PickRule {
+  if (kind === 'video') return { families: ['video'] };
   return { families: kind === 'imageOrVideo' ? ['image', 'video'] : ['image'] };
 }
 
@@ -18,6 +19,7 @@ export function cameraRule(kind: CameraKind): PickRule {
 export function documentRule(filter: DocumentFilter): PickRule {
   if (filter === 'media') return { families: ['image', 'video'] };
   if (filter === 'images') return { families: ['image'] };
+  if (filter === 'videos') return { families: ['video'] };
   return { extensions: filter.extensions };
 }
 

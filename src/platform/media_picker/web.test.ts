@@ -33,6 +33,14 @@ describe('WebMediaPicker', () => {
       undefined,
     ],
     ['gallery images', (p: WebMediaPicker) => p.pickFromGallery('images'), 'image/*', true, undefined],
+    ['gallery video', (p: WebMediaPicker) => p.pickFromGallery('video'), 'video/*', false, undefined],
+    [
+      'documents, videos',
+      (p: WebMediaPicker) => p.pickDocuments('videos', false),
+      'video/*',
+      false,
+      undefined,
+    ],
     ['camera photo', (p: WebMediaPicker) => p.pickFromCamera('photo'), 'image/*', false, 'environment'],
     ['camera video', (p: WebMediaPicker) => p.pickFromCamera('video'), 'video/*', false, 'environment'],
     [
@@ -94,6 +102,12 @@ describe('WebMediaPicker', () => {
     expect(await p.pickFromGallery('images')).toEqual([
       expect.objectContaining({ name: 'IMG_2041', mimeType: 'image/jpeg' }),
     ]);
+  });
+
+  it('a video-only pick leaves out the photos a chooser let through', async () => {
+    const chosen = [file('b.jpg', 'image/jpeg'), file('c.mp4', 'video/mp4')];
+    expect((await picker(chosen).p.pickFromGallery('video'))!.map((f) => f.name)).toEqual(['c.mp4']);
+    expect(await picker(chosen.slice(0, 1)).p.pickDocuments('videos', false)).toBeNull();
   });
 
   it('leaves out what the filter does not allow, and keeps one file for a single pick', async () => {

@@ -85,6 +85,12 @@ export class _AIPhotoEditorPageState {
   /** The "Processing time" flags of the open sheet, read at its opening. */
   _noticeFlags: PhotoNoticeFlags = { videoWarningShowed: false, gifWarningShowed: false };
 
+  // ---- Quillmora ----
+  /** The open Quillmora sheet's mode: "Generate", "Diffutoon", or null (any style on a photo or video). */
+  _quillmoraMode: string | null = null;
+  /** The style sent: the mode, a built-in style, or null for a style image or template with no mode. */
+  _quillmoraStyle: string | null = null;
+
   // ---- What the screen shows over its tool list ----
   /** The open request sheet; one at a time. */
   _sheet: PhotoSheet | null = null;

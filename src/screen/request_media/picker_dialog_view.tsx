@@ -34,6 +34,58 @@ const ICONS: Partial<Record<PickerButton, string>> = {
   video: videocam,
 };
 
+/** The column of picker buttons, the gallery's with the toggle of the two further file buttons. */
+export function PickerButtonColumn({
+  buttons,
+  expanded,
+  onPress,
+  onToggle,
+}: {
+  buttons: readonly PickerButton[];
+  expanded: boolean;
+  onPress: (button: PickerButton) => () => void;
+  onToggle: () => void;
+}) {
+  const buttonOf = (button: PickerButton) => {
+    const icon = ICONS[button];
+    return (
+      <IonButton
+        key={button}
+        fill="clear"
+        style={button === 'gallery' ? { flex: 1 } : undefined}
+        data-testid={`picker-${button}`}
+        onClick={onPress(button)}
+      >
+        {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+        {PICKER_BUTTON_LABELS[button]}
+      </IonButton>
+    );
+  };
+  return (
+    <>
+      {buttons.map((button) =>
+        button !== 'gallery' ? (
+          buttonOf(button)
+        ) : (
+          <div key={button} style={{ display: 'flex', alignItems: 'center' }}>
+            {buttonOf(button)}
+            <IonButton
+              fill="outline"
+              aria-label={expanded ? 'Fewer choices' : 'More choices'}
+              aria-expanded={expanded}
+              aria-pressed={expanded}
+              data-testid="picker-toggle"
+              onClick={onToggle}
+            >
+              <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
+            </IonButton>
+          </div>
+        ),
+      )}
+    </>
+  );
+}
+
 const PickerDialogContent = observer(function PickerDialogContent({
   spec,
   dialog,
@@ -43,28 +95,11 @@ const PickerDialogContent = observer(function PickerDialogContent({
 }) {
   // One button at a time: a second tap while a picker or a screen is open is ignored.
   const busy = useRef(false);
-  const expanded = spec.expanded();
-  const buttons = spec.buttons();
   const press = (button: PickerButton) => () => {
     if (button === 'cancel') return closeIfShown(dialog, null);
     if (busy.current) return;
     busy.current = true;
     void spec.run(button, dialog).finally(() => (busy.current = false));
-  };
-  const buttonOf = (button: PickerButton) => {
-    const icon = ICONS[button];
-    return (
-      <IonButton
-        key={button}
-        fill="clear"
-        style={button === 'gallery' ? { flex: 1 } : undefined}
-        data-testid={`picker-${button}`}
-        onClick={press(button)}
-      >
-        {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-        {PICKER_BUTTON_LABELS[button]}
-      </IonButton>
-    );
   };
   return (
     <>
@@ -73,25 +108,12 @@ const PickerDialogContent = observer(function PickerDialogContent({
         <p style={{ margin: 0 }}>{spec.text}</p>
       </DialogContent>
       <DialogActions column>
-        {buttons.map((button) =>
-          button !== 'gallery' ? (
-            buttonOf(button)
-          ) : (
-            <div key={button} style={{ display: 'flex', alignItems: 'center' }}>
-              {buttonOf(button)}
-              <IonButton
-                fill="outline"
-                aria-label={expanded ? 'Fewer choices' : 'More choices'}
-                aria-expanded={expanded}
-                aria-pressed={expanded}
-                data-testid="picker-toggle"
-                onClick={() => spec.toggleExpanded()}
-              >
-                <IonIcon slot="icon-only" icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
-              </IonButton>
-            </div>
-          ),
-        )}
+        <PickerButtonColumn
+          buttons={spec.buttons()}
+          expanded={spec.expanded()}
+          onPress={press}
+          onToggle={() => spec.toggleExpanded()}
+        />
       </DialogActions>
     </>
   );

@@ -11,4 +11,14 @@ describe('the photo picker dialog’s buttons', () => {
   ])('expanded %s, videos %s, templates %s: %j', (expanded, withVideo, templates, buttons) => {
     expect(photoPickerButtons(expanded, withVideo, templates)).toEqual(buttons);
   });
+
+  it('a video-only box takes no picture', () => {
+    expect(photoPickerButtons(true, true, false, false)).toEqual([
+      'gallery',
+      'photos',
+      'files',
+      'video',
+      'cancel',
+    ]);
+  });
 });

@@ -16,6 +16,8 @@ export interface PhotoPickerSpec {
   extensions?: readonly string[];
   /** The box takes videos too: the gallery and "Select from Photos" offer them, and "Record a video" shows. */
   withVideo?: boolean;
+  /** With `withVideo`: the gallery and "Select from Photos" offer videos only, and no picture is taken. */
+  videoOnly?: boolean;
   /** "Select from Templates" on top: it closes the dialog with nothing, then runs this. */
   templates?: () => void;
 }
@@ -24,12 +26,17 @@ export interface PhotoPickerSpec {
 export const PHOTO_EXTENSIONS = IMAGE_EXTENSIONS;
 
 /** The buttons top to bottom as the fold stands. */
-export function photoPickerButtons(expanded: boolean, withVideo: boolean, templates = false): PickerButton[] {
+export function photoPickerButtons(
+  expanded: boolean,
+  withVideo: boolean,
+  templates = false,
+  withCamera = true,
+): PickerButton[] {
   return [
     ...(templates ? (['templates'] as const) : []),
     'gallery',
     ...(expanded ? (['photos', 'files'] as const) : []),
-    'camera',
+    ...(withCamera ? (['camera'] as const) : []),
     ...(withVideo ? (['video'] as const) : []),
     'cancel',
   ];
@@ -42,14 +49,16 @@ export function openPhotoPicker(
 ): Promise<FilePickerData | null> {
   runInAction(() => (state._isPickerExpanded = false));
   const withVideo = spec.withVideo ?? false;
-  const gallery: GalleryKind = withVideo ? 'imageOrVideo' : 'image';
-  const photos: DocumentFilter = withVideo ? 'media' : 'images';
+  const videoOnly = withVideo && (spec.videoOnly ?? false);
+  const gallery: GalleryKind = videoOnly ? 'video' : withVideo ? 'imageOrVideo' : 'image';
+  const photos: DocumentFilter = videoOnly ? 'videos' : withVideo ? 'media' : 'images';
   const files: DocumentFilter = { extensions: [...(spec.extensions ?? PHOTO_EXTENSIONS)] };
   return showPickerDialog({
     title: spec.title,
     text: spec.text,
     testId: spec.testId,
-    buttons: () => photoPickerButtons(state._isPickerExpanded, withVideo, spec.templates !== undefined),
+    buttons: () =>
+      photoPickerButtons(state._isPickerExpanded, withVideo, spec.templates !== undefined, !videoOnly),
     expanded: () => state._isPickerExpanded,
     toggleExpanded: () => runInAction(() => (state._isPickerExpanded = !state._isPickerExpanded)),
     run: (button, dialog) => {

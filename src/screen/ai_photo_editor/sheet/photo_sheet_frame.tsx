@@ -22,6 +22,8 @@ export interface StartButtonSpec {
   label: string;
   /** The tool's inputs are complete; the button also waits for a running submission. */
   ready: boolean;
+  /** White icon and label although not ready (the inputs are there, a prompt is still missing). */
+  lit?: boolean;
   onPress: () => void;
 }
 
@@ -81,7 +83,7 @@ export const PhotoSheetFrame = observer(function PhotoSheetFrame(props: PhotoShe
           {props.footer}
           <button
             type="button"
-            className="ps-start"
+            className={`ps-start${start.lit && !busy ? ' ps-start-lit' : ''}`}
             data-testid="photo-sheet-start"
             disabled={!enabled}
             onClick={() => {

@@ -22,7 +22,7 @@ export interface StoredFile {
 export type StoredFiles = { source: StoredFile } & Partial<Record<Exclude<UploadSlot, 'source'>, StoredFile>>;
 
 /** A file already in storage (a template's): named to the upload-URL call, never uploaded, its URL its own. */
-export type KeptFile = StoredFile & { slot: Exclude<UploadSlot, 'source'> };
+export type KeptFile = StoredFile & { slot: UploadSlot };
 
 export interface PhotoSubmission {
   requestType: number;
@@ -30,7 +30,10 @@ export interface PhotoSubmission {
   check(): string | null;
   /** The toast when box 1 cannot be named. */
   noSourceText: string;
-  /** The files that go to storage under one UUID, box 1 first; a null source cannot be named. */
+  /**
+   * The files that go to storage under one UUID, box 1 first, and those already stored; without a source
+   * among either the request cannot be named.
+   */
   name(uuid: string): Promise<{ source: SubmitFile | null; others: SubmitFile[]; kept?: KeptFile[] }>;
   /** The create call's values once every file is stored. */
   values(stored: StoredFiles): NewRequestValues;
@@ -73,12 +76,13 @@ export async function submitPhotoRequest(
     await state.checkLimit();
 
     const { source, others, kept = [] } = await submission.name(submitIds.newUuid());
-    if (!source) return stop(submission.noSourceText);
-    const files = [source, ...others];
+    const files = source ? [source, ...others] : others;
     const nameOf = (slot: UploadSlot) => [...files, ...kept].find((f) => f.slot === slot)?.name ?? null;
+    const sourceName = nameOf('source');
+    if (sourceName === null) return stop(submission.noSourceText);
     const reply = await state._appService.generateUploadUrls(
       state.user.id,
-      source.name,
+      sourceName,
       nameOf('target'),
       nameOf('reference'),
       null,
