@@ -7,12 +7,13 @@ import { SAFETY_SENTENCE } from '../backend/src/create_prompts';
 import { GENERATE_TEMPLATES } from '../backend/src/seed';
 import {
   expectPhotoBoxFilled,
+  FIXED_PHOTO_KEYS,
   openHomeWithRights,
   openPhotoEditor,
   openPhotoTool,
+  PHOTO_SHEET,
   photoSheet,
   pickIntoPhotoBox,
-  PHOTO_SHEET,
 } from './ai_photo_support';
 import {
   button,
@@ -100,19 +101,11 @@ async function maskPhoto(page: Page): Promise<void> {
 
 /** The keys every inpainting request sends with their values, for the parts that do not vary by run. */
 const commonKeys = (source: string) => ({
+  ...FIXED_PHOTO_KEYS,
   localSourceFilePath: expect.any(String),
   sourceFileName: expect.stringMatching(new RegExp(`^${UUID}_source${source}$`)),
   sourceUrl: expect.any(String),
-  settingKeepFps: true,
-  settingKeepFrames: true,
-  settingKeepAudio: false,
-  settingManyFaces: false,
-  settingFaceEnhancer: false,
-  settingBackgroundEnhancer: false,
-  settingFacePosition: 0,
   settingAddWatermark: true,
-  isAudio: false,
-  isText: false,
   requestType: 6,
   targetFileName: expect.stringMatching(new RegExp(`^${UUID}_mask\\.png$`)),
   targetUrl: expect.any(String),

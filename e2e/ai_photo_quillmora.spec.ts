@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { BACKEND, type LoggedInUser } from './backend';
 import {
   expectPhotoBoxFilled,
+  FIXED_PHOTO_KEYS,
   openHomeWithRights,
   openPhotoEditor,
   openPhotoTool,
@@ -147,19 +148,11 @@ async function submitAndFollow(
 
 /** The keys every style request sends at the same value. */
 const FIXED = {
+  ...FIXED_PHOTO_KEYS,
   requestType: 5,
-  settingKeepFps: true,
-  settingKeepFrames: true,
-  settingKeepAudio: false,
-  settingManyFaces: false,
-  settingFaceEnhancer: false,
-  settingBackgroundEnhancer: false,
-  settingFacePosition: 0,
   settingFrameNumber: 0,
   settingFrameMilliseconds: 0,
   settingAddWatermark: true,
-  isAudio: false,
-  isText: false,
   isGenerate: false,
   targetFileDurationInMilliseconds: 0,
 };

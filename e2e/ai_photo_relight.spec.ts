@@ -5,6 +5,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { SAFETY_SENTENCE } from '../src/screen/request_media/prompt_texts';
 import {
   expectPhotoBoxFilled,
+  FIXED_PHOTO_KEYS,
   openHomeWithRights,
   openPhotoEditor,
   openPhotoTool,
@@ -177,6 +178,7 @@ const WALKS: Walk[] = [
 
 /** Every relight request sends these, whatever its light. */
 const COMMON = {
+  ...FIXED_PHOTO_KEYS,
   requestType: 15,
   settingAddWatermark: true,
   sourceFileSizeInBytes: PORTRAIT.buffer.length,
@@ -184,16 +186,7 @@ const COMMON = {
   targetFileDurationInMilliseconds: 0,
   isVideo: false,
   isGif: false,
-  isAudio: false,
-  isText: false,
   isGenerate: false,
-  settingKeepFps: true,
-  settingKeepFrames: true,
-  settingKeepAudio: false,
-  settingManyFaces: false,
-  settingFaceEnhancer: false,
-  settingBackgroundEnhancer: false,
-  settingFacePosition: 0,
   settingFrameNumber: 0,
   settingFrameMilliseconds: 0,
 };

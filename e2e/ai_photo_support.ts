@@ -5,6 +5,19 @@ import { dev, type LoggedInUser } from './backend';
 import { button, expectFilled, openHome, pickInto, submit, type PickedFiles } from './request_flows_support';
 
 export const PHOTO_SHEET = 'photo-sheet';
+
+/** What every photo tool's create body holds at the same values, whatever the tool and its inputs. */
+export const FIXED_PHOTO_KEYS = {
+  settingKeepFps: true,
+  settingKeepFrames: true,
+  settingKeepAudio: false,
+  settingManyFaces: false,
+  settingFaceEnhancer: false,
+  settingBackgroundEnhancer: false,
+  settingFacePosition: 0,
+  isAudio: false,
+  isText: false,
+};
 export const photoSheet = (page: Page) => page.getByTestId(PHOTO_SHEET);
 
 /** Home for a user with these rights: set at the stand-in, then seen by the app's next login. */

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrevonneFileData } from '../../../model/brevonne_file_data';
 import { GenerateTemplate } from '../../../model/generate_template';
 import { BrevonneSheet } from './brevonne_sheet';
 import { brevonneHarness, type BrevonneHarness } from './brevonne_test_support';
+import { typeInto } from '../../../testing/type_into';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,15 +25,6 @@ const filled = {
 };
 
 const start = () => screen.getByTestId('photo-sheet-start') as HTMLButtonElement;
-
-async function typeInto(testId: string, text: string) {
-  const textarea = await waitFor(() => {
-    const field = screen.getByTestId(testId).querySelector('textarea');
-    if (!field) throw new Error('not drawn yet');
-    return field;
-  });
-  await act(async () => void fireEvent.input(textarea, { target: { value: text } }));
-}
 
 describe('the inpainting sheet', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { GenerateAspectRatio } from '../../../model/generate_aspect_ratio';
 import { GenerateTemplate } from '../../../model/generate_template';
@@ -8,6 +8,7 @@ import { user } from '../home_test_support';
 import { guidanceLabel, outputSizeFor } from './generation_actions';
 import { showSelectAspectRatioDialog, showSelectGenerateTemplateDialog } from './generation_dialogs';
 import { closeDialogs, ionEvent, mountSettings, tap } from './settings_test_support';
+import { typeInto } from '../../../testing/type_into';
 
 const generator = { _isSourceSelected: true, _isTargetSelected: true };
 const cinematic = new GenerateTemplate('Cinematic', 'cinematic photo of {prompt}', '', true);
@@ -18,16 +19,6 @@ const controllers = () => ({
 });
 
 afterEach(closeDialogs);
-
-async function typeInto(testId: string, text: string) {
-  // The native field comes once the element has drawn itself.
-  const textarea = await waitFor(() => {
-    const field = screen.getByTestId(testId).querySelector('textarea');
-    if (!field) throw new Error('not drawn yet');
-    return field;
-  });
-  await act(async () => void fireEvent.input(textarea, { target: { value: text } }));
-}
 
 describe('the generation block', () => {
   it.each([
