@@ -179,7 +179,9 @@ async function round(executablePath, nextPlainUrl, plainFirst, submission) {
 
     const plainMs = plainBefore ?? (await page.evaluate(plainPutExpression(await nextPlainUrl())));
     await browser.close();
-    return { appMs, plainMs, idleRss, peakRss, idleHeap, peakHeap, steps };
+    // Created when the create call has answered; the sheet's closing and the account check after it follow.
+    const createdMs = steps.filter(([name]) => name === 'requests').at(-1)?.[2] ?? appMs;
+    return { appMs, createdMs, plainMs, idleRss, peakRss, idleHeap, peakHeap, steps };
   } finally {
     await server.close();
   }
@@ -225,7 +227,8 @@ async function main() {
         const r = await round(executablePath, nextPlainUrl, i % 2 === 0, submission);
         rounds.push(r);
         console.log(
-          `  round ${i}: tap to created ${r.appMs} ms (${rate(r.appMs).toFixed(0)} MiB/s), plain PUT ` +
+          `  round ${i}: tap to created ${r.createdMs} ms (${rate(r.createdMs).toFixed(0)} MiB/s; ` +
+            `${r.appMs} ms to the screen's close), plain PUT ` +
             `${r.plainMs.toFixed(0)} ms (${rate(r.plainMs).toFixed(0)} MiB/s); renderer RSS idle ${mib(r.idleRss)}, ` +
             `peak ${mib(r.peakRss)}; JS heap idle ${mib(r.idleHeap)}, peak ${mib(r.peakHeap)}`,
         );
@@ -239,7 +242,7 @@ async function main() {
   }
 
   for (const { submission, rounds } of results) {
-    const app = median(rounds.map((r) => rate(r.appMs)));
+    const app = median(rounds.map((r) => rate(r.createdMs)));
     const plain = median(rounds.map((r) => rate(r.plainMs)));
     const above = Math.max(...rounds.map((r) => r.peakRss - r.idleRss));
     const heapAbove = Math.max(...rounds.map((r) => r.peakHeap - r.idleHeap));

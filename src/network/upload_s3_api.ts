@@ -25,6 +25,13 @@ export class UploadS3Api {
     });
   }
 
+  /** Loads the client ahead of the first upload, so that a submission's calls before it hide the load. */
+  prepare(): void {
+    void this.client.get().catch(() => {
+      // The upload itself will load it again and report the failure.
+    });
+  }
+
   async upload(url: string, bytes: UploadBody, onSendProgress: SendProgress): Promise<HttpResponse<string>> {
     return (await this.client.get()).upload(url, bytes, onSendProgress);
   }

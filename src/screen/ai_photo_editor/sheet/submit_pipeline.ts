@@ -71,6 +71,7 @@ export async function submitPhotoRequest(
   };
   try {
     update(() => (state._isRequesting = true));
+    state._uploadS3Service.prepare();
     const refused = submission.check();
     if (refused) return stop(refused);
     await state.checkLimit();

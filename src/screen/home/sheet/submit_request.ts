@@ -47,6 +47,7 @@ export async function swapFace(home: _HomePageState, sheet: SheetOpening): Promi
     });
   try {
     update(() => (home._isRequesting = true));
+    home._uploadS3Service.prepare();
     const inputs = readSubmitInputs(home, type);
     const user = inputs._user;
     if (!user) {

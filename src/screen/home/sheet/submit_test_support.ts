@@ -97,6 +97,7 @@ export interface UploadRecorder {
  */
 export function recordingUploads(h: UploadRecorder, label: () => string | null): UploadS3Service {
   return {
+    prepare: () => {},
     async upload(url: string, body: UploadBody, onSendProgress: SendProgress): Promise<void> {
       const bytes = isBytes(body) ? body : new Uint8Array(await body.arrayBuffer());
       const recorded: RecordedUpload = { url, bytes: [...bytes], progress: [] };
