@@ -74,7 +74,9 @@ export async function submitPhotoRequest(
     state._uploadS3Service.prepare();
     const refused = submission.check();
     if (refused) return stop(refused);
-    await state.checkLimit();
+    // The account check only ever shows the update prompt: it runs beside the naming and the upload-URL call,
+    // and the uploads wait for it.
+    const checked = state.checkLimit();
 
     const { source, others, kept = [] } = await submission.name(submitIds.newUuid());
     const files = source ? [source, ...others] : others;
@@ -90,6 +92,7 @@ export async function submitPhotoRequest(
       null,
     );
 
+    await checked;
     const stored: Partial<Record<UploadSlot, StoredFile>> = {};
     for (const { slot, ...file } of kept) stored[slot] = file;
     const uploads = files.map((file) => {
