@@ -135,7 +135,11 @@ async function measurePhotoSheets(context) {
     });
     if (!tile) throw new Error(`no tile ${tool}`);
     times.push(
-      await timeTap(page, '[data-bench-tap]', '[data-testid="photo-sheet"] [data-testid="photo-sheet-start"]'),
+      await timeTap(
+        page,
+        '[data-bench-tap]',
+        '[data-testid="photo-sheet"] [data-testid="photo-sheet-start"]',
+      ),
     );
     await page.evaluate(() => document.querySelector('[data-bench-tap]')?.removeAttribute('data-bench-tap'));
     elements = Math.max(
@@ -206,7 +210,9 @@ async function main() {
     console.log(`tap to the request sheet drawn (CPU x4, ${sheet.elements} elements): ${fmt(sheet.times)}`);
     console.log(`tap to a bare Ionic modal of as many elements drawn (CPU x4): ${fmt(bare)}`);
     ratio('request sheet', sheet.times, bare);
-    console.log(`tap on a photo tool to its sheet drawn (CPU x4, ${photo.elements} elements): ${fmt(photo.times)}`);
+    console.log(
+      `tap on a photo tool to its sheet drawn (CPU x4, ${photo.elements} elements): ${fmt(photo.times)}`,
+    );
     console.log(`tap to a bare Ionic modal of as many elements drawn (CPU x4): ${fmt(photoBare)}`);
     ratio('photo tool sheet', photo.times, photoBare);
   } finally {

@@ -80,7 +80,12 @@ export function SettingSlider({
       data-testid={testId}
     >
       {/* The knob's pin shows only under a finger: the value stays readable here. */}
-      <span slot="end" className="orv-slider-value" data-testid={testId && `${testId}-value`} aria-hidden="true">
+      <span
+        slot="end"
+        className="orv-slider-value"
+        data-testid={testId && `${testId}-value`}
+        aria-hidden="true"
+      >
         {format(value)}
       </span>
     </IonRange>

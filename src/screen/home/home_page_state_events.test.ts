@@ -175,13 +175,16 @@ describe('push listeners', () => {
     expect(state._showAllTools).toBe(false);
   });
 
-  it.each([5, 6, 15])('routes a selected template of type %i to the AI photo editor with it', async (type) => {
-    await started();
-    const t = template(type);
-    bus.fire(new TemplateSelectedEvent(t));
-    await vi.waitFor(() => expect(topRoute()?.name).toBe('AI Photo Editors'));
-    expect(navigator.routes.at(-1)?.element.props).toMatchObject({ requestType: type, template: t });
-  });
+  it.each([5, 6, 15])(
+    'routes a selected template of type %i to the AI photo editor with it',
+    async (type) => {
+      await started();
+      const t = template(type);
+      bus.fire(new TemplateSelectedEvent(t));
+      await vi.waitFor(() => expect(topRoute()?.name).toBe('AI Photo Editors'));
+      expect(navigator.routes.at(-1)?.element.props).toMatchObject({ requestType: type, template: t });
+    },
+  );
 
   it('routes a selected template of type -1 to the chooser with all tools, and it as the preset', async () => {
     await started();

@@ -12,7 +12,6 @@ import { closeRequestSheet } from './open_request_sheet';
 import { hasFinished, resultViewer } from './sheet_status';
 import { updateSheet, type SheetOpening } from './sheet_opening';
 
-
 /** The viewers; tests replace them. Each resolves once the viewer is closed. */
 export const sheetViewers = {
   photo(image: Picture, editableImage: string | null = null): Promise<void> {
