@@ -1,5 +1,6 @@
 // The face model on TensorFlow.js's WebAssembly backend. Loaded on the first detection only: it pulls in the
-// runtime (about 1 MB of script) and the model files.
+// runtime and the model files.
+import { loadWasmGraphModel } from '../on_device_model/wasm_runtime';
 import { ANCHOR_COUNT, BOX_VALUES, type RawDetections } from './blazeface';
 
 /** The model, ready to run. */
@@ -10,21 +11,7 @@ export interface FaceModel {
 }
 
 export async function loadFaceModel(): Promise<FaceModel> {
-  const [tf, { loadGraphModel }, { setWasmPaths }, { MODEL_FILES }] = await Promise.all([
-    import('@tensorflow/tfjs-core'),
-    import('@tensorflow/tfjs-converter'),
-    import('@tensorflow/tfjs-backend-wasm'),
-    import('./model_files'),
-  ]);
-  if (tf.getBackend() !== 'wasm') {
-    // The threaded build needs cross-origin isolation, and where that is on it hangs; one thread is enough here.
-    tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
-    setWasmPaths(MODEL_FILES.wasm);
-    if (!(await tf.setBackend('wasm'))) throw new Error('the WebAssembly backend did not start');
-  }
-  const model = await loadGraphModel(MODEL_FILES.model, {
-    weightUrlConverter: async () => MODEL_FILES.weights,
-  });
+  const { tf, model } = await loadWasmGraphModel((await import('./model_files')).MODEL_FILES);
   return {
     async run(picture) {
       const outputs = tf.tidy(() => {

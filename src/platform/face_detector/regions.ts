@@ -1,14 +1,9 @@
 // Where the detector looks in an image, and how its boxes come back to the image's pixels.
 import type { Rect } from '../../model/rect';
+import { fitScale, type Region } from '../on_device_model/decoded_image';
 import { type Candidate, INPUT_SIZE } from './blazeface';
 
-/** A part of the image, in its pixels, that is scaled to the model's square input. */
-export interface Region {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Region };
 
 /**
  * How much taller than wide a region may be. The model sees each region scaled to fit its square input, so in a
@@ -36,7 +31,7 @@ export function detectionRegions(width: number, height: number, maxAspect: numbe
 }
 
 /** The factor that fits a region's long side to the model's input; the region sits at the input's top left. */
-export const inputScale = (region: Region): number => INPUT_SIZE / Math.max(region.width, region.height);
+export const inputScale = (region: Region): number => fitScale(region, INPUT_SIZE);
 
 // A box this close to a window's edge inside the image (in input pixels) is a face cut by that edge.
 const CUT_MARGIN = 3;

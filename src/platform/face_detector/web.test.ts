@@ -2,7 +2,7 @@ import { fakeImageBytes, MemoryFiles } from '../../testing/fake_platform';
 import { type PlacedFace, rawFaces } from '../../testing/fixtures/face_model_outputs';
 import type { FaceModel } from './engine';
 import { FaceDetectorOutOfMemoryError } from './index';
-import type { DecodedImage } from './picture';
+import type { DecodedImage } from '../on_device_model/decoded_image';
 import type { Region } from './regions';
 import { WebFaceDetection } from './web';
 

@@ -1,5 +1,7 @@
 import type { Rect } from '../../model/rect';
 import type { LocalFiles } from '../files';
+import { type DecodeImage, decodeWithBrowser } from '../on_device_model/decoded_image';
+import { SharedModel } from '../on_device_model/shared_model';
 import { platform } from '../platform';
 import { type Candidate, decodeDetections, INPUT_SIZE, mergeOverlapping } from './blazeface';
 import type { FaceModel } from './engine';
@@ -10,8 +12,6 @@ import {
   FaceDetectorOutOfMemoryError,
   type FaceDetectorOptions,
 } from './index';
-import { isOutOfMemory } from './out_of_memory';
-import { type DecodeImage, decodeWithBrowser } from './picture';
 import { detectionRegions, faceRects, MAX_REGION_ASPECT, toImageBoxes } from './regions';
 
 // Below this score the model's hits are mostly patterns that look a little like a face.
@@ -19,43 +19,37 @@ const MIN_SCORE = 0.5;
 
 const loadWasmModel = async (): Promise<FaceModel> => (await import('./engine')).loadFaceModel();
 
-/**
- * Faces found by a small on-device model that ships with the app. All detectors share one loaded model; it is
- * loaded by the first detection and released when no detector is open or running any more.
- */
+const outOfMemory = (cause: unknown) =>
+  new FaceDetectorOutOfMemoryError('the face detector ran out of memory', { cause });
+
+/** Faces found by a small on-device model that ships with the app; all detectors share one loaded model. */
 export class WebFaceDetection implements FaceDetection {
-  private model: Promise<FaceModel> | undefined;
-  /** Open detectors plus running detections. */
-  private users = 0;
+  private readonly model: SharedModel<FaceModel>;
 
   constructor(
     private readonly files: () => Pick<LocalFiles, 'read'> = () => platform().localFiles,
-    private readonly loadModel: () => Promise<FaceModel> = loadWasmModel,
+    loadModel: () => Promise<FaceModel> = loadWasmModel,
     private readonly decode: DecodeImage = decodeWithBrowser,
-  ) {}
+  ) {
+    this.model = new SharedModel(loadModel);
+  }
 
   create(options: FaceDetectorOptions = FACE_DETECTOR_OPTIONS): FaceDetector {
-    this.users++;
-    let closed = false;
+    const handle = this.model.open();
     return {
       processImage: (path) =>
-        closed ? Promise.reject(new Error('the face detector is closed')) : this.detect(path, options),
-      close: async () => {
-        if (closed) return;
-        closed = true;
-        this.release();
-      },
+        handle.closed ? Promise.reject(new Error('the face detector is closed')) : this.detect(path, options),
+      close: async () => handle.close(),
     };
   }
 
-  private async detect(path: string, options: FaceDetectorOptions): Promise<Rect[]> {
-    this.users++;
-    try {
+  private detect(path: string, options: FaceDetectorOptions): Promise<Rect[]> {
+    return this.model.use(async (loaded) => {
       const bytes = await this.files().read(path);
       if (!bytes) throw new Error(`no image file at ${path}`);
       const image = await this.decode(bytes);
       try {
-        const model = await this.loadedModel();
+        const model = await loaded();
         const maxAspect = options.fast ? MAX_REGION_ASPECT.fast : MAX_REGION_ASPECT.accurate;
         const boxes: Candidate[] = [];
         for (const region of detectionRegions(image.width, image.height, maxAspect)) {
@@ -66,38 +60,6 @@ export class WebFaceDetection implements FaceDetection {
       } finally {
         image.close();
       }
-    } catch (error) {
-      if (!isOutOfMemory(error)) throw error;
-      // What ran out of memory is not trusted with the next image.
-      this.dropModel();
-      throw new FaceDetectorOutOfMemoryError('the face detector ran out of memory', { cause: error });
-    } finally {
-      this.release();
-    }
-  }
-
-  private loadedModel(): Promise<FaceModel> {
-    if (!this.model) {
-      const loading = this.loadModel();
-      this.model = loading;
-      // A failed load is tried again by the next detection.
-      loading.catch(() => {
-        if (this.model === loading) this.model = undefined;
-      });
-    }
-    return this.model;
-  }
-
-  private release(): void {
-    if (--this.users === 0) this.dropModel();
-  }
-
-  private dropModel(): void {
-    const model = this.model;
-    this.model = undefined;
-    model?.then(
-      (m) => m.dispose(),
-      () => undefined,
-    );
+    }, outOfMemory);
   }
 }

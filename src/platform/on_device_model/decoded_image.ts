@@ -1,14 +1,25 @@
-// Image files decoded by the browser, handed to the model as small square pictures.
-import { inputScale, type Region } from './regions';
+// Image files decoded by the browser, handed to a model as small square pictures.
 
-/** A decoded image; its regions come out as the model's square input. */
+/** A part of the image, in its pixels, that is scaled to a model's square input. */
+export interface Region {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The factor that fits a region's long side to a square input of size pixels. */
+export const fitScale = (region: Region, size: number): number =>
+  size / Math.max(region.width, region.height);
+
+/** A decoded image; its regions come out as a model's square input. */
 export interface DecodedImage {
   readonly width: number;
   readonly height: number;
   /**
-   * The region scaled by inputScale, so that its long side fills the square, at the square's top left; the
-   * rest is black. Squeezing it to fill the square instead would squeeze the faces, and the model's boxes with
-   * them.
+   * The region scaled by fitScale, so that its long side fills the square, at the square's top left; the rest is
+   * black. Squeezing it to fill the square instead would squeeze what the model looks for, and its answers with
+   * it.
    */
   picture(region: Region, size: number): Promise<ImageData>;
   close(): void;
@@ -23,7 +34,7 @@ export const decodeWithBrowser: DecodeImage = async (bytes) => {
     width: bitmap.width,
     height: bitmap.height,
     async picture(region, size) {
-      const scale = inputScale(region);
+      const scale = fitScale(region, size);
       const scaled = await createImageBitmap(bitmap, region.x, region.y, region.width, region.height, {
         resizeWidth: Math.max(1, Math.round(region.width * scale)),
         resizeHeight: Math.max(1, Math.round(region.height * scale)),
@@ -32,7 +43,7 @@ export const decodeWithBrowser: DecodeImage = async (bytes) => {
       try {
         const canvas = new OffscreenCanvas(size, size);
         const context = canvas.getContext('2d', { willReadFrequently: true });
-        if (!context) throw new Error('no 2D canvas for the face detector');
+        if (!context) throw new Error('no 2D canvas for the detector');
         context.fillStyle = '#000';
         context.fillRect(0, 0, size, size);
         context.drawImage(scaled, 0, 0);
