@@ -31,6 +31,13 @@ export const testScreens: Record<string, () => Promise<TestScreenOpener>> = {
         import.meta.glob<{ detectFacesForTest: TestScreenOpener }>('../platform/face_detector/test_entry.ts'),
       )[0]()
     ).detectFacesForTest,
+  // The same for the pose detector.
+  poseDetect: async () =>
+    (
+      await Object.values(
+        import.meta.glob<{ detectPosesForTest: TestScreenOpener }>('../platform/pose_detector/test_entry.ts'),
+      )[0]()
+    ).detectPosesForTest,
   VideoPage: async () => (await viewerScreens()).openVideoPage,
   AudioPage: async () => (await viewerScreens()).openAudioPage,
 };

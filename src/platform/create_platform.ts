@@ -21,6 +21,7 @@ import {
   OnDemandFFmpeg,
   OnDemandFileDownloader,
   OnDemandMediaPicker,
+  OnDemandPoseDetection,
   OnDemandShareSheet,
   OnDemandShortLinks,
   OnDemandVideoThumbnail,
@@ -66,6 +67,13 @@ function onDemandServices(native: boolean): Pick<Platform, OnDemandServices> {
         native,
         async () => new (await import('./face_detector/web')).WebFaceDetection(),
         async () => new (await import('./face_detector/native')).NativeFaceDetection(),
+      ),
+    ),
+    poseDetection: new OnDemandPoseDetection(
+      webOrNative(
+        native,
+        async () => new (await import('./pose_detector/web')).WebPoseDetection(),
+        async () => new (await import('./pose_detector/native')).NativePoseDetection(),
       ),
     ),
     animatedImage: new OnDemandAnimatedImage(

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FaceDetection } from './face_detector';
+import type { PoseDetection } from './pose_detector';
 import type { FFmpegRunner } from './ffmpeg';
 import type { DownloadHandlers, FileDownloader } from './file_downloader';
 import { loadAfterStart, loadStartServices, onDemand } from './on_demand';
 import {
   OnDemandFaceDetection,
+  OnDemandPoseDetection,
   OnDemandFFmpeg,
   OnDemandFileDownloader,
   OnDemandToaster,
@@ -67,6 +69,7 @@ describe('on-demand services', () => {
     await new OnDemandFFmpeg(onDemand(load)).cancelAll();
     await new OnDemandFileDownloader(onDemand(load)).cancelAll();
     await new OnDemandFaceDetection(onDemand(load)).create().close();
+    await new OnDemandPoseDetection(onDemand(load)).create().close();
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -112,5 +115,24 @@ describe('on-demand services', () => {
     expect(create).toHaveBeenCalledExactlyOnceWith({ minFaceSize: 0.2, fast: false });
     expect(close).toHaveBeenCalledOnce();
     await expect(detector.processImage('c.png')).rejects.toThrow('the face detector is closed');
+  });
+
+  it('makes the pose detector at the first image too, and a failed load again at the next', async () => {
+    const close = vi.fn(async () => {});
+    const create = vi.fn(() => ({ processImage: async () => [], close }));
+    let fails = 1;
+    const detection = new OnDemandPoseDetection(
+      onDemand(async () => {
+        if (fails-- > 0) throw new Error('offline');
+        return { create } as PoseDetection;
+      }),
+    );
+    const detector = detection.create();
+    await expect(detector.processImage('a.png')).rejects.toThrow('offline');
+    await detector.processImage('b.png');
+    await detector.processImage('c.png');
+    await detector.close();
+    expect([create.mock.calls.length, close.mock.calls.length]).toEqual([1, 1]);
+    await expect(detector.processImage('d.png')).rejects.toThrow('the pose detector is closed');
   });
 });

@@ -9,6 +9,7 @@ import type { FFmpegRunner, FFmpegRunOptions, FFmpegSession } from './ffmpeg';
 import type { DownloadHandlers, DownloadRequest, FileDownloader } from './file_downloader';
 import type { CameraKind, DocumentFilter, GalleryKind, MediaPicker } from './media_picker';
 import type { OnDemand } from './on_demand';
+import type { Pose, PoseDetection, PoseDetector } from './pose_detector';
 import type { ShareContent, ShareSheet } from './share';
 import type { ShortLinkParams, ShortLinks } from './short_links';
 import type { ToastRequest, Toaster } from './toast';
@@ -37,31 +38,56 @@ export class OnDemandFFmpeg implements FFmpegRunner {
   }
 }
 
+/**
+ * A detector made by its first image, so that opening a screen loads nothing; use runs one call on it.
+ */
+function detectorAtFirstUse<D extends { close(): Promise<void> }>(make: () => Promise<D>, closedText: string) {
+  let closed = false;
+  let real: Promise<D> | undefined;
+  const detector = () =>
+    (real ??= make().catch((error: unknown) => {
+      real = undefined;
+      throw error;
+    }));
+  return {
+    use: async <T>(call: (d: D) => Promise<T>): Promise<T> => {
+      if (closed) throw new Error(closedText);
+      return call(await detector());
+    },
+    close: async () => {
+      closed = true;
+      const opened = real;
+      if (opened) await (await opened).close();
+    },
+  };
+}
+
 export class OnDemandFaceDetection implements FaceDetection {
   constructor(private readonly impl: OnDemand<FaceDetection>) {}
 
-  /** The detector is made by the first image, so that opening a screen loads nothing. */
   create(options?: FaceDetectorOptions): FaceDetector {
-    let closed = false;
-    let real: Promise<FaceDetector> | undefined;
-    const detector = () =>
-      (real ??= this.impl.get().then(
-        (detection) => detection.create(options),
-        (error: unknown) => {
-          real = undefined;
-          throw error;
-        },
-      ));
+    const detector = detectorAtFirstUse(
+      async () => (await this.impl.get()).create(options),
+      'the face detector is closed',
+    );
     return {
-      processImage: async (path: string): Promise<Rect[]> => {
-        if (closed) throw new Error('the face detector is closed');
-        return (await detector()).processImage(path);
-      },
-      close: async () => {
-        closed = true;
-        const opened = real;
-        if (opened) await (await opened).close();
-      },
+      processImage: (path: string): Promise<Rect[]> => detector.use((d) => d.processImage(path)),
+      close: detector.close,
+    };
+  }
+}
+
+export class OnDemandPoseDetection implements PoseDetection {
+  constructor(private readonly impl: OnDemand<PoseDetection>) {}
+
+  create(): PoseDetector {
+    const detector = detectorAtFirstUse(
+      async () => (await this.impl.get()).create(),
+      'the pose detector is closed',
+    );
+    return {
+      processImage: (path: string): Promise<Pose[]> => detector.use((d) => d.processImage(path)),
+      close: detector.close,
     };
   }
 }

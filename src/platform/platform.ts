@@ -24,6 +24,7 @@ import type { Folders, LocalFiles } from './files';
 import type { ImageCache } from './image_cache';
 import type { ImageCodec } from './image';
 import type { PackageInfoSource } from './package_info';
+import type { PoseDetection } from './pose_detector';
 import type { Permissions } from './permissions';
 import type { SecureStore } from './secure_store';
 import type { ShareSheet } from './share';
@@ -60,6 +61,7 @@ export interface Platform {
   ffmpeg: FFmpegRunner;
   image: ImageCodec;
   faceDetection: FaceDetection;
+  poseDetection: PoseDetection;
   animatedImage: AnimatedImage;
   videoPlayers: VideoPlayers;
   audioPlayers: AudioPlayers;

@@ -4,6 +4,7 @@ import type { Platform } from './platform';
 export type OnDemandServices =
   | 'ffmpeg'
   | 'faceDetection'
+  | 'poseDetection'
   | 'animatedImage'
   | 'videoThumbnail'
   | 'mediaPicker'

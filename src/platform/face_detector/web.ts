@@ -1,6 +1,6 @@
 import type { Rect } from '../../model/rect';
 import type { LocalFiles } from '../files';
-import { type DecodeImage, decodeWithBrowser } from '../on_device_model/decoded_image';
+import { type DecodeImage, decodeWithBrowser, withImageFile } from '../on_device_model/decoded_image';
 import { SharedModel } from '../on_device_model/shared_model';
 import { platform } from '../platform';
 import { type Candidate, decodeDetections, INPUT_SIZE, mergeOverlapping } from './blazeface';
@@ -44,11 +44,8 @@ export class WebFaceDetection implements FaceDetection {
   }
 
   private detect(path: string, options: FaceDetectorOptions): Promise<Rect[]> {
-    return this.model.use(async (loaded) => {
-      const bytes = await this.files().read(path);
-      if (!bytes) throw new Error(`no image file at ${path}`);
-      const image = await this.decode(bytes);
-      try {
+    const detect = (loaded: () => Promise<FaceModel>) =>
+      withImageFile(this.files(), path, this.decode, async (image) => {
         const model = await loaded();
         const maxAspect = options.fast ? MAX_REGION_ASPECT.fast : MAX_REGION_ASPECT.accurate;
         const boxes: Candidate[] = [];
@@ -57,9 +54,7 @@ export class WebFaceDetection implements FaceDetection {
           boxes.push(...toImageBoxes(decodeDetections(raw, MIN_SCORE), region, image));
         }
         return faceRects(mergeOverlapping(boxes), image, options.minFaceSize);
-      } finally {
-        image.close();
-      }
-    }, outOfMemory);
+      });
+    return this.model.use(detect, outOfMemory);
   }
 }

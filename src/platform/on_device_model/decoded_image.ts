@@ -1,4 +1,5 @@
 // Image files decoded by the browser, handed to a model as small square pictures.
+import type { LocalFiles } from '../files';
 
 /** A part of the image, in its pixels, that is scaled to a model's square input. */
 export interface Region {
@@ -55,3 +56,20 @@ export const decodeWithBrowser: DecodeImage = async (bytes) => {
     close: () => bitmap.close(),
   };
 };
+
+/** Runs work on the decoded image file at path and closes the image after it, also when work fails. */
+export async function withImageFile<T>(
+  files: Pick<LocalFiles, 'read'>,
+  path: string,
+  decode: DecodeImage,
+  work: (image: DecodedImage) => Promise<T>,
+): Promise<T> {
+  const bytes = await files.read(path);
+  if (!bytes) throw new Error(`no image file at ${path}`);
+  const image = await decode(bytes);
+  try {
+    return await work(image);
+  } finally {
+    image.close();
+  }
+}

@@ -14,6 +14,7 @@ import type { ToastRequest } from '../../platform/toast';
 
 import { MemorySecureStore, FakeStream, MemoryFiles, MemoryImageCache } from './storage';
 import { FakeImageCodec, FakeVideoThumbnail, FakeAnimatedImage, FakeFaceDetection } from './images';
+import { FakePoseDetection } from './poses';
 import { FakeFFmpeg, FakeVideoPlayers, FakeAudioPlayers, FakeMediaPicker, FakeAudioRecorders } from './media';
 import {
   FakeFileDownloader,
@@ -27,6 +28,7 @@ import {
 export * from './storage';
 export * from './images';
 export * from './media';
+export * from './poses';
 export * from './services';
 export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
@@ -35,6 +37,7 @@ export interface FakePlatform extends Platform {
   appCache: FakeAppCache;
   videoThumbnail: FakeVideoThumbnail;
   faceDetection: FakeFaceDetection;
+  poseDetection: FakePoseDetection;
   animatedImage: FakeAnimatedImage;
   videoPlayers: FakeVideoPlayers;
   audioPlayers: FakeAudioPlayers;
@@ -265,6 +268,7 @@ export function fakePlatform(): FakePlatform {
     ffmpeg: new FakeFFmpeg(),
     image: new FakeImageCodec(),
     faceDetection: new FakeFaceDetection(),
+    poseDetection: new FakePoseDetection(),
     videoThumbnail: new FakeVideoThumbnail(() => p.localFiles),
     animatedImage: new FakeAnimatedImage(),
     videoPlayers: new FakeVideoPlayers(() => p.localFiles),
