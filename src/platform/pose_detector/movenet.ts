@@ -9,15 +9,14 @@ const VALUES = 3;
 
 export const OUTPUT_LENGTH = KEYPOINT_NAMES.length * VALUES;
 
-/** Below this a point is the model's guess where a joint would be rather than a joint it sees. */
-export const MIN_KEYPOINT_SCORE = 0.3;
-
 /**
- * Sure points a person needs. The model always answers with a pose; on a picture without anyone only a few
- * points come out sure (a pet's eyes and nose look like a face's), while a person seen from the waist up
- * gives the face and shoulders at least.
+ * A point the model is this sure of is one it sees. The model always answers with all of them: on photos
+ * without anyone its points stay below this, on photos of a person about half of them pass it.
  */
-export const MIN_KEYPOINTS = 7;
+export const MIN_KEYPOINT_SCORE = 0.4;
+
+/** Sure points a person needs: more than the five of a face, so at least one of the body. */
+export const MIN_KEYPOINTS = 6;
 
 /**
  * The pose in the raw output, in image pixels (the picture was scaled by scale and placed at the input's top
