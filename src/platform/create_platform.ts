@@ -17,15 +17,15 @@ import {
   OnDemandAppCache,
   OnDemandToaster,
   OnDemandClipboard,
-  OnDemandFaceDetection,
   OnDemandFFmpeg,
   OnDemandFileDownloader,
   OnDemandMediaPicker,
-  OnDemandPoseDetection,
   OnDemandShareSheet,
   OnDemandShortLinks,
   OnDemandVideoThumbnail,
   OnDemandWakeLock,
+  onDemandFaceDetection,
+  onDemandPoseDetection,
 } from './on_demand_services';
 
 declare global {
@@ -62,14 +62,14 @@ function onDemandServices(native: boolean): Pick<Platform, OnDemandServices> {
         async () => new (await import('./ffmpeg/native')).NativeFFmpeg(),
       ),
     ),
-    faceDetection: new OnDemandFaceDetection(
+    faceDetection: onDemandFaceDetection(
       webOrNative(
         native,
         async () => new (await import('./face_detector/web')).WebFaceDetection(),
         async () => new (await import('./face_detector/native')).NativeFaceDetection(),
       ),
     ),
-    poseDetection: new OnDemandPoseDetection(
+    poseDetection: onDemandPoseDetection(
       webOrNative(
         native,
         async () => new (await import('./pose_detector/web')).WebPoseDetection(),

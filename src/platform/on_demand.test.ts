@@ -5,8 +5,8 @@ import type { FFmpegRunner } from './ffmpeg';
 import type { DownloadHandlers, FileDownloader } from './file_downloader';
 import { loadAfterStart, loadStartServices, onDemand } from './on_demand';
 import {
-  OnDemandFaceDetection,
-  OnDemandPoseDetection,
+  onDemandFaceDetection,
+  onDemandPoseDetection,
   OnDemandFFmpeg,
   OnDemandFileDownloader,
   OnDemandToaster,
@@ -68,8 +68,8 @@ describe('on-demand services', () => {
     const load = vi.fn();
     await new OnDemandFFmpeg(onDemand(load)).cancelAll();
     await new OnDemandFileDownloader(onDemand(load)).cancelAll();
-    await new OnDemandFaceDetection(onDemand(load)).create().close();
-    await new OnDemandPoseDetection(onDemand(load)).create().close();
+    await onDemandFaceDetection(onDemand(load)).create().close();
+    await onDemandPoseDetection(onDemand(load)).create().close();
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -106,7 +106,7 @@ describe('on-demand services', () => {
   it('makes one real detector at the first image and closes it with the stand-in', async () => {
     const close = vi.fn(async () => {});
     const create = vi.fn(() => ({ processImage: async () => [], close }));
-    const detection = new OnDemandFaceDetection(onDemand(async () => ({ create }) as FaceDetection));
+    const detection = onDemandFaceDetection(onDemand(async () => ({ create }) as FaceDetection));
     const detector = detection.create({ minFaceSize: 0.2, fast: false });
     expect(create).not.toHaveBeenCalled();
     await detector.processImage('a.png');
@@ -121,7 +121,7 @@ describe('on-demand services', () => {
     const close = vi.fn(async () => {});
     const create = vi.fn(() => ({ processImage: async () => [], close }));
     let fails = 1;
-    const detection = new OnDemandPoseDetection(
+    const detection = onDemandPoseDetection(
       onDemand(async () => {
         if (fails-- > 0) throw new Error('offline');
         return { create } as PoseDetection;

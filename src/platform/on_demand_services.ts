@@ -4,12 +4,12 @@
 import type { AnimatedImage, AnimatedImageFrames } from './animated_image';
 import type { AppCache, CacheRoot } from './app_cache';
 import type { Clipboard } from './clipboard';
-import type { FaceDetection, FaceDetector, FaceDetectorOptions } from './face_detector';
+import type { FaceDetection, FaceDetectorOptions } from './face_detector';
 import type { FFmpegRunner, FFmpegRunOptions, FFmpegSession } from './ffmpeg';
 import type { DownloadHandlers, DownloadRequest, FileDownloader } from './file_downloader';
 import type { CameraKind, DocumentFilter, GalleryKind, MediaPicker } from './media_picker';
 import type { OnDemand } from './on_demand';
-import type { Pose, PoseDetection, PoseDetector } from './pose_detector';
+import type { Pose, PoseDetection } from './pose_detector';
 import type { ShareContent, ShareSheet } from './share';
 import type { ShortLinkParams, ShortLinks } from './short_links';
 import type { ToastRequest, Toaster } from './toast';
@@ -38,59 +38,48 @@ export class OnDemandFFmpeg implements FFmpegRunner {
   }
 }
 
-/**
- * A detector made by its first image, so that opening a screen loads nothing; use runs one call on it.
- */
-function detectorAtFirstUse<D extends { close(): Promise<void> }>(make: () => Promise<D>, closedText: string) {
-  let closed = false;
-  let real: Promise<D> | undefined;
-  const detector = () =>
-    (real ??= make().catch((error: unknown) => {
-      real = undefined;
-      throw error;
-    }));
-  return {
-    use: async <T>(call: (d: D) => Promise<T>): Promise<T> => {
-      if (closed) throw new Error(closedText);
-      return call(await detector());
-    },
-    close: async () => {
-      closed = true;
-      const opened = real;
-      if (opened) await (await opened).close();
-    },
-  };
+/** What a detection service holds: detectors made with its options, each looking at image files by path. */
+interface Detection<Options extends unknown[], Found> {
+  create(...options: Options): { processImage(path: string): Promise<Found>; close(): Promise<void> };
 }
 
-export class OnDemandFaceDetection implements FaceDetection {
-  constructor(private readonly impl: OnDemand<FaceDetection>) {}
+/** Faces or poses: the real detector is made by the first image, so that opening a screen loads nothing. */
+export class OnDemandDetection<Options extends unknown[], Found> implements Detection<Options, Found> {
+  constructor(
+    private readonly impl: OnDemand<Detection<Options, Found>>,
+    private readonly closedText: string,
+  ) {}
 
-  create(options?: FaceDetectorOptions): FaceDetector {
-    const detector = detectorAtFirstUse(
-      async () => (await this.impl.get()).create(options),
-      'the face detector is closed',
-    );
+  create(...options: Options) {
+    let closed = false;
+    let real: Promise<ReturnType<Detection<Options, Found>['create']>> | undefined;
+    const detector = () =>
+      (real ??= this.impl.get().then(
+        (detection) => detection.create(...options),
+        (error: unknown) => {
+          real = undefined;
+          throw error;
+        },
+      ));
     return {
-      processImage: (path: string): Promise<Rect[]> => detector.use((d) => d.processImage(path)),
-      close: detector.close,
+      processImage: async (path: string): Promise<Found> => {
+        if (closed) throw new Error(this.closedText);
+        return (await detector()).processImage(path);
+      },
+      close: async () => {
+        closed = true;
+        const opened = real;
+        if (opened) await (await opened).close();
+      },
     };
   }
 }
 
-export class OnDemandPoseDetection implements PoseDetection {
-  constructor(private readonly impl: OnDemand<PoseDetection>) {}
+export const onDemandFaceDetection = (impl: OnDemand<FaceDetection>): FaceDetection =>
+  new OnDemandDetection<[FaceDetectorOptions?], Rect[]>(impl, 'the face detector is closed');
 
-  create(): PoseDetector {
-    const detector = detectorAtFirstUse(
-      async () => (await this.impl.get()).create(),
-      'the pose detector is closed',
-    );
-    return {
-      processImage: (path: string): Promise<Pose[]> => detector.use((d) => d.processImage(path)),
-      close: detector.close,
-    };
-  }
-}
+export const onDemandPoseDetection = (impl: OnDemand<PoseDetection>): PoseDetection =>
+  new OnDemandDetection<[], Pose[]>(impl, 'the pose detector is closed');
 
 export class OnDemandFileDownloader implements FileDownloader {
   constructor(private readonly impl: OnDemand<FileDownloader>) {}
