@@ -8,7 +8,8 @@ interface Keypoint {
   y: number;
   score: number;
 }
-type Detected = { poses: { keypoints: Keypoint[]; score: number }[]; ms: number[] } | { error: string; name: string };
+type Detected =
+  { poses: { keypoints: Keypoint[]; score: number }[]; ms: number[] } | { error: string; name: string };
 
 async function detect(page: Page, images: string[]) {
   const screen = await openTestScreen(page, 'poseDetect', { images });

@@ -32,7 +32,8 @@ const TYPES = {
 
 /** The reference page's files: its page, its bundle, TensorFlow.js's wasm builds and the model. */
 function referenceFile(dir, path) {
-  if (path.startsWith('wasm/')) return join(ROOT, 'node_modules/@tensorflow/tfjs-backend-wasm/dist', path.slice(5));
+  if (path.startsWith('wasm/'))
+    return join(ROOT, 'node_modules/@tensorflow/tfjs-backend-wasm/dist', path.slice(5));
   if (path.startsWith('model/')) return join(ROOT, 'node_modules/@vladmandic/human/models', path.slice(6));
   return path === 'reference.js' ? join(dir, 'reference.js') : join(HERE, path);
 }
@@ -46,9 +47,12 @@ async function enlarge([images, size]) {
     const canvas = new OffscreenCanvas(Math.round(bitmap.width * scale), Math.round(bitmap.height * scale));
     canvas.getContext('2d').drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     bitmap.close();
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+    const bytes = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+    );
     let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     out.push(btoa(text));
   }
   return out;
@@ -56,7 +60,10 @@ async function enlarge([images, size]) {
 
 /** Runs the app's poseDetect test entry and returns its per-photo results. */
 async function appDetect(page, images, rounds) {
-  const call = await page.evaluate(([args]) => window.__orvanelOpenScreen('poseDetect', args), [{ images, rounds }]);
+  const call = await page.evaluate(
+    ([args]) => window.__orvanelOpenScreen('poseDetect', args),
+    [{ images, rounds }],
+  );
   const done = await page.waitForFunction((c) => window.__orvanelScreenResults?.[c]?.done, call, {
     polling: 250,
     timeout: 600_000,
@@ -166,7 +173,9 @@ async function main() {
     );
 
     const appOrigin = new URL(page.url()).origin;
-    const detectorFiles = firstUse.filter((f) => f.url.startsWith(appOrigin) && !f.url.includes('/__pose_reference/'));
+    const detectorFiles = firstUse.filter(
+      (f) => f.url.startsWith(appOrigin) && !f.url.includes('/__pose_reference/'),
+    );
     const bytes = detectorFiles.reduce((n, f) => n + f.body.length, 0);
     console.log(
       `\nFirst detection (loads the detector): app ${ms(cold.ms[0])}, reference ${ms(refCold.results[0].ms[0])}; ` +

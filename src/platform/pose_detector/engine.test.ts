@@ -4,7 +4,11 @@ import { poseModelOf } from './engine';
 import { INPUT_SIZE, OUTPUT_LENGTH } from './movenet';
 
 const picture = () =>
-  ({ width: INPUT_SIZE, height: INPUT_SIZE, data: new Uint8Array(INPUT_SIZE * INPUT_SIZE * 4) }) as unknown as ImageData;
+  ({
+    width: INPUT_SIZE,
+    height: INPUT_SIZE,
+    data: new Uint8Array(INPUT_SIZE * INPUT_SIZE * 4),
+  }) as unknown as ImageData;
 
 /** A graph model stand-in that makes tensors of its own, as the real one does, and answers with shape. */
 function fakeModel(shape: number[] | 'two outputs' | 'throws') {

@@ -104,7 +104,11 @@ describe('WebPoseDetection', () => {
 
     it.each([
       ['the model', 'run', new RangeError('WebAssembly.Memory.grow(): Maximum memory size exceeded')],
-      ['the decoder', 'decode', new DOMException('The ImageBitmap could not be allocated.', 'InvalidStateError')],
+      [
+        'the decoder',
+        'decode',
+        new DOMException('The ImageBitmap could not be allocated.', 'InvalidStateError'),
+      ],
       ['the model load', 'load', new Error('Aborted(OOM)')],
     ])('maps running out of memory in %s to PoseDetectorOutOfMemoryError', async (_name, where, error) => {
       const { models, decoder, detection } = await setUp();
