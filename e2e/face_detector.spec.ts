@@ -6,6 +6,7 @@ import {
   type FacePhoto,
   matchFaces,
 } from './fixtures/face_photos/compose.mjs';
+import { expectLoadedAtFirstUse } from './detector_support';
 import { openApp, openTestScreen } from './support';
 
 type Detected = { faces: Box[]; ms: number[] } | { error: string; name: string };
@@ -28,18 +29,10 @@ const DETECTOR_FILES = /blazeface|tfjs-backend-wasm/;
 test('the detector loads nothing at start, and its files from the app itself on first use', async ({
   page,
 }) => {
-  const requested: string[] = [];
-  page.on('request', (r) => requested.push(r.url()));
-  await openApp(page);
-  await page.waitForLoadState('networkidle');
-  expect(requested.filter((url) => DETECTOR_FILES.test(url))).toEqual([]);
-
-  const [one] = await photos(page, ['one']);
-  expect(faces((await detect(page, [one.image]))[0])).toHaveLength(1);
-  const fetched = requested.filter((url) => DETECTOR_FILES.test(url));
-  expect(fetched.length).toBeGreaterThanOrEqual(3);
-  const origin = new URL(page.url()).origin;
-  for (const url of fetched) expect(new URL(url).origin).toBe(origin);
+  await expectLoadedAtFirstUse(page, DETECTOR_FILES, async () => {
+    const [one] = await photos(page, ['one']);
+    expect(faces((await detect(page, [one.image]))[0])).toHaveLength(1);
+  });
 });
 
 test('every face of at least a tenth of the width is found, and nothing else', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { POSE_PHOTOS } from './fixtures/pose_photos/photos.mjs';
+import { expectLoadedAtFirstUse } from './detector_support';
 import { openApp, openTestScreen } from './support';
 
 interface Keypoint {
@@ -28,18 +29,9 @@ const DETECTOR_FILES = /movenet|tfjs-backend-wasm/;
 test('the detector loads nothing at start, and its files from the app itself on first use', async ({
   page,
 }) => {
-  const requested: string[] = [];
-  page.on('request', (r) => requested.push(r.url()));
-  await openApp(page);
-  await page.waitForLoadState('networkidle');
-  expect(requested.filter((url) => DETECTOR_FILES.test(url))).toEqual([]);
-
-  const [result] = await detect(page, [photo('camera').image]);
-  expect(poses(result)).toHaveLength(1);
-  const fetched = requested.filter((url) => DETECTOR_FILES.test(url));
-  expect(fetched.length).toBeGreaterThanOrEqual(3);
-  const origin = new URL(page.url()).origin;
-  for (const url of fetched) expect(new URL(url).origin).toBe(origin);
+  await expectLoadedAtFirstUse(page, DETECTOR_FILES, async () => {
+    expect(poses((await detect(page, [photo('camera').image]))[0])).toHaveLength(1);
+  });
 });
 
 test('a pose in every photo of a person, none in the cat, the coffee or the rocket', async ({ page }) => {

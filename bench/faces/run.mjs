@@ -20,6 +20,7 @@ import {
 } from '../../e2e/fixtures/face_photos/compose.mjs';
 import { freePort } from '../../scripts/free_port.mjs';
 import { findChromium } from '../chromium.mjs';
+import { median, runDetectEntry } from '../detector_bench.mjs';
 import { run, start, waitFor } from '../processes.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -49,28 +50,7 @@ function referenceFile(path) {
   return join(HERE, path);
 }
 
-/** Runs the app's faceDetect test entry and returns its per-photo results. */
-async function appDetect(page, images, rounds) {
-  const call = await page.evaluate(
-    ([args]) => window.__orvanelOpenScreen('faceDetect', args),
-    [{ images, rounds }],
-  );
-  const done = await page.waitForFunction((c) => window.__orvanelScreenResults?.[c]?.done, call, {
-    polling: 250,
-    timeout: 600_000,
-  });
-  await done.dispose();
-  const result = await page.evaluate((c) => window.__orvanelScreenResults[c], call);
-  if (result.error) throw new Error(result.error);
-  for (const r of result.value) if (r.error) throw new Error(`app detector: ${r.error}`);
-  return result.value;
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+const appDetect = (page, images, rounds) => runDetectEntry(page, 'faceDetect', images, rounds);
 const ms = (value) => `${value.toFixed(1)} ms`;
 const pad = (text, width) => String(text).padEnd(width);
 

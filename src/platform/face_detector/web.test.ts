@@ -1,13 +1,10 @@
 import { fakeImageBytes, MemoryFiles } from '../../testing/fake_platform';
+import { FakeDecoder, type FakePicture } from '../on_device_model/detector_test_support';
 import { type PlacedFace, rawFaces } from '../../testing/fixtures/face_model_outputs';
 import type { FaceModel } from './engine';
 import { FaceDetectorOutOfMemoryError } from './index';
-import type { DecodedImage } from '../on_device_model/decoded_image';
 import type { Region } from './regions';
 import { WebFaceDetection } from './web';
-
-/** Pictures handed to the model carry the region they were cut from. */
-type FakePicture = ImageData & { region: Region };
 
 /** A model that answers each region as the test says, and counts loads, runs and disposals. */
 class FakeModels {
@@ -34,25 +31,6 @@ class FakeModels {
         return rawFaces(this.faces(region));
       },
       dispose: () => void this.disposals++,
-    };
-  };
-}
-
-/** Decodes the fake pictures ("IMG <w>x<h>"); counts what is still open. */
-class FakeDecoder {
-  openImages = 0;
-  error: unknown;
-
-  decode = async (bytes: Uint8Array): Promise<DecodedImage> => {
-    if (this.error) throw this.error;
-    const match = /^IMG (\d+)x(\d+)/.exec(new TextDecoder().decode(bytes));
-    if (!match) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-    this.openImages++;
-    return {
-      width: Number(match[1]),
-      height: Number(match[2]),
-      picture: async (region) => ({ region }) as unknown as FakePicture,
-      close: () => void this.openImages--,
     };
   };
 }

@@ -1,12 +1,9 @@
 import { fakeImageBytes, MemoryFiles } from '../../testing/fake_platform';
-import type { DecodedImage, Region } from '../on_device_model/decoded_image';
+import { FakeDecoder, type FakePicture } from '../on_device_model/detector_test_support';
 import type { PoseModel } from './engine';
 import { KEYPOINT_NAMES, PoseDetectorOutOfMemoryError } from './index';
 import { OUTPUT_LENGTH } from './movenet';
 import { WebPoseDetection } from './web';
-
-/** Pictures handed to the model carry the region and size they were made for. */
-type FakePicture = ImageData & { region: Region; size: number };
 
 /** A raw output with every point at (y, x) as shares of the input and the given score. */
 function rawAll(score: number, y = 0.5, x = 0.5): Float32Array {
@@ -37,25 +34,6 @@ class FakeModels {
         return this.output;
       },
       dispose: () => void this.disposals++,
-    };
-  };
-}
-
-/** Decodes the fake pictures ("IMG <w>x<h>"); counts what is still open. */
-class FakeDecoder {
-  openImages = 0;
-  error: unknown;
-
-  decode = async (bytes: Uint8Array): Promise<DecodedImage> => {
-    if (this.error) throw this.error;
-    const match = /^IMG (\d+)x(\d+)/.exec(new TextDecoder().decode(bytes));
-    if (!match) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-    this.openImages++;
-    return {
-      width: Number(match[1]),
-      height: Number(match[2]),
-      picture: async (region, size) => ({ region, size }) as unknown as FakePicture,
-      close: () => void this.openImages--,
     };
   };
 }
