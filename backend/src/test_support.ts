@@ -125,10 +125,12 @@ function namesOf(values: Record<string, unknown>): Record<string, string> {
 
 /**
  * The keys the create call always sends, for a photo face swap. Without a sourceUrl it names no file (the
- * app's value for a prompt-only request), since only files handed out to the user are accepted; the name
- * of each file given by URL alone is the one it was uploaded under.
+ * app's value for a prompt-only request), since only files handed out to the user are accepted, and is the
+ * photo generator's request unless it names its type; the name of each file given by URL alone is the one
+ * it was uploaded under.
  */
 export function createBody(values: Record<string, unknown>): Record<string, unknown> {
+  const noFile = (values.sourceUrl ?? '00.00') === '00.00';
   return {
     localSourceFilePath: '/device/source.jpg',
     sourceFileName: 'source.jpg',
@@ -148,7 +150,7 @@ export function createBody(values: Record<string, unknown>): Record<string, unkn
     isAudio: false,
     isText: false,
     isGenerate: false,
-    requestType: 0,
+    requestType: noFile ? 12 : 0,
     appName: 'Orvanel-AI',
     packageName: 'ai.orvanel.app',
     version: '1.0.0',
