@@ -221,3 +221,57 @@ export function readZip(zip: Buffer): { name: string; data: Buffer }[] {
   }
   return entries;
 }
+
+/** A file for each role of a create body: its name and bytes. */
+export interface RoleFiles {
+  source?: [name: string, bytes: Buffer];
+  target?: [name: string, bytes: Buffer];
+  reference?: [name: string, bytes: Buffer];
+}
+
+/**
+ * One upload-URL call for the roles given and a PUT of each file, as the app does; gives the create-body
+ * keys that name them.
+ */
+export async function uploadRoles(
+  app: FastifyInstance,
+  session: Session,
+  files: RoleFiles,
+): Promise<Record<string, string>> {
+  const urls = (
+    await call(app, 'POST', `/users/${session.userId}/requests/upload-urls`, session.token, {
+      sourceFileName: files.source?.[0] ?? '00.00',
+      targetFileName: files.target?.[0],
+      settingReferenceFaceFileName: files.reference?.[0],
+    })
+  ).json<Record<string, string>>();
+  const keys: Record<string, string> = {};
+  for (const [role, prefix, nameKey, urlKey] of [
+    ['source', 'source', 'sourceFileName', 'sourceUrl'],
+    ['target', 'target', 'targetFileName', 'targetUrl'],
+    ['reference', 'referenceFace', 'settingReferenceFaceFileName', 'settingReferenceFaceUrl'],
+  ] as const) {
+    const file = files[role];
+    if (!file) continue;
+    const put = await app.inject({ method: 'PUT', url: urls[`${prefix}UploadUrl`], payload: file[1] });
+    if (put.statusCode !== 200) throw new Error(`upload failed: ${put.body}`);
+    keys[nameKey] = urls[`${prefix}FileName`];
+    keys[urlKey] = urls[`${prefix}Url`];
+  }
+  return keys;
+}
+
+/** The user's request once processing has ended with it, finished or failed. */
+export function settledRequest(
+  app: FastifyInstance,
+  session: Session,
+  id: string,
+): Promise<Record<string, unknown>> {
+  return eventually(
+    async () =>
+      (await call(app, 'GET', `/users/${session.userId}/requests?page=1&limit=100`, session.token))
+        .json<Record<string, unknown>[]>()
+        .find((r) => r._id === id),
+    (r) => r?.status === 2 || r?.status === 3,
+  ) as Promise<Record<string, unknown>>;
+}
