@@ -275,3 +275,16 @@ export function settledRequest(
     (r) => r?.status === 2 || r?.status === 3,
   ) as Promise<Record<string, unknown>>;
 }
+
+/** The seeded templates of the filters (a "filter=" query each), by id. */
+export async function templatesById(
+  app: FastifyInstance,
+  filters: string[],
+): Promise<Map<string, Record<string, unknown>>> {
+  const found = new Map<string, Record<string, unknown>>();
+  for (const filter of filters) {
+    const page = await call(app, 'GET', `/templates?filter=${filter}&page=1&limit=100`);
+    for (const t of page.json<Record<string, unknown>[]>()) found.set(t._id as string, t);
+  }
+  return found;
+}

@@ -9,6 +9,7 @@ import {
   createBody,
   login,
   startServer,
+  templatesById,
   uploadRoles,
   type RoleFiles,
   type Session,
@@ -29,11 +30,12 @@ let templates: Map<string, Json>;
 beforeAll(async () => {
   server = await startServer();
   me = await login(server.app, 'phone-video-editor');
-  templates = new Map();
-  for (const filter of ['talking', 'animate', 'animatehalfbody', 'category&categoryId=cat-motion']) {
-    const page = await call(server.app, 'GET', `/templates?filter=${filter}&page=1&limit=100`);
-    for (const t of page.json<Json[]>()) templates.set(t._id as string, t);
-  }
+  templates = await templatesById(server.app, [
+    'talking',
+    'animate',
+    'animatehalfbody',
+    'category&categoryId=cat-motion',
+  ]);
 });
 afterAll(() => server.close());
 

@@ -13,6 +13,7 @@ import {
   login,
   settledRequest,
   startServer,
+  templatesById,
   uploadRoles,
   type RoleFiles,
   type Session,
@@ -55,11 +56,7 @@ let templates: Map<string, Json>;
 beforeAll(async () => {
   server = await startServer({ processDelayMs: 5 });
   me = await login(server.app, 'phone-video-results');
-  templates = new Map();
-  for (const filter of ['talking', 'animate', 'category&categoryId=cat-motion']) {
-    const page = await call(server.app, 'GET', `/templates?filter=${filter}&page=1&limit=100`);
-    for (const t of page.json<Json[]>()) templates.set(t._id as string, t);
-  }
+  templates = await templatesById(server.app, ['talking', 'animate', 'category&categoryId=cat-motion']);
 });
 afterAll(() => server.close());
 
