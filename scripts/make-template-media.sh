@@ -32,12 +32,13 @@ clip() {
   ff -ss 1 -i "$OUT/$name.mp4" -frames:v 1 -q:v 4 "$OUT/$name.jpg"
 }
 
-# A looping GIF of a ball that bounces on a flat background. $1 name, $2 background, $3 ball colour.
+# A looping GIF of a ball that bounces on a flat background. $1 name, $2 background, $3 ball colour,
+# $4 frame rate and $5 length in seconds (by default 8 frames a second for 1.5 seconds).
 loop() {
-  local name=$1 bg=$2 ball=$3
-  ff -f lavfi -i "color=c=$bg:s=160x200:r=8:d=1.5" \
-    -f lavfi -i "color=c=$ball:s=48x48:r=8:d=1.5,format=yuva420p,geq=lum='p(X,Y)':cb='p(X,Y)':cr='p(X,Y)':a='if(lte(hypot(X-24,Y-24),23),255,0)'" \
-    -filter_complex "[0][1]overlay=x='(W-w)/2+40*sin(2*PI*t/1.5)':y='H-h-10-100*abs(sin(2*PI*t/1.5))':shortest=1,split[a][b];[a]palettegen=max_colors=16[p];[b][p]paletteuse=dither=none" \
+  local name=$1 bg=$2 ball=$3 rate=${4:-8} length=${5:-1.5}
+  ff -f lavfi -i "color=c=$bg:s=160x200:r=$rate:d=$length" \
+    -f lavfi -i "color=c=$ball:s=48x48:r=$rate:d=$length,format=yuva420p,geq=lum='p(X,Y)':cb='p(X,Y)':cr='p(X,Y)':a='if(lte(hypot(X-24,Y-24),23),255,0)'" \
+    -filter_complex "[0][1]overlay=x='(W-w)/2+40*sin(2*PI*t/$length)':y='H-h-10-100*abs(sin(2*PI*t/$length))':shortest=1,split[a][b];[a]palettegen=max_colors=16[p];[b][p]paletteuse=dither=none" \
     -loop 0 "$OUT/$name.gif"
 }
 
@@ -46,6 +47,9 @@ clip clip-ocean 0x4dd0e1 0x0d47a1 262 48
 clip clip-dance 0xf06292 0x4a148c 330 64
 loop loop-bounce 0x3949ab 0xffca28
 loop loop-swing 0x2e7d32 0xef5350
+# At the app's own 24 frames a second, whose frame counts give whole lengths: 48 frames are 2 seconds.
+loop loop-hop 0x6a1b9a 0x80deea 24 2
+loop loop-sway 0xbf360c 0xfff176 24 3
 # Four seconds each: long enough to serve as a voice sample too.
 ff -f lavfi -i "aevalsrc='0.3*sin(2*PI*196*t)*(0.5+0.5*sin(2*PI*2*t))+0.1*sin(2*PI*392*t)':d=4:s=22050" \
   -c:a aac -b:a 32k -ac 1 "$OUT/voice-hum.m4a"
@@ -60,7 +64,7 @@ frames() { ffprobe -v error -count_frames -select_streams v:0 -show_entries stre
   for name in clip-sunrise clip-ocean clip-dance; do
     echo "  \"$name.mp4\": { \"seconds\": $(seconds "$OUT/$name.mp4"), \"thumbnail\": \"$name.jpg\" },"
   done
-  for name in loop-bounce loop-swing; do
+  for name in loop-bounce loop-swing loop-hop loop-sway; do
     echo "  \"$name.gif\": { \"frames\": $(frames "$OUT/$name.gif") },"
   done
   echo "  \"voice-hum.m4a\": { \"seconds\": $(seconds "$OUT/voice-hum.m4a") },"

@@ -18,6 +18,7 @@ export const Tool = {
   styleTransfer: 5,
   hairTransfer: 8,
   bodyDance: 9,
+  generateVideo: 10,
   halfBodyAnimation: 11,
   makeupTransfer: 13,
   relight: 15,
@@ -421,6 +422,8 @@ export const TEMPLATES: TemplateSeed[] = [
     ['Morning greeting', audio('voice-chime.mp3')],
     ['Storyteller', video('clip-dance.mp4')],
     ['Sing along', audio('voice-chime.mp3')],
+    ['Head bob', gif('loop-hop.gif')],
+    ['Nodding along', gif('loop-sway.gif')],
   ]),
 
   ...seeds('cat-motion', Tool.bodyDance, false, [
@@ -429,6 +432,8 @@ export const TEMPLATES: TemplateSeed[] = [
     ['Moonwalk', video('clip-ocean.mp4')],
     ['Wave hello', video('clip-dance.mp4')],
     ['Spin', video('clip-sunrise.mp4')],
+    ['Hop', gif('loop-hop.gif')],
+    ['Sway', gif('loop-sway.gif')],
   ]),
   ...seeds('cat-motion', Tool.halfBodyAnimation, false, [
     ['Presenter', video('clip-ocean.mp4')],
@@ -436,6 +441,15 @@ export const TEMPLATES: TemplateSeed[] = [
     ['Lecture', video('clip-dance.mp4')],
     ['Sales pitch', video('clip-ocean.mp4')],
     ['Welcome speech', video('clip-sunrise.mp4')],
+    ['Gesture', gif('loop-sway.gif')],
+    // Voices, which fill the voice box of a half-body sheet opened with them.
+    ['Welcome voice', audio('voice-hum.m4a')],
+    ['Announcer', audio('voice-chime.mp3')],
+  ]),
+  // Video generation from a picture or a video opens only from a template.
+  ...seeds('cat-motion', Tool.generateVideo, false, [
+    ['Drifting clouds', image('Drifting clouds', 'landscape', 'sun')],
+    ['Ocean drift', video('clip-ocean.mp4')],
   ]),
 ];
 

@@ -4,7 +4,11 @@
 // URL alone never brings in a public file.
 import type { FileRow, RequestRow, SqlValue, TemplateRow } from './db';
 import { badRequest } from './errors';
+import { RequestType } from './results';
 import { jsonTextList } from './validate';
+
+/** The tools that may start from a prompt alone: the photo generator and text-to-video. */
+const PROMPT_ONLY_TYPES = new Set<unknown>([RequestType.photoGenerator, RequestType.generateVideo]);
 
 /** The name and URL keys of each file role of the create body; `list` keys hold JSON arrays. */
 export const FILE_KEYS: readonly { name: string; url: string; list: boolean }[] = [
@@ -67,7 +71,7 @@ function publicFiles(values: Values, userId: string, files: FileLookup): { key: 
 /**
  * Refuses a create body that names a file the user was not given, and gives the body with every file written
  * as this server's own name and URL of it. `noFile` is the source URL of a request made from a
- * prompt alone, which names no file.
+ * prompt alone, which names no file; only the tools that start from a prompt may send it.
  */
 export function checkedFiles(values: Values, userId: string, files: FileLookup, noFile: string): Values {
   const named = publicFiles(values, userId, files);
@@ -81,7 +85,11 @@ export function checkedFiles(values: Values, userId: string, files: FileLookup, 
         throw badRequest(`"${nameKey}" must name a file uploaded through this app.`);
       continue;
     }
-    if (urlKey === 'sourceUrl' && urls[0] === noFile) continue;
+    if (urlKey === 'sourceUrl' && urls[0] === noFile) {
+      if (!PROMPT_ONLY_TYPES.has(values.requestType))
+        throw badRequest('Only a request made from a prompt alone can be sent without a source file.');
+      continue;
+    }
     if (names === null || names.length !== urls.length) {
       throw badRequest(`"${nameKey}" must give one name for each URL of "${urlKey}".`);
     }

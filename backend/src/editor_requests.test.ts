@@ -380,9 +380,10 @@ describe('the generate right', () => {
 
   it('lets the same Generate through once the right is given', async () => {
     await setRights(without, { generate: 1 });
+    const { sourceUrl } = await uploadFiles(without, { source: `${UUID}_source.png` });
     const res = await post(
       without,
-      createBody({ requestType: 5, settingStyle: 'Generate', settingPrompt: 'a fox' }),
+      createBody({ requestType: 5, settingStyle: 'Generate', settingPrompt: 'a fox', sourceUrl }),
     );
     expect(res.statusCode, res.body).toBe(200);
     await setRights(without, { generate: 0 });

@@ -123,5 +123,66 @@ describe('MP4 clips', () => {
     expect(() => encodeMp4([solid(5, 4, [1, 1, 1])], 4)).toThrow();
     expect(() => encodeMp4([solid(4, 4, [1, 1, 1]), solid(6, 4, [1, 1, 1])], 4)).toThrow();
     expect(() => encodeMp4([], 4)).toThrow();
+    expect(() => encodeMp4(frames, 4, [0, 3])).toThrow();
+    expect(() => encodeMp4(frames, 4, [])).toThrow();
+  });
+
+  describe('in the order given', () => {
+    // Frames 0 0 0 1 2 2 0 1: repeats at once, and pictures shown again later.
+    const order = [0, 0, 0, 1, 2, 2, 0, 1];
+    const looped = encodeMp4(frames, 8, order);
+    const table = (type: string) => {
+      const { start } = path(looped, ...stbl, type);
+      return Array.from({ length: looped.readUInt32BE(start + 4) }, (_, i) =>
+        looped.readUInt32BE(start + 8 + i * 4),
+      );
+    };
+    const sizes = (() => {
+      const { start } = path(looped, ...stbl, 'stsz');
+      return order.map((_, i) => looped.readUInt32BE(start + 12 + i * 4));
+    })();
+    const offsets = table('stco');
+    const nalAt = (i: number) => unescape(looped.subarray(offsets[i] + 4, offsets[i] + sizes[i]));
+
+    it('has a sample a frame, a picture shown again at once being a P picture of skipped macroblocks', () => {
+      expect(offsets).toHaveLength(order.length);
+      const kinds = order.map((_, i) => nalAt(i)[0] & 0x1f);
+      expect(kinds).toEqual([5, 1, 1, 5, 5, 1, 5, 5]);
+      // Only the IDR pictures are where a player may start.
+      expect(table('stss')).toEqual([1, 4, 5, 7, 8]);
+      const skip = new BitReader(nalAt(1).subarray(1));
+      expect([skip.ue(), skip.ue(), skip.ue(), skip.u(4)]).toEqual([0, 5, 0, 1]);
+      // Both references in a row count up their frame_num.
+      const second = new BitReader(nalAt(2).subarray(1));
+      expect([second.ue(), second.ue(), second.ue(), second.u(4)]).toEqual([0, 5, 0, 2]);
+    });
+
+    it('stores a picture once and points every showing of it at the same bytes', () => {
+      expect(offsets[6]).toBe(offsets[0]);
+      expect(offsets[7]).toBe(offsets[3]);
+      const mdat = path(looped, 'mdat');
+      // Three IDR pictures and two P pictures: nothing more is stored.
+      const stored = new Set(offsets).size;
+      expect(stored).toBe(5);
+      expect(mdat.end - mdat.start).toBe(
+        [...new Map(offsets.map((o, i) => [o, sizes[i]])).values()].reduce((a, b) => a + b, 0),
+      );
+    });
+
+    it('gives two IDR pictures in a row different idr_pic_ids, also of the same parity', () => {
+      const idrId = (nal: Buffer) => {
+        const bits = new BitReader(nal.subarray(1));
+        bits.ue();
+        bits.ue();
+        bits.ue();
+        bits.u(4);
+        return bits.ue();
+      };
+      const skipping = encodeMp4(frames, 4, [0, 2, 0]);
+      const { start } = path(skipping, ...stbl, 'stco');
+      const at = [0, 1, 2].map((i) => skipping.readUInt32BE(start + 8 + i * 4));
+      const ids = at.map((o) => idrId(unescape(skipping.subarray(o + 4, o + 4 + skipping.readUInt32BE(o)))));
+      expect(ids).toEqual([0, 1, 0]);
+    });
   });
 });

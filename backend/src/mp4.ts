@@ -1,6 +1,7 @@
-// Short MP4 clips made without an encoder library: H.264 Baseline whose every macroblock is sent raw
-// (I_PCM), one IDR picture a frame, in a plain ISO BMFF file with the index before the data. The files are
-// large for their length but decode in every H.264 player; the stand-in only needs a few seconds.
+// Short MP4 clips made without an encoder library: H.264 Baseline whose pictures are IDR pictures of raw
+// macroblocks (I_PCM), in a plain ISO BMFF file with the index before the data. A picture shown again at
+// once is a P picture of skipped macroblocks, and a picture shown again later points at the bytes already
+// stored, so a long loop of a few pictures stays small; every H.264 player decodes it.
 import type { Picture } from './pictures';
 
 class Bits {
@@ -193,6 +194,23 @@ function idrSlice(frame: Picture, widthMbs: number, heightMbs: number, idrId: nu
   return nal(0x65, b.trailing());
 }
 
+/** A P picture whose macroblocks are all skipped: the picture before it, shown again. */
+function skipSlice(widthMbs: number, heightMbs: number, frameNum: number): Buffer {
+  const b = new Bits();
+  b.ue(0); // first_mb_in_slice
+  b.ue(5); // slice_type: P, and so every slice of the picture
+  b.ue(0); // pic_parameter_set_id
+  b.u(4, frameNum);
+  b.u(1, 0); // num_ref_idx_active_override_flag
+  b.u(1, 0); // ref_pic_list_modification_flag_l0
+  b.u(1, 0); // adaptive_ref_pic_marking_mode_flag: sliding window
+  b.se(0); // slice_qp_delta
+  b.ue(1); // disable_deblocking_filter_idc
+  b.ue(widthMbs * heightMbs); // mb_skip_run: the whole picture
+  // A reference picture, so that two of them in a row never share a picture order count.
+  return nal(0x21, b.trailing());
+}
+
 function box(type: string, ...parts: Buffer[]): Buffer {
   const body = Buffer.concat(parts);
   const head = Buffer.alloc(8);
@@ -204,9 +222,11 @@ function box(type: string, ...parts: Buffer[]): Buffer {
 const fullBox = (type: string, version: number, flags: number, ...parts: Buffer[]): Buffer =>
   box(type, Buffer.from([version, (flags >> 16) & 0xff, (flags >> 8) & 0xff, flags & 0xff]), ...parts);
 
-function u32s(...values: number[]): Buffer {
-  const out = Buffer.alloc(values.length * 4);
-  values.forEach((v, i) => out.writeUInt32BE(v >>> 0, i * 4));
+/** Big-endian 32-bit words; a long table is given as one list. */
+function u32s(...values: (number | readonly number[])[]): Buffer {
+  const flat = values.flat();
+  const out = Buffer.alloc(flat.length * 4);
+  flat.forEach((v, i) => out.writeUInt32BE(v >>> 0, i * 4));
   return out;
 }
 
@@ -216,30 +236,70 @@ function u16s(...values: number[]): Buffer {
   return out;
 }
 
+/** The sync samples (1-based), where a player may start; left out when every sample is one. */
+function syncTable(samples: readonly { sync: boolean }[]): Buffer[] {
+  if (samples.every((s) => s.sync)) return [];
+  const numbers = samples.flatMap((s, i) => (s.sync ? [i + 1] : []));
+  return [fullBox('stss', 0, 0, u32s(numbers.length, numbers))];
+}
+
 const MATRIX = u32s(0x10000, 0, 0, 0, 0x10000, 0, 0, 0, 0x40000000);
 
 /**
- * An MP4 of the frames (all of one even size) at the given rate. Its first frame is what a thumbnail of
- * the clip shows.
+ * An MP4 of the frames (all of one even size) at the given rate; `order` names the frame each sample shows
+ * (by default each frame once, in turn). Its first sample is what a thumbnail of the clip shows.
  */
-export function encodeMp4(frames: Picture[], fps: number): Buffer {
+export function encodeMp4(frames: Picture[], fps: number, order?: readonly number[]): Buffer {
   if (frames.length === 0) throw new Error('a clip needs frames');
   const { width, height } = frames[0];
   if (width % 2 || height % 2 || frames.some((f) => f.width !== width || f.height !== height)) {
     throw new Error('frames must share one even size');
   }
+  const shown = order ?? frames.map((_, i) => i);
+  if (shown.length === 0 || shown.some((i) => !Number.isInteger(i) || i < 0 || i >= frames.length)) {
+    throw new Error('the order must name frames of the clip');
+  }
   const widthMbs = Math.ceil(width / 16);
   const heightMbs = Math.ceil(height / 16);
   const spsNal = sps(widthMbs, heightMbs, width, height);
   const ppsNal = pps();
-  const samples = frames.map((frame, i) => {
-    const slice = idrSlice(frame, widthMbs, heightMbs, i % 2);
-    return Buffer.concat([u32s(slice.length), slice]);
+  // Each distinct sample's bytes are stored once; samples point at them.
+  const stored: Buffer[] = [];
+  const storedAt = new Map<string, { index: number; size: number }>();
+  const storeOnce = (id: string, make: () => Buffer) => {
+    let found = storedAt.get(id);
+    if (!found) {
+      const slice = make();
+      found = { index: stored.length, size: slice.length + 4 };
+      stored.push(Buffer.concat([u32s(slice.length), slice]));
+      storedAt.set(id, found);
+    }
+    return found;
+  };
+  const samples: { index: number; size: number; sync: boolean }[] = [];
+  let lastIdrId = -1;
+  let frameNum = 0;
+  shown.forEach((frame, i) => {
+    if (i > 0 && frame === shown[i - 1]) {
+      frameNum = (frameNum + 1) % 16;
+      const n = frameNum;
+      samples.push({ ...storeOnce(`p${n}`, () => skipSlice(widthMbs, heightMbs, n)), sync: false });
+      return;
+    }
+    // Two IDR pictures in a row must differ in idr_pic_id.
+    let idrId = frame % 2;
+    if (samples.length > 0 && samples[samples.length - 1].sync && idrId === lastIdrId) idrId = 1 - idrId;
+    lastIdrId = idrId;
+    frameNum = 0;
+    const at = storeOnce(`i${frame}.${idrId}`, () => idrSlice(frames[frame], widthMbs, heightMbs, idrId));
+    samples.push({ ...at, sync: true });
   });
+  const offsets: number[] = [];
+  for (let i = 0, at = 0; i < stored.length; at += stored[i].length, i++) offsets.push(at);
   const timescale = 1000 * fps;
   const delta = 1000;
-  const duration = frames.length * delta;
-  const durationMs = Math.round((frames.length * 1000) / fps);
+  const duration = samples.length * delta;
+  const durationMs = Math.round((samples.length * 1000) / fps);
 
   const avcC = box(
     'avcC',
@@ -267,10 +327,29 @@ export function encodeMp4(frames: Picture[], fps: number): Buffer {
     box(
       'stbl',
       fullBox('stsd', 0, 0, u32s(1), avc1),
-      fullBox('stts', 0, 0, u32s(1, frames.length, delta)),
-      fullBox('stsc', 0, 0, u32s(1, 1, frames.length, 1)),
-      fullBox('stsz', 0, 0, u32s(0, frames.length, ...samples.map((s) => s.length))),
-      fullBox('stco', 0, 0, u32s(1, chunkOffset)),
+      fullBox('stts', 0, 0, u32s(1, samples.length, delta)),
+      ...syncTable(samples),
+      // One sample a chunk, so that each can point at its stored bytes.
+      fullBox('stsc', 0, 0, u32s(1, 1, 1, 1)),
+      fullBox(
+        'stsz',
+        0,
+        0,
+        u32s(
+          0,
+          samples.length,
+          samples.map((s) => s.size),
+        ),
+      ),
+      fullBox(
+        'stco',
+        0,
+        0,
+        u32s(
+          samples.length,
+          samples.map((s) => chunkOffset + offsets[s.index]),
+        ),
+      ),
     );
   const moov = (chunkOffset: number) =>
     box(
@@ -324,6 +403,6 @@ export function encodeMp4(frames: Picture[], fps: number): Buffer {
     Buffer.from('isomiso2avc1mp41', 'latin1'),
   );
   const moovSize = moov(0).length;
-  const mdat = box('mdat', ...samples);
+  const mdat = box('mdat', ...stored);
   return Buffer.concat([ftyp, moov(ftyp.length + moovSize + 8), mdat]);
 }

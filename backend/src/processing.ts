@@ -283,9 +283,9 @@ export class Processor {
       inputs.push(input);
     }
     const plan = await makeResult(row, inputs, {
-      read: (file) => storage.read(file.key),
-      templateThumbnailKey: (key) =>
-        this.o.db.allTemplates().find((t) => t.fileKey === key)?.videoThumbnailKey ?? null,
+      read: (key) => storage.read(key),
+      readAt: (key, position, length) => storage.readAt(key, position, length),
+      template: (fileKey) => this.o.db.allTemplates().find((t) => t.fileKey === fileKey) ?? null,
     });
     if (!plan.ok) return plan;
     const { made } = plan;

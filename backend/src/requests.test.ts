@@ -48,7 +48,7 @@ describe('request proof', () => {
       expect(res.json()).toMatchObject({
         userId: me.userId,
         status: 0,
-        requestType: 0,
+        requestType: 12,
         settingKeepFps: true,
       });
   });

@@ -197,7 +197,7 @@ describe('what each request type yields', () => {
       '1 talking head after a GIF',
       { requestType: 1, isVideo: true, isGif: true },
       { source: ['s.png', PHOTO], target: ['t.gif', GIF] },
-      { main: 'gif', thumbnail: null, flags: [true, true, false] },
+      { main: 'mp4', thumbnail: 'png', flags: [true, false, false] },
     ],
     [
       '2 cartoon of a photo',
@@ -330,7 +330,7 @@ describe('what each request type yields', () => {
       '9 body dance after a GIF',
       { requestType: 9, isGif: true },
       { source: ['s.png', PHOTO], target: ['pose.gif', GIF] },
-      { main: 'gif', thumbnail: null, flags: [false, true, false] },
+      { main: 'mp4', thumbnail: 'png', flags: [true, false, false] },
     ],
     [
       '10 video from a text',

@@ -30,6 +30,15 @@ import {
 } from './picture_ops';
 import { decodePicture, encodePng, type Picture } from './pictures';
 import type { MediaClass, Sniffed } from './sniff';
+import {
+  CLIP_FRAMES,
+  clipOrder,
+  generatedTiming,
+  lengthTiming,
+  referenceLengthMs,
+  type ClipTiming,
+  type LengthEnv,
+} from './video_clips';
 
 export const RequestType = {
   faceSwap: 0,
@@ -80,10 +89,8 @@ export interface Made {
 
 export type Plan = { ok: true; made: Made } | { ok: false; error: string };
 
-export interface ResultEnv {
-  read(file: FileRow): Promise<Buffer>;
-  /** The stored thumbnail of a seeded template's video, when the file is one. */
-  templateThumbnailKey(fileKey: string): string | null;
+export interface ResultEnv extends LengthEnv {
+  read(key: string): Promise<Buffer>;
 }
 
 const T = RequestType;
@@ -100,7 +107,7 @@ export const ROLE_MEDIA: Record<number, Partial<Record<Role, MediaClass[]>>> = {
     'extra source': P,
     'extra reference face': P,
   },
-  [T.talkingHead]: { source: ['picture', 'video'], target: ['audio', 'video', 'gif'] },
+  [T.talkingHead]: { source: VISUAL, target: ['audio', 'video', 'gif'] },
   [T.cartoonStyle]: { source: VISUAL },
   [T.textToSpeech]: { source: SOUND },
   [T.voiceChange]: { source: SOUND, target: SOUND },
@@ -139,8 +146,6 @@ export function roleError(requestType: number, input: Input): string | null {
 const MAX_DECODE_BYTES = 64 * 1024 * 1024;
 const MAX_RESULT_SIDE = 1280;
 const CLIP_SIDE = 256;
-const CLIP_FPS = 6;
-const CLIP_FRAMES = 12;
 export const MAX_OUTPUTS = 8;
 
 const VIDEO_TOOLS = new Set<number>([T.talkingHead, T.bodyDance, T.generateVideo, T.halfBodyAnimation]);
@@ -152,7 +157,6 @@ const PICTURE_TOOLS = new Set<number>([
   T.removeBackground,
   T.relight,
 ]);
-const GIF_TARGET_TOOLS = new Set<number>([T.faceSwap, T.talkingHead, T.bodyDance, T.halfBodyAnimation]);
 const CLIPS = ['clip-sunrise.mp4', 'clip-ocean.mp4', 'clip-dance.mp4'];
 
 const flag = (row: RequestRow, key: 'isVideo' | 'isGif' | 'isAudio'): boolean => row[key] === 1;
@@ -167,10 +171,10 @@ export function resultKind(row: RequestRow): ResultKind {
   if (type === T.textToSpeech) return 'audio';
   if (type === T.voiceChange) return flag(row, 'isVideo') ? 'video' : 'audio';
   if (PICTURE_TOOLS.has(type)) return 'picture';
-  // Generated video opens in the video viewer whatever its source was.
-  if (type === T.generateVideo) return 'video';
+  // The animating tools make a video whatever drives them, so that it opens in the video viewer.
+  if (VIDEO_TOOLS.has(type)) return 'video';
   if (flag(row, 'isGif')) return 'gif';
-  if (VIDEO_TOOLS.has(type) || flag(row, 'isVideo')) return 'video';
+  if (flag(row, 'isVideo')) return 'video';
   return 'picture';
 }
 
@@ -234,12 +238,14 @@ class Context {
    * The input picture decoded and fitted to the result size, or null for one that is no picture, that no
    * decoder takes, or that is damaged or oversized.
    */
-  private decoded(input: Input | null): Promise<Picture | null> {
-    if (!input || input.sniffed.media !== 'picture' || input.size > MAX_DECODE_BYTES)
+  private decoded(input: Input | null, orGif = false): Promise<Picture | null> {
+    const media = input?.sniffed.media;
+    if (!input || !(media === 'picture' || (orGif && media === 'gif')) || input.size > MAX_DECODE_BYTES)
       return Promise.resolve(null);
     let decoded = this.pictures.get(input);
     if (!decoded) {
-      decoded = this.env.read(input.file).then(
+      // A GIF gives its first picture.
+      decoded = this.env.read(input.file.key).then(
         (bytes) => decodePicture(bytes, { maxSide: MAX_RESULT_SIDE }),
         () => null,
       );
@@ -403,7 +409,7 @@ class Context {
 
   gifInput(): Input | null {
     // The tools that take a GIF as the scene or the motion have it as their target.
-    const order: Role[] = GIF_TARGET_TOOLS.has(this.type) ? ['target', 'source'] : ['source', 'target'];
+    const order: Role[] = this.type === T.faceSwap ? ['target', 'source'] : ['source', 'target'];
     for (const role of order) {
       const input = this.first(role, 'gif');
       if (input) return input;
@@ -429,7 +435,7 @@ class Context {
           : ([r, g, b]) => [r + (c[0] - r) * 0.3, g + (c[1] - g) * 0.3, b + (c[2] - b) * 0.3];
     if (input.size <= MAX_DECODE_BYTES) {
       try {
-        const bytes = await this.env.read(input.file);
+        const bytes = await this.env.read(input.file.key);
         const mask = this.type === T.inpaint ? await this.decoded(this.first('target')) : null;
         if (mask) return this.done('gif', { ext: '.gif', bytes: await fillMaskedGif(bytes, mask) });
         const { gif } = recolourGif(bytes, recolour);
@@ -464,16 +470,32 @@ class Context {
       if (type === T.inpaint && frame) return this.clip(await this.maskedFrame(frame));
       return this.passVideo(clip, frame);
     }
-    // The animating tools: a lip sync keeps the user's video; a photo is set in motion; with a photo this
-    // server cannot decode, the reference motion (or, for none, a bundled clip) stands in.
+    if (type === T.generateVideo) return this.generated(source);
+    // The animating tools: a lip sync keeps the user's video; a photo (or a GIF's first picture) is set in
+    // motion for as long as its reference runs; with a photo this server cannot decode, the reference
+    // motion (or, for none, a bundled clip) stands in.
     if (video(source)) return this.passVideo(video(source)!, null);
-    let picture = await still(source);
-    if (!picture && type === T.generateVideo && !source) {
-      picture = await this.posterFor(textOf(this.row, 'settingPrompt') ?? this.row._id);
-    }
-    if (picture) return this.clip(picture);
+    const picture = await this.decoded(source, true);
+    if (picture)
+      return this.clip(picture, lengthTiming(await referenceLengthMs(this.row, this.inputs, this.env)));
     if (video(target)) return this.passVideo(video(target)!, null);
     return this.bundledClip();
+  }
+
+  /**
+   * A generated video of the frames and rate asked for: from the photo, a template video's own thumbnail or,
+   * made from text alone, a drawing of the prompt.
+   */
+  private async generated(source: Input | null): Promise<Plan> {
+    let picture = await this.decoded(source, true);
+    if (!picture && source?.sniffed.media === 'video') {
+      const thumbnail = this.env.template(source.file.key)?.videoThumbnailKey;
+      if (!thumbnail) return this.passVideo(source, null);
+      picture = await decodePicture(await this.env.read(thumbnail), { maxSide: MAX_RESULT_SIDE });
+    }
+    if (!picture && !source)
+      picture = await this.posterFor(textOf(this.row, 'settingPrompt') ?? this.row._id);
+    return picture ? this.clip(picture, generatedTiming(this.row)) : this.bundledClip();
   }
 
   /**
@@ -500,7 +522,7 @@ class Context {
   }
 
   private async passVideo(input: Input, still: Picture | null): Promise<Plan> {
-    const thumbnailKey = this.env.templateThumbnailKey(input.file.key);
+    const thumbnailKey = this.env.template(input.file.key)?.videoThumbnailKey;
     const thumbnail: MadeFile = thumbnailKey
       ? { ext: extOf(thumbnailKey), copyOfKey: thumbnailKey }
       : {
@@ -528,13 +550,15 @@ class Context {
     );
   }
 
-  /** A two-second clip of the picture in motion: a nod, a sway, a slow push in, by tool. */
-  private async clip(picture: Picture): Promise<Plan> {
+  /** A clip of the picture in motion, looped for its length: a nod, a sway, a slow push in, by tool. */
+  private async clip(picture: Picture, timing: ClipTiming = lengthTiming(null)): Promise<Plan> {
     const small = await fit(picture, CLIP_SIDE);
     const width = Math.max(2, small.width & ~1);
     const height = Math.max(2, small.height & ~1);
+    const order = clipOrder(timing);
+    const used = order.reduce((most, f) => Math.max(most, f), 0) + 1;
     const frames: Picture[] = [];
-    for (let f = 0; f < CLIP_FRAMES; f++) {
+    for (let f = 0; f < used; f++) {
       const t = f / CLIP_FRAMES;
       const wave = Math.sin(2 * Math.PI * t);
       let zoom = 1.08;
@@ -548,7 +572,7 @@ class Context {
       } else zoom = 1.04 + 0.16 * t;
       frames.push(await movedFrame(small, width, height, zoom, dx, dy));
     }
-    return this.done('video', { ext: '.mp4', bytes: encodeMp4(frames, CLIP_FPS) }, [], {
+    return this.done('video', { ext: '.mp4', bytes: encodeMp4(frames, timing.fps, order) }, [], {
       ext: '.png',
       bytes: await encodePng(frames[0]),
     });
@@ -568,7 +592,7 @@ class Context {
     const sound = this.first('target', 'audio') ?? this.first('source', 'audio');
     if (!sound) return { ok: false, error: 'The target file is not a sound.' };
     if (sound.sniffed.format === 'wav' && sound.size <= MAX_DECODE_BYTES) {
-      const pcm = readWav(await this.env.read(sound.file));
+      const pcm = readWav(await this.env.read(sound.file.key));
       if (pcm) return this.done('audio', { ext: '.wav', bytes: wavFile(raisedVoice(pcm)) });
     }
     return this.done('audio', { ext: extOf(sound.file.name) || '.m4a', copyOfKey: sound.file.key });

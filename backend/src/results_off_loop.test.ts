@@ -46,7 +46,8 @@ it('answers a status call while the outputs of a large photo are made, and makes
   // The file is at hand at once, so nothing but the work itself stands between the two calls.
   const making = makeResult(row, [{ ...input, size: photo.length }], {
     read: () => Promise.resolve(photo),
-    templateThumbnailKey: () => null,
+    readAt: () => Promise.resolve(Buffer.alloc(0)),
+    template: () => null,
   }).then((plan) => {
     order.push('result');
     return plan;

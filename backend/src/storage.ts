@@ -269,11 +269,16 @@ export class Storage {
   }
 
   /** The first bytes of a file (fewer when it is shorter), without reading the rest. */
-  async head(key: string, length: number): Promise<Buffer> {
+  head(key: string, length: number): Promise<Buffer> {
+    return this.readAt(key, 0, length);
+  }
+
+  /** Up to `length` bytes from `position`; fewer at the end of the file. */
+  async readAt(key: string, position: number, length: number): Promise<Buffer> {
     const file = await openFile(this.path(key), 'r');
     try {
       const buffer = Buffer.alloc(length);
-      const { bytesRead } = await file.read(buffer, 0, length, 0);
+      const { bytesRead } = await file.read(buffer, 0, length, position);
       return buffer.subarray(0, bytesRead);
     } finally {
       await file.close();

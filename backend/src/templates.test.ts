@@ -7,7 +7,10 @@ import { Template } from '../../src/model/template';
 import { TemplateResponse } from '../../src/model/template_response';
 import { User } from '../../src/model/user';
 import type { JsonMap } from '../../src/model/wire';
+import sharp from 'sharp';
+import { mediaLengthMs } from './media_length';
 import { TOP_PER_CATEGORY } from './routes/templates';
+import { sniff } from './sniff';
 import { call, login, startServer, type Session, type TestServer } from './test_support';
 
 type Json = Record<string, unknown>;
@@ -65,9 +68,9 @@ describe('seeded templates', () => {
     ['makeuptransfer', 13, ['image']],
     ['quillmora', 5, ['image']],
     ['relight', 15, ['image']],
-    ['talking', 1, ['video', 'audio', 'image']],
-    ['animate', 9, ['video']],
-    ['animatehalfbody', 11, ['video']],
+    ['talking', 1, ['video', 'audio', 'image', 'gif']],
+    ['animate', 9, ['video', 'gif']],
+    ['animatehalfbody', 11, ['video', 'gif', 'audio']],
   ])('filter %s gives templates of request type %i only, with %j media', async (filter, type, kinds) => {
     const all = (await allPages(`filter=${filter}`)).flat();
     expect(all.length).toBeGreaterThanOrEqual(5);
@@ -160,6 +163,59 @@ describe('seeded templates', () => {
     const raw = (await get('/templates?filter=trending&page=1&limit=1')) as Json[];
     const plain = await server.app.inject({ method: 'GET', url: raw[0].fileUrl as string });
     expect(plain.statusCode).toBe(403);
+  });
+});
+
+describe("the video editor's templates", () => {
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+  const fetched = async (url: string | null) => {
+    const res = await server.app.inject({ method: 'GET', url: url! });
+    expect(res.statusCode, url!).toBe(200);
+    return res.rawPayload;
+  };
+  const lengthOf = async (bytes: Buffer, name: string) =>
+    mediaLengthMs(sniff(bytes.subarray(0, 32), name), bytes.length, async (at, n) =>
+      bytes.subarray(at, at + n),
+    );
+
+  it.each(['talking', 'animate', 'animatehalfbody'])(
+    'of the filter %s state the lengths and frame counts of their files, with a picture for each video and sound',
+    async (filter) => {
+      for (const t of (await allPages(`filter=${filter}`)).flat()) {
+        const bytes = await fetched(t.fileDownloadUrl);
+        if (t.isGif) {
+          const { pages } = await sharp(bytes, { animated: true }).metadata();
+          expect(t.gifFrameCount, t.title).toBe(pages);
+          expect(t.videoThumbnailDownloadUrl).toBeNull();
+          continue;
+        }
+        if (t.isVideo || t.isAudio) {
+          // The seeds state whole seconds; an MP3's length is not in its header.
+          const ms = await lengthOf(bytes, t.fileName);
+          if (!t.fileName.endsWith('.mp3'))
+            expect(Math.round(ms! / 1000), t.title).toBe(t.videoLengthInSeconds);
+          const thumbnail = await fetched(t.videoThumbnailDownloadUrl);
+          expect(sniff(thumbnail, t.videoThumbnailName!).format).toBe(t.isVideo ? 'jpeg' : 'png');
+        }
+      }
+    },
+  );
+
+  it('give the app its edge cases: a 3-second video and a 48-frame GIF', async () => {
+    const all = [...(await allPages('filter=talking')).flat(), ...(await allPages('filter=animate')).flat()];
+    expect(all.some((t) => t.isVideo && t.videoLengthInSeconds === 3)).toBe(true);
+    expect(all.some((t) => t.isGif && t.gifFrameCount === 48)).toBe(true);
+  });
+
+  it('include video generation from a picture and from a video, opened from home', async () => {
+    const motion = (await allPages('filter=category&categoryId=cat-motion')).flat();
+    const generation = motion.filter((t) => t.requestType === 10);
+    expect(
+      generation.map((t) => (t.isVideo ? 'video' : t.isGif || t.isAudio ? 'other' : 'image')).sort(),
+    ).toEqual(['image', 'video']);
   });
 });
 

@@ -125,10 +125,12 @@ function namesOf(values: Record<string, unknown>): Record<string, string> {
 
 /**
  * The keys the create call always sends, for a photo face swap. Without a sourceUrl it names no file (the
- * app's value for a prompt-only request), since only files handed out to the user are accepted; the name
- * of each file given by URL alone is the one it was uploaded under.
+ * app's value for a prompt-only request), since only files handed out to the user are accepted, and is the
+ * photo generator's request unless it names its type; the name of each file given by URL alone is the one
+ * it was uploaded under.
  */
 export function createBody(values: Record<string, unknown>): Record<string, unknown> {
+  const noFile = (values.sourceUrl ?? '00.00') === '00.00';
   return {
     localSourceFilePath: '/device/source.jpg',
     sourceFileName: 'source.jpg',
@@ -148,7 +150,7 @@ export function createBody(values: Record<string, unknown>): Record<string, unkn
     isAudio: false,
     isText: false,
     isGenerate: false,
-    requestType: 0,
+    requestType: noFile ? 12 : 0,
     appName: 'Orvanel-AI',
     packageName: 'ai.orvanel.app',
     version: '1.0.0',
@@ -218,4 +220,71 @@ export function readZip(zip: Buffer): { name: string; data: Buffer }[] {
     at += 46 + skip;
   }
   return entries;
+}
+
+/** A file for each role of a create body: its name and bytes. */
+export interface RoleFiles {
+  source?: [name: string, bytes: Buffer];
+  target?: [name: string, bytes: Buffer];
+  reference?: [name: string, bytes: Buffer];
+}
+
+/**
+ * One upload-URL call for the roles given and a PUT of each file, as the app does; gives the create-body
+ * keys that name them.
+ */
+export async function uploadRoles(
+  app: FastifyInstance,
+  session: Session,
+  files: RoleFiles,
+): Promise<Record<string, string>> {
+  const urls = (
+    await call(app, 'POST', `/users/${session.userId}/requests/upload-urls`, session.token, {
+      sourceFileName: files.source?.[0] ?? '00.00',
+      targetFileName: files.target?.[0],
+      settingReferenceFaceFileName: files.reference?.[0],
+    })
+  ).json<Record<string, string>>();
+  const keys: Record<string, string> = {};
+  for (const [role, prefix, nameKey, urlKey] of [
+    ['source', 'source', 'sourceFileName', 'sourceUrl'],
+    ['target', 'target', 'targetFileName', 'targetUrl'],
+    ['reference', 'referenceFace', 'settingReferenceFaceFileName', 'settingReferenceFaceUrl'],
+  ] as const) {
+    const file = files[role];
+    if (!file) continue;
+    const put = await app.inject({ method: 'PUT', url: urls[`${prefix}UploadUrl`], payload: file[1] });
+    if (put.statusCode !== 200) throw new Error(`upload failed: ${put.body}`);
+    keys[nameKey] = urls[`${prefix}FileName`];
+    keys[urlKey] = urls[`${prefix}Url`];
+  }
+  return keys;
+}
+
+/** The user's request once processing has ended with it, finished or failed. */
+export function settledRequest(
+  app: FastifyInstance,
+  session: Session,
+  id: string,
+): Promise<Record<string, unknown>> {
+  return eventually(
+    async () =>
+      (await call(app, 'GET', `/users/${session.userId}/requests?page=1&limit=100`, session.token))
+        .json<Record<string, unknown>[]>()
+        .find((r) => r._id === id),
+    (r) => r?.status === 2 || r?.status === 3,
+  ) as Promise<Record<string, unknown>>;
+}
+
+/** The seeded templates of the filters (a "filter=" query each), by id. */
+export async function templatesById(
+  app: FastifyInstance,
+  filters: string[],
+): Promise<Map<string, Record<string, unknown>>> {
+  const found = new Map<string, Record<string, unknown>>();
+  for (const filter of filters) {
+    const page = await call(app, 'GET', `/templates?filter=${filter}&page=1&limit=100`);
+    for (const t of page.json<Record<string, unknown>[]>()) found.set(t._id as string, t);
+  }
+  return found;
 }
