@@ -5,7 +5,13 @@ import { homeDialogs } from '../home/dialogs';
 import { _AIVideoEditorPageState } from './ai_video_editor_page_state';
 import type { VoiceRecorderState } from '../home/intake/voice_recorder_state';
 import { stillTemplate, videoHarness, videoTemplate } from './video_editor_test_support';
-import { chooserButtons, GENERATE_VIDEO, IMAGE_OR_VIDEO_TO_VIDEO, TALKING_HEAD, TEXT_TO_VIDEO } from './video_tools';
+import {
+  chooserButtons,
+  GENERATE_VIDEO,
+  IMAGE_OR_VIDEO_TO_VIDEO,
+  TALKING_HEAD,
+  TEXT_TO_VIDEO,
+} from './video_tools';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -2,7 +2,13 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Picture } from '../home/request_row_pictures';
 import { addNewVideoRequest } from './video_opening';
-import { audioTemplate, putFile, stillTemplate, videoHarness, videoTemplate } from './video_editor_test_support';
+import {
+  audioTemplate,
+  putFile,
+  stillTemplate,
+  videoHarness,
+  videoTemplate,
+} from './video_editor_test_support';
 import {
   BODY_DANCE,
   GENERATE_VIDEO,
@@ -22,20 +28,95 @@ const images = (name: string) => `assets/images/${name}`;
 
 describe('opening a tool', () => {
   it.each([
-    [TALKING_HEAD, null, 'placeholder_source.jpg', 'placeholder_audio_video.png', '(Step 1: Select your photo or video)', 'A portrait image or video containing the face you want to animate or make your face dance and lip sync', 50, 3.5],
-    [TALKING_HEAD, PET_FACE, 'placeholder_source.jpg', 'placeholder_audio_video.png', '(Step 1: Select your pet photo)', "An image containing the pet's face that you want to animate or make it dance and sing a song", 50, 3.5],
-    [TALKING_HEAD, LIP_SYNC_BY_VIDEO, 'placeholder_source.jpg', 'placeholder_audio_video.png', '(Step 1: Select your video or gif image)', 'A portrait video or gif image containing the face you want to animate or lip sync', 50, 3.5],
-    [TALKING_HEAD, LIP_SYNC_BY_VOICE, 'placeholder_source.jpg', 'placeholder_audio.png', '(Step 1: Select your video)', 'A video containing the face you want to animate or lip sync by your voice', 20, 1.0],
-    [BODY_DANCE, null, 'placeholder_body.png', 'placeholder_video.png', '(Step 1: Select your photo)', 'A full body image you want to animate or make it dance', 30, 3.5],
-    [HALF_BODY, null, 'placeholder_source.jpg', 'placeholder_video.png', '(Step 1: Select your photo)', 'A half body image you want to animate or create a virtual MC', 6, 1.0],
-    [GENERATE_VIDEO, IMAGE_OR_VIDEO_TO_VIDEO, 'placeholder_photo.jpg', 'placeholder_target.jpg', '(Step 1: Select your photo or video)', 'Any photo or video you want to use as a background for your video generation', 50, 6.0],
-    [GENERATE_VIDEO, TEXT_TO_VIDEO, 'placeholder_photo.jpg', 'placeholder_target.jpg', '(Input prompt)', 'Input the description of the video to be generated', 50, 6.0],
+    [
+      TALKING_HEAD,
+      null,
+      'placeholder_source.jpg',
+      'placeholder_audio_video.png',
+      '(Step 1: Select your photo or video)',
+      'A portrait image or video containing the face you want to animate or make your face dance and lip sync',
+      50,
+      3.5,
+    ],
+    [
+      TALKING_HEAD,
+      PET_FACE,
+      'placeholder_source.jpg',
+      'placeholder_audio_video.png',
+      '(Step 1: Select your pet photo)',
+      "An image containing the pet's face that you want to animate or make it dance and sing a song",
+      50,
+      3.5,
+    ],
+    [
+      TALKING_HEAD,
+      LIP_SYNC_BY_VIDEO,
+      'placeholder_source.jpg',
+      'placeholder_audio_video.png',
+      '(Step 1: Select your video or gif image)',
+      'A portrait video or gif image containing the face you want to animate or lip sync',
+      50,
+      3.5,
+    ],
+    [
+      TALKING_HEAD,
+      LIP_SYNC_BY_VOICE,
+      'placeholder_source.jpg',
+      'placeholder_audio.png',
+      '(Step 1: Select your video)',
+      'A video containing the face you want to animate or lip sync by your voice',
+      20,
+      1.0,
+    ],
+    [
+      BODY_DANCE,
+      null,
+      'placeholder_body.png',
+      'placeholder_video.png',
+      '(Step 1: Select your photo)',
+      'A full body image you want to animate or make it dance',
+      30,
+      3.5,
+    ],
+    [
+      HALF_BODY,
+      null,
+      'placeholder_source.jpg',
+      'placeholder_video.png',
+      '(Step 1: Select your photo)',
+      'A half body image you want to animate or create a virtual MC',
+      6,
+      1.0,
+    ],
+    [
+      GENERATE_VIDEO,
+      IMAGE_OR_VIDEO_TO_VIDEO,
+      'placeholder_photo.jpg',
+      'placeholder_target.jpg',
+      '(Step 1: Select your photo or video)',
+      'Any photo or video you want to use as a background for your video generation',
+      50,
+      6.0,
+    ],
+    [
+      GENERATE_VIDEO,
+      TEXT_TO_VIDEO,
+      'placeholder_photo.jpg',
+      'placeholder_target.jpg',
+      '(Input prompt)',
+      'Input the description of the video to be generated',
+      50,
+      6.0,
+    ],
   ] as const)(
     'type %i with %s: placeholders, step text and tool defaults',
     async (requestType, aiType, source, target, step, hint, steps, guidance) => {
       const h = await videoHarness({ requestType, aiType });
       const s = h.state;
-      expect([assetOf(s._sourcePreview), assetOf(s._targetPreview)]).toEqual([images(source), images(target)]);
+      expect([assetOf(s._sourcePreview), assetOf(s._targetPreview)]).toEqual([
+        images(source),
+        images(target),
+      ]);
       expect([s._stepText, s._stepHint]).toEqual([step, hint]);
       expect([s._numOfSteps, s._guidanceScale]).toEqual([steps, guidance]);
       expect(s._aiType).toBe(aiType);
@@ -88,7 +169,13 @@ describe('opening a tool', () => {
     });
     await addNewVideoRequest(s, null, { requestType: GENERATE_VIDEO, aiType: TEXT_TO_VIDEO });
     expect(s._promptController).toBe(controller);
-    expect([controller.text, s._prompt, s._fps, s._resolution, s._videoLength]).toEqual(['', null, 8, 320, 3]);
+    expect([controller.text, s._prompt, s._fps, s._resolution, s._videoLength]).toEqual([
+      '',
+      null,
+      8,
+      320,
+      3,
+    ]);
   });
 
   it('reads the processing-time flags at the opening', async () => {
@@ -102,38 +189,163 @@ describe('opening a tool', () => {
 describe('the opening template’s slot', () => {
   const noThumb = { videoThumbnailDownloadUrl: null };
   it.each([
-    ['video with thumbnail', videoTemplate(), 10, 'source', 'https://dl.test/templates/dance.jpg', [true, true, false], '(Step 1 & 2: Request to generate video)'],
-    ['video without thumbnail', videoTemplate(noThumb), 10, 'source', images('placeholder_video.png'), [false, false, false], null],
-    ['video with thumbnail', videoTemplate(), 1, 'target', 'https://dl.test/templates/dance.jpg', [false, true, false], null],
-    ['video with thumbnail', videoTemplate(), 9, 'target', 'https://dl.test/templates/dance.jpg', [false, true, false], null],
-    ['video without thumbnail', videoTemplate(noThumb), 11, 'target', images('placeholder_video.png'), [false, false, false], null],
-    ['audio with thumbnail', audioTemplate(), 11, 'voice', 'https://dl.test/templates/dance.jpg', [false, false, true], null],
-    ['audio without thumbnail', audioTemplate(noThumb), 11, 'voice', images('placeholder_audio.png'), [false, false, false], null],
-    ['audio with thumbnail', audioTemplate(), 1, 'target', 'https://dl.test/templates/dance.jpg', [false, true, false], null],
-    ['audio with thumbnail', audioTemplate(), 9, 'target', 'https://dl.test/templates/dance.jpg', [false, false, false], null],
-    ['audio without thumbnail', audioTemplate(noThumb), 1, 'target', images('placeholder_audio.png'), [false, false, false], null],
-    ['image', stillTemplate(), 1, 'source', 'https://dl.test/templates/portrait.jpg', [true, false, false], '(Step 1 & 2: Select your reference audio, gif image or video)'],
-    ['image', stillTemplate(), 9, 'source', 'https://dl.test/templates/portrait.jpg', [true, false, false], '(Step 1 & 2: Select your reference video)'],
-    ['image', stillTemplate(), 11, 'source', 'https://dl.test/templates/portrait.jpg', [true, false, false], '(Step 1 & 2: Select your reference video)'],
-    ['image', stillTemplate(), 10, 'source', 'https://dl.test/templates/portrait.jpg', [true, true, false], '(Step 1 & 2: Request to generate video)'],
-    ['image without file URL', stillTemplate({ fileDownloadUrl: null }), 9, 'source', images('placeholder_source.jpg'), [false, false, false], null],
-  ] as const)('%s for type %i fills the %s slot', async (_n, template, requestType, slot, picture, marked, step) => {
-    const aiType = requestType === GENERATE_VIDEO ? IMAGE_OR_VIDEO_TO_VIDEO : null;
-    const h = await videoHarness({ requestType, aiType }, { template });
-    const s = h.state;
-    const preview = { source: s._sourcePreview, target: s._targetPreview, voice: s._anotherTargetPreview }[slot];
-    expect(assetOf(preview)).toBe(picture);
-    if (preview.kind === 'network') expect(preview.cacheKey).toBe(`${template.id}_thumbnail`);
-    expect([s._isSourceSelected, s._isTargetSelected, s._isAnotherTargetSelected]).toEqual(marked);
-    // A role holds the template exactly when its slot shows filled.
-    expect([!!s._sourceTemplate, !!s._targetTemplate, !!s._anotherTargetTemplate]).toEqual([
-      marked[0] && slot === 'source',
-      marked[1] && slot === 'target',
-      marked[2],
-    ]);
-    if (step) expect(s._stepText).toBe(step);
-    expect(s._anotherTemplate).toBe(template);
-  });
+    [
+      'video with thumbnail',
+      videoTemplate(),
+      10,
+      'source',
+      'https://dl.test/templates/dance.jpg',
+      [true, true, false],
+      '(Step 1 & 2: Request to generate video)',
+    ],
+    [
+      'video without thumbnail',
+      videoTemplate(noThumb),
+      10,
+      'source',
+      images('placeholder_video.png'),
+      [false, false, false],
+      null,
+    ],
+    [
+      'video with thumbnail',
+      videoTemplate(),
+      1,
+      'target',
+      'https://dl.test/templates/dance.jpg',
+      [false, true, false],
+      null,
+    ],
+    [
+      'video with thumbnail',
+      videoTemplate(),
+      9,
+      'target',
+      'https://dl.test/templates/dance.jpg',
+      [false, true, false],
+      null,
+    ],
+    [
+      'video without thumbnail',
+      videoTemplate(noThumb),
+      11,
+      'target',
+      images('placeholder_video.png'),
+      [false, false, false],
+      null,
+    ],
+    [
+      'audio with thumbnail',
+      audioTemplate(),
+      11,
+      'voice',
+      'https://dl.test/templates/dance.jpg',
+      [false, false, true],
+      null,
+    ],
+    [
+      'audio without thumbnail',
+      audioTemplate(noThumb),
+      11,
+      'voice',
+      images('placeholder_audio.png'),
+      [false, false, false],
+      null,
+    ],
+    [
+      'audio with thumbnail',
+      audioTemplate(),
+      1,
+      'target',
+      'https://dl.test/templates/dance.jpg',
+      [false, true, false],
+      null,
+    ],
+    [
+      'audio with thumbnail',
+      audioTemplate(),
+      9,
+      'target',
+      'https://dl.test/templates/dance.jpg',
+      [false, false, false],
+      null,
+    ],
+    [
+      'audio without thumbnail',
+      audioTemplate(noThumb),
+      1,
+      'target',
+      images('placeholder_audio.png'),
+      [false, false, false],
+      null,
+    ],
+    [
+      'image',
+      stillTemplate(),
+      1,
+      'source',
+      'https://dl.test/templates/portrait.jpg',
+      [true, false, false],
+      '(Step 1 & 2: Select your reference audio, gif image or video)',
+    ],
+    [
+      'image',
+      stillTemplate(),
+      9,
+      'source',
+      'https://dl.test/templates/portrait.jpg',
+      [true, false, false],
+      '(Step 1 & 2: Select your reference video)',
+    ],
+    [
+      'image',
+      stillTemplate(),
+      11,
+      'source',
+      'https://dl.test/templates/portrait.jpg',
+      [true, false, false],
+      '(Step 1 & 2: Select your reference video)',
+    ],
+    [
+      'image',
+      stillTemplate(),
+      10,
+      'source',
+      'https://dl.test/templates/portrait.jpg',
+      [true, true, false],
+      '(Step 1 & 2: Request to generate video)',
+    ],
+    [
+      'image without file URL',
+      stillTemplate({ fileDownloadUrl: null }),
+      9,
+      'source',
+      images('placeholder_source.jpg'),
+      [false, false, false],
+      null,
+    ],
+  ] as const)(
+    '%s for type %i fills the %s slot',
+    async (_n, template, requestType, slot, picture, marked, step) => {
+      const aiType = requestType === GENERATE_VIDEO ? IMAGE_OR_VIDEO_TO_VIDEO : null;
+      const h = await videoHarness({ requestType, aiType }, { template });
+      const s = h.state;
+      const preview = { source: s._sourcePreview, target: s._targetPreview, voice: s._anotherTargetPreview }[
+        slot
+      ];
+      expect(assetOf(preview)).toBe(picture);
+      if (preview.kind === 'network') expect(preview.cacheKey).toBe(`${template.id}_thumbnail`);
+      expect([s._isSourceSelected, s._isTargetSelected, s._isAnotherTargetSelected]).toEqual(marked);
+      // A role holds the template exactly when its slot shows filled.
+      expect([!!s._sourceTemplate, !!s._targetTemplate, !!s._anotherTargetTemplate]).toEqual([
+        marked[0] && slot === 'source',
+        marked[1] && slot === 'target',
+        marked[2],
+      ]);
+      if (step) expect(s._stepText).toBe(step);
+      expect(s._anotherTemplate).toBe(template);
+    },
+  );
 
   it('a GIF template fills no slot, yet is sent as the opening template', async () => {
     const gif = videoTemplate({ isVideo: false, isGif: true });

@@ -29,8 +29,7 @@ function targetPlaceholder(tool: VideoTool): string {
 /** The tool's own steps and guidance at each opening. */
 export function toolDefaults(tool: VideoTool): { steps: number; guidance: number } {
   const byVoice = isLipSyncByVoice(tool);
-  const steps =
-    tool.requestType === BODY_DANCE ? 30 : tool.requestType === HALF_BODY ? 6 : byVoice ? 20 : 50;
+  const steps = tool.requestType === BODY_DANCE ? 30 : tool.requestType === HALF_BODY ? 6 : byVoice ? 20 : 50;
   const guidance =
     tool.requestType === GENERATE_VIDEO ? 6.0 : tool.requestType === HALF_BODY || byVoice ? 1.0 : 3.5;
   return { steps, guidance };

@@ -73,7 +73,10 @@ const Slots = observer(function Slots({ state, sheet }: VideoSheetProps) {
             />
             {half && <span className="vs-slot-label">Ref pose</span>}
             {half && state._isTargetSelected && !busy && (
-              <DeleteBadge label="Delete the reference pose" onTap={() => deleteReferencePose(state, sheet)} />
+              <DeleteBadge
+                label="Delete the reference pose"
+                onTap={() => deleteReferencePose(state, sheet)}
+              />
             )}
           </span>
         </>

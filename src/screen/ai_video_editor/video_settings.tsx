@@ -84,7 +84,13 @@ const GenerationSettings = observer(function GenerationSettings(props: VideoShee
         />
       )}
       <SliderRow
-        {...wholeSlider(props, '_numOfSteps', 'Steps (Faster processing -> Better quality)', steps, 'setting-steps')}
+        {...wholeSlider(
+          props,
+          '_numOfSteps',
+          'Steps (Faster processing -> Better quality)',
+          steps,
+          'setting-steps',
+        )}
       />
       <SliderRow
         {...GUIDANCE_RANGE}
@@ -107,7 +113,9 @@ const GenerationSettings = observer(function GenerationSettings(props: VideoShee
               'setting-resolution',
             )}
           />
-          <SliderRow {...wholeSlider(props, '_videoLength', 'Video length (Seconds)', LENGTH_RANGE, 'setting-length')} />
+          <SliderRow
+            {...wholeSlider(props, '_videoLength', 'Video length (Seconds)', LENGTH_RANGE, 'setting-length')}
+          />
           <SliderRow
             {...wholeSlider(props, '_fps', 'Video FPS (Frames per second)', FPS_RANGE, 'setting-fps')}
           />
@@ -217,7 +225,7 @@ const CheckBoxRow = observer(function CheckBoxRow({ state, sheet }: VideoSheetPr
           />
         </label>
       )}
-      <WatermarkRow state={state} sheet={sheet} width="50%" />
+      <WatermarkRow state={state} sheet={sheet} />
     </div>
   );
 });
@@ -231,4 +239,3 @@ export const VideoSettings = observer(function VideoSettings(props: VideoSheetPr
     </>
   );
 });
-

@@ -1,6 +1,13 @@
 // Which settings each tool shows, and the ranges of its sliders.
 import type { _AIVideoEditorPageState } from './ai_video_editor_page_state';
-import { BODY_DANCE, GENERATE_VIDEO, HALF_BODY, isLipSyncByVoice, TALKING_HEAD, type VideoTool } from './video_tools';
+import {
+  BODY_DANCE,
+  GENERATE_VIDEO,
+  HALF_BODY,
+  isLipSyncByVoice,
+  TALKING_HEAD,
+  type VideoTool,
+} from './video_tools';
 
 export interface SliderRange {
   min: number;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GIF_NOTE, inputsComplete, processingNotes, startReady, startText, VIDEO_NOTE } from './video_sheet_rules';
+import {
+  GIF_NOTE,
+  inputsComplete,
+  processingNotes,
+  startReady,
+  startText,
+  VIDEO_NOTE,
+} from './video_sheet_rules';
 import {
   BODY_DANCE,
   GENERATE_VIDEO,
@@ -75,7 +82,12 @@ describe('the processing notes', () => {
     ['a GIF reference', FACE, { ...both, _isTargetGif: true }, [GIF_NOTE]],
     ['a half-body GIF pose', HALF, { ...both, _isTargetGif: true }, [VIDEO_NOTE]],
     ['lip sync by voice with an audio reference only', BY_VOICE, { ...both, _isTargetAudio: true }, []],
-    ['lip sync by voice with a GIF source', BY_VOICE, { _isSourceSelected: true, _isSourceGif: true }, [GIF_NOTE]],
+    [
+      'lip sync by voice with a GIF source',
+      BY_VOICE,
+      { _isSourceSelected: true, _isSourceGif: true },
+      [GIF_NOTE],
+    ],
     ['a still photo', FACE, { _isSourceSelected: true }, []],
   ] as const)('%s shows %j', (_n, tool, over, notes) => {
     expect(processingNotes(inputs(over), tool)).toEqual(notes);

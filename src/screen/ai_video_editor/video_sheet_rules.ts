@@ -1,6 +1,13 @@
 // What the video sheet shows as its inputs stand: the slots, the settings, the notes and the start button.
 import type { _AIVideoEditorPageState } from './ai_video_editor_page_state';
-import { GENERATE_VIDEO, HALF_BODY, isLipSyncByVoice, isTextToVideo, TALKING_HEAD, type VideoTool } from './video_tools';
+import {
+  GENERATE_VIDEO,
+  HALF_BODY,
+  isLipSyncByVoice,
+  isTextToVideo,
+  TALKING_HEAD,
+  type VideoTool,
+} from './video_tools';
 
 type Inputs = Pick<
   _AIVideoEditorPageState,
@@ -20,7 +27,9 @@ type Inputs = Pick<
 
 /** The settings show once every input of the tool is there. */
 export const inputsComplete = (s: Inputs, tool: VideoTool): boolean =>
-  s._isSourceSelected && s._isTargetSelected && (tool.requestType !== HALF_BODY || s._isAnotherTargetSelected);
+  s._isSourceSelected &&
+  s._isTargetSelected &&
+  (tool.requestType !== HALF_BODY || s._isAnotherTargetSelected);
 
 /** The start button's own label, before a run replaces it. */
 export function startText(s: Inputs, tool: VideoTool): string {

@@ -37,7 +37,10 @@ const BY_AI_TYPE: Record<string, StepTexts> = {
 };
 
 const BY_TYPE: Record<number, StepTexts> = {
-  [BODY_DANCE]: { text: '(Step 1: Select your photo)', hint: 'A full body image you want to animate or make it dance' },
+  [BODY_DANCE]: {
+    text: '(Step 1: Select your photo)',
+    hint: 'A full body image you want to animate or make it dance',
+  },
   [HALF_BODY]: {
     text: '(Step 1: Select your photo)',
     hint: 'A half body image you want to animate or create a virtual MC',

@@ -122,7 +122,9 @@ describe('the video request per tool', () => {
         h.state._cropSource = cropSource === 1;
       });
       const v = (await run(h))!;
-      expect(pick(v, ['savedSourceFace', 'savedTargetFace', 'settingFacePosition', 'settingFrameNumber'])).toEqual({
+      expect(
+        pick(v, ['savedSourceFace', 'savedTargetFace', 'settingFacePosition', 'settingFrameNumber']),
+      ).toEqual({
         savedSourceFace: saved,
         savedTargetFace: pet,
         settingFacePosition: cropSource,
@@ -275,7 +277,11 @@ describe('the video request per tool', () => {
     prompt(h, 'waves');
     const v = (await run(h))!;
     expect(h.uploads.map((u) => u.url)).toEqual([`${PUT}/${named('_source.mp4')}`]);
-    expect(v).toMatchObject({ sourceFileName: named('_source.mp4'), anotherTemplateId: 'tpl-still', isVideo: true });
+    expect(v).toMatchObject({
+      sourceFileName: named('_source.mp4'),
+      anotherTemplateId: 'tpl-still',
+      isVideo: true,
+    });
     expect(v.templateId ?? null).toBeNull();
   });
 
@@ -294,9 +300,24 @@ describe('the video request per tool', () => {
 describe('the video request’s input and name checks', () => {
   it.each([
     ['face animation without a photo', FACE, [], 'Oops! Please select your photo.'],
-    ['face animation without a reference', FACE, ['source'], 'Oops! Please select your reference audio, gif image or video.'],
-    ['body dance without a reference', DANCE, ['source'], 'Oops! Please select your reference gif image or video.'],
-    ['half-body without a pose', HALF, ['source', 'voice'], 'Oops! Please select your reference gif image or video.'],
+    [
+      'face animation without a reference',
+      FACE,
+      ['source'],
+      'Oops! Please select your reference audio, gif image or video.',
+    ],
+    [
+      'body dance without a reference',
+      DANCE,
+      ['source'],
+      'Oops! Please select your reference gif image or video.',
+    ],
+    [
+      'half-body without a pose',
+      HALF,
+      ['source', 'voice'],
+      'Oops! Please select your reference gif image or video.',
+    ],
     ['half-body without a voice', HALF, ['source', 'target'], 'Oops! Please select your reference audio.'],
     ['text-to-video without a prompt', TEXT, [], 'Oops! Please input the prompt to generate a video.'],
     ['video generation without a source', FROM_IMAGE, [], 'Oops! Please select your image or video.'],

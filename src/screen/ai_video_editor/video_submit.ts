@@ -144,7 +144,12 @@ export function videoSubmission(state: _AIVideoEditorPageState, tool: VideoTool)
     if (requestType !== GENERATE_VIDEO) {
       if (targetTemplate) kept.push(keptTemplateFile('target', targetTemplate, null));
       else {
-        const named = await nameLocal(target.file, uuid, 'target', requestType === HALF_BODY ? '_ref_pose' : '_target');
+        const named = await nameLocal(
+          target.file,
+          uuid,
+          'target',
+          requestType === HALF_BODY ? '_ref_pose' : '_target',
+        );
         if (named) others.push(named);
       }
     }

@@ -33,11 +33,10 @@ export interface FrameSheet extends EditorSheet {
 }
 
 /** What the frame reads of either editor's state. */
-export interface FrameState
-  extends Pick<
-    _AIPhotoEditorPageState,
-    '_isRequesting' | '_isSourceSelected' | '_stepText' | '_stepHint' | '_uploadProgressText'
-  > {
+export interface FrameState extends Pick<
+  _AIPhotoEditorPageState,
+  '_isRequesting' | '_isSourceSelected' | '_stepText' | '_stepHint' | '_uploadProgressText'
+> {
   onSheetBuilt(sheet: FrameSheet): void;
   closeSheet(sheet: FrameSheet): void;
 }
