@@ -37,12 +37,12 @@ test('the chooser and a sheet of each kind of tool', async ({ page }) => {
   const editor = page.getByTestId('ai-video-editor');
   await expect(editor.getByText('AI Video Editors')).toBeVisible();
   await expect(editor.getByText('Tavrion - Lipsync & Animation')).toBeVisible();
-  await expect(editor.locator('img.ve-tile-picture')).toHaveJSProperty('complete', true);
+  await expect(editor.locator('img.pe-tile-picture')).toHaveJSProperty('complete', true);
   await shot(page, 'screen');
 
   await editor.getByRole('button', { name: /^Tavrion - Lipsync & Animation/ }).click();
   const chooser = page.getByTestId('video-tool-chooser');
-  await expect(chooser.locator('button.ve-tool')).toHaveText([
+  await expect(chooser.locator('button.pe-option')).toHaveText([
     'Animate your face (VeziVevav)',
     'Animate your pet face (VevArodAviro)',
     'Lip sync your video (by video)',

@@ -1,4 +1,5 @@
 // "AI Video Editors": the Tavrion tile, its tool chooser and the one request sheet open over them.
+import '../ai_photo_editor/ai_photo_editor.css';
 import './ai_video_editor.css';
 import {
   IonButton,
@@ -58,13 +59,13 @@ export const AIVideoEditorView = observer(function AIVideoEditorView({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <button type="button" className="ve-tile" onClick={state.openTavrionOptions}>
-          <img src={TAVRION_ICON} alt="" className="ve-tile-picture" />
-          <span className="ve-tile-texts">
-            <span className="ve-tile-title">{TAVRION_TITLE}</span>
-            <span className="ve-tile-subtitle">{TAVRION_SUBTITLE}</span>
+        <button type="button" className="pe-tile" onClick={state.openTavrionOptions}>
+          <img src={TAVRION_ICON} alt="" className="pe-tile-picture" />
+          <span className="pe-tile-texts">
+            <span className="pe-tile-title">{TAVRION_TITLE}</span>
+            <span className="pe-tile-subtitle">{TAVRION_SUBTITLE}</span>
           </span>
-          <IonIcon icon={arrowForward} className="ve-tile-arrow" aria-hidden="true" />
+          <IonIcon icon={arrowForward} className="pe-tile-arrow" aria-hidden="true" />
         </button>
       </IonContent>
       <ToolChooser state={state} />

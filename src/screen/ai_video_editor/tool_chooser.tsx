@@ -25,21 +25,21 @@ export const ToolChooser = observer(function ToolChooser({ state }: { state: _AI
       onClose={state.closeTavrionOptions}
       testId="video-tool-chooser"
       label={CHOOSER_TITLE}
-      className="ve-chooser-sheet"
+      className="pe-options-sheet"
     >
-      <div className="ve-chooser">
-        <h2 className="ve-chooser-title">{CHOOSER_TITLE}</h2>
-        <p className="ve-chooser-subtitle">{CHOOSER_SUBTITLE}</p>
-        <div className="ve-chooser-buttons">
+      <div className="pe-options">
+        <h2 className="pe-options-title">{CHOOSER_TITLE}</h2>
+        <p className="pe-options-subtitle">{CHOOSER_SUBTITLE}</p>
+        <div className="pe-options-buttons">
           {chooserButtons(state.user).map((button) => (
             <button
               key={button.label}
               type="button"
-              className={`ve-tool ve-look-${button.look}`}
+              className={`pe-option ve-look-${button.look}`}
               onClick={() => void state.chooseTool(button)}
             >
               <IonIcon icon={ICONS[button.look]} aria-hidden="true" />
-              <span>{button.label}</span>
+              <span className="pe-option-label">{button.label}</span>
             </button>
           ))}
         </div>

@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { PhotoBox, PhotoSheetFrame } from '../ai_photo_editor/sheet/photo_sheet_frame';
 import { NoticeBox } from '../ai_photo_editor/sheet/settings_rows';
 import { pressStart } from '../ai_photo_editor/sheet/start_press';
+import type { Picture } from '../home/request_row_pictures';
 import { SheetPicture } from '../home/sheet/sheet_picture';
 import type { _AIVideoEditorPageState } from './ai_video_editor_page_state';
 import { deleteReferencePose, pickReference } from './reference_intake';
@@ -24,81 +25,103 @@ export interface VideoSheetProps {
   sheet: VideoSheet;
 }
 
-function DeleteBadge({ label, onTap }: { label: string; onTap: () => void }) {
+interface SlotProps {
+  label: string;
+  testId: string;
+  small: boolean;
+  picture: Picture;
+  filled: boolean;
+  busy: boolean;
+  onTap: () => void;
+  /** The small upper-case caption under the box. */
+  caption?: string;
+  /** The red badge that deletes what the slot holds; hidden while a request runs. */
+  onDelete?: { label: string; run: () => void };
+  loading?: boolean;
+}
+
+function SlotBox(props: SlotProps) {
   return (
-    <button type="button" className="vs-delete" aria-label={label} onClick={onTap}>
-      <IonIcon icon={close} aria-hidden="true" />
-    </button>
+    <span className="vs-slot">
+      <PhotoBox
+        label={props.label}
+        testId={props.testId}
+        className={props.small ? 'vs-box-small' : undefined}
+        picture={<SheetPicture picture={props.picture} />}
+        filled={props.filled}
+        disabled={props.busy}
+        onTap={props.onTap}
+      />
+      {props.loading && (
+        <span className="vs-loading">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </span>
+      )}
+      {props.caption && <span className="vs-slot-label">{props.caption}</span>}
+      {props.onDelete && props.filled && !props.busy && (
+        <button
+          type="button"
+          className="vs-delete"
+          aria-label={props.onDelete.label}
+          onClick={props.onDelete.run}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      )}
+    </span>
   );
 }
 
 const Slots = observer(function Slots({ state, sheet }: VideoSheetProps) {
   const tool = sheet.videoTool;
   const half = tool.requestType === HALF_BODY;
-  const busy = state._isRequesting;
-  const small = half ? 'vs-box-small' : undefined;
   const textOnly = isTextToVideo(tool);
+  const common = { small: half, busy: state._isRequesting };
   return (
     <>
       {!textOnly && (
-        <span className="vs-slot">
-          <PhotoBox
-            label="Source"
-            testId="box-source"
-            className={small}
-            picture={<SheetPicture picture={state._sourcePreview} />}
-            filled={state._isSourceSelected}
-            disabled={busy}
-            onTap={() => void pickSource(state, sheet)}
-          />
-          {state._isSourceLoading && (
-            <span className="vs-loading">
-              <IonSpinner name="circular" aria-label="Loading" />
-            </span>
-          )}
-        </span>
+        <SlotBox
+          {...common}
+          label="Source"
+          testId="box-source"
+          picture={state._sourcePreview}
+          filled={state._isSourceSelected}
+          loading={state._isSourceLoading}
+          onTap={() => void pickSource(state, sheet)}
+        />
       )}
       {tool.requestType !== GENERATE_VIDEO && state._isSourceSelected && (
         <>
           <IonIcon icon={add} className="vs-gap-plus" aria-hidden="true" />
-          <span className="vs-slot">
-            <PhotoBox
-              label="Reference"
-              testId="box-target"
-              className={small}
-              picture={<SheetPicture picture={state._targetPreview} />}
-              filled={state._isTargetSelected}
-              disabled={busy}
-              onTap={() => void pickReference(state, sheet)}
-            />
-            {half && <span className="vs-slot-label">Ref pose</span>}
-            {half && state._isTargetSelected && !busy && (
-              <DeleteBadge
-                label="Delete the reference pose"
-                onTap={() => deleteReferencePose(state, sheet)}
-              />
-            )}
-          </span>
+          <SlotBox
+            {...common}
+            label="Reference"
+            testId="box-target"
+            picture={state._targetPreview}
+            filled={state._isTargetSelected}
+            onTap={() => void pickReference(state, sheet)}
+            caption={half ? 'Ref pose' : undefined}
+            onDelete={
+              half
+                ? { label: 'Delete the reference pose', run: () => deleteReferencePose(state, sheet) }
+                : undefined
+            }
+          />
         </>
       )}
       {half && (state._isTargetSelected || state._isAnotherTargetSelected) && (
         <>
           <IonIcon icon={chevronForward} className="vs-gap-chevron" aria-hidden="true" />
-          <span className="vs-slot">
-            <PhotoBox
-              label="Reference voice"
-              testId="box-voice"
-              className={small}
-              picture={<SheetPicture picture={state._anotherTargetPreview} />}
-              filled={state._isAnotherTargetSelected}
-              disabled={busy}
-              onTap={() => void pickVoice(state, sheet)}
-            />
-            <span className="vs-slot-label">Ref voice</span>
-            {state._isAnotherTargetSelected && !busy && (
-              <DeleteBadge label="Delete the voice" onTap={() => deleteVoice(state, sheet)} />
-            )}
-          </span>
+          <SlotBox
+            {...common}
+            label="Reference voice"
+            testId="box-voice"
+            picture={state._anotherTargetPreview}
+            filled={state._isAnotherTargetSelected}
+            onTap={() => void pickVoice(state, sheet)}
+            caption="Ref voice"
+            onDelete={{ label: 'Delete the voice', run: () => deleteVoice(state, sheet) }}
+          />
         </>
       )}
       {(textOnly || half) && <span className="vs-spacer" />}

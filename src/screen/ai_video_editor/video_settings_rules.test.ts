@@ -9,23 +9,7 @@ import {
   stepsRange,
   storedWhole,
 } from './video_settings_rules';
-import {
-  BODY_DANCE,
-  GENERATE_VIDEO,
-  HALF_BODY,
-  LIP_SYNC_BY_VIDEO,
-  LIP_SYNC_BY_VOICE,
-  TALKING_HEAD,
-  TEXT_TO_VIDEO,
-  type VideoTool,
-} from './video_tools';
-
-const FACE: VideoTool = { requestType: TALKING_HEAD, aiType: null };
-const BY_VIDEO: VideoTool = { requestType: TALKING_HEAD, aiType: LIP_SYNC_BY_VIDEO };
-const BY_VOICE: VideoTool = { requestType: TALKING_HEAD, aiType: LIP_SYNC_BY_VOICE };
-const DANCE: VideoTool = { requestType: BODY_DANCE, aiType: null };
-const HALF: VideoTool = { requestType: HALF_BODY, aiType: null };
-const TEXT: VideoTool = { requestType: GENERATE_VIDEO, aiType: TEXT_TO_VIDEO };
+import { TOOLS, type VideoTool } from './video_tools';
 
 const kinds = (over = {}) => ({
   _isSourceVideo: false,
@@ -45,18 +29,18 @@ function storedPositions(tool: VideoTool): number[] {
 
 describe('the steps slider', () => {
   it.each([
-    [BY_VOICE, 20, 100, 80],
-    [DANCE, 30, 100, 70],
-    [TEXT, 50, 100, 50],
-    [HALF, 6, 30, 30],
-    [FACE, null, null, null],
-    [BY_VIDEO, null, null, null],
+    [TOOLS.byVoice, 20, 100, 80],
+    [TOOLS.dance, 30, 100, 70],
+    [TOOLS.text, 50, 100, 50],
+    [TOOLS.halfBody, 6, 30, 30],
+    [TOOLS.face, null, null, null],
+    [TOOLS.byVideo, null, null, null],
   ] as const)('%j runs %s to %s in %s divisions', (tool, min, max, divisions) => {
     expect(stepsRange(tool)).toEqual(min === null ? null : { min, max, divisions });
   });
 
   it('half-body moves in 0.8 steps, cut toward zero: some positions store the same number, never above 30', () => {
-    const stored = storedPositions(HALF);
+    const stored = storedPositions(TOOLS.halfBody);
     expect(stored.slice(0, 6)).toEqual([6, 6, 7, 8, 9, 10]);
     expect(stored.at(-1)).toBe(30);
     expect(Math.max(...stored)).toBe(30);
@@ -73,17 +57,17 @@ describe('the steps slider', () => {
 
 describe('the settings shown', () => {
   it('lip sync by voice has its own guidance label and no face block or face box', () => {
-    expect(guidanceLabel(BY_VOICE)).toBe('Guidance scale (More creative -> Match)');
-    expect(guidanceLabel(DANCE)).toBe('Guidance scale (More creative -> Match prompt)');
-    expect(enhancerLabel(kinds(), BY_VOICE)).toBeNull();
+    expect(guidanceLabel(TOOLS.byVoice)).toBe('Guidance scale (More creative -> Match)');
+    expect(guidanceLabel(TOOLS.dance)).toBe('Guidance scale (More creative -> Match prompt)');
+    expect(enhancerLabel(kinds(), TOOLS.byVoice)).toBeNull();
   });
 
   it.each([
-    ['face animation with an audio reference', FACE, { _isTargetAudio: true }, false, 'Enhance faces'],
-    ['face animation with a video reference', FACE, { _isTargetVideo: true }, true, 'High-Resolution'],
-    ['body dance', DANCE, {}, false, 'High-Resolution'],
-    ['half-body', HALF, {}, false, null],
-    ['text-to-video', TEXT, {}, false, null],
+    ['face animation with an audio reference', TOOLS.face, { _isTargetAudio: true }, false, 'Enhance faces'],
+    ['face animation with a video reference', TOOLS.face, { _isTargetVideo: true }, true, 'High-Resolution'],
+    ['body dance', TOOLS.dance, {}, false, 'High-Resolution'],
+    ['half-body', TOOLS.halfBody, {}, false, null],
+    ['text-to-video', TOOLS.text, {}, false, null],
   ] as const)('%s: face block %s, face box %s', (_n, tool, over, face, label) => {
     expect(hasFaceSettings(kinds(over), tool)).toBe(face);
     expect(enhancerLabel(kinds(over), tool)).toBe(label);

@@ -7,23 +7,7 @@ import {
   startText,
   VIDEO_NOTE,
 } from './video_sheet_rules';
-import {
-  BODY_DANCE,
-  GENERATE_VIDEO,
-  HALF_BODY,
-  IMAGE_OR_VIDEO_TO_VIDEO,
-  LIP_SYNC_BY_VOICE,
-  TALKING_HEAD,
-  TEXT_TO_VIDEO,
-  type VideoTool,
-} from './video_tools';
-
-const FACE: VideoTool = { requestType: TALKING_HEAD, aiType: null };
-const BY_VOICE: VideoTool = { requestType: TALKING_HEAD, aiType: LIP_SYNC_BY_VOICE };
-const DANCE: VideoTool = { requestType: BODY_DANCE, aiType: null };
-const HALF: VideoTool = { requestType: HALF_BODY, aiType: null };
-const TEXT: VideoTool = { requestType: GENERATE_VIDEO, aiType: TEXT_TO_VIDEO };
-const FROM_IMAGE: VideoTool = { requestType: GENERATE_VIDEO, aiType: IMAGE_OR_VIDEO_TO_VIDEO };
+import { GENERATE_VIDEO, TOOLS } from './video_tools';
 
 const inputs = (over: Partial<Parameters<typeof startReady>[0]> = {}) => ({
   _isSourceSelected: false,
@@ -45,17 +29,17 @@ const both = { _isSourceSelected: true, _isTargetSelected: true };
 
 describe('the start button', () => {
   it.each([
-    ['text-to-video without a prompt', TEXT, both, false],
-    ['text-to-video with a prompt', TEXT, { ...both, _prompt: 'x' }, true],
-    ['text-to-video with an empty prompt', TEXT, { ...both, _prompt: '' }, false],
-    ['video generation with a source, no prompt', FROM_IMAGE, both, false],
-    ['video generation with a source and a prompt', FROM_IMAGE, { ...both, _prompt: 'x' }, true],
-    ['video generation with a prompt, no source', FROM_IMAGE, { _prompt: 'x' }, false],
-    ['face animation with a source only', FACE, { _isSourceSelected: true }, false],
-    ['face animation with both', FACE, both, true],
-    ['body dance with both', DANCE, both, true],
-    ['half-body without a voice', HALF, both, false],
-    ['half-body with all three', HALF, { ...both, _isAnotherTargetSelected: true }, true],
+    ['text-to-video without a prompt', TOOLS.text, both, false],
+    ['text-to-video with a prompt', TOOLS.text, { ...both, _prompt: 'x' }, true],
+    ['text-to-video with an empty prompt', TOOLS.text, { ...both, _prompt: '' }, false],
+    ['video generation with a source, no prompt', TOOLS.fromImage, both, false],
+    ['video generation with a source and a prompt', TOOLS.fromImage, { ...both, _prompt: 'x' }, true],
+    ['video generation with a prompt, no source', TOOLS.fromImage, { _prompt: 'x' }, false],
+    ['face animation with a source only', TOOLS.face, { _isSourceSelected: true }, false],
+    ['face animation with both', TOOLS.face, both, true],
+    ['body dance with both', TOOLS.dance, both, true],
+    ['half-body without a voice', TOOLS.halfBody, both, false],
+    ['half-body with all three', TOOLS.halfBody, { ...both, _isAnotherTargetSelected: true }, true],
   ] as const)('%s: ready %s', (_n, tool, over, ready) => {
     expect(startReady(inputs(over), tool)).toBe(ready);
     // The settings show with the same inputs, a prompt aside.
@@ -63,13 +47,13 @@ describe('the start button', () => {
   });
 
   it.each([
-    [BY_VOICE, {}, 'Start lip syncing'],
-    [FACE, { _isSourceVideo: true }, 'Start animating video'],
-    [FACE, { _isSourceGif: true }, 'Start animating gif image'],
-    [FACE, {}, 'Start animating photo'],
-    [DANCE, { _isSourceVideo: true }, 'Start animating photo'],
-    [HALF, {}, 'Start animating photo'],
-    [TEXT, {}, 'Start generating video'],
+    [TOOLS.byVoice, {}, 'Start lip syncing'],
+    [TOOLS.face, { _isSourceVideo: true }, 'Start animating video'],
+    [TOOLS.face, { _isSourceGif: true }, 'Start animating gif image'],
+    [TOOLS.face, {}, 'Start animating photo'],
+    [TOOLS.dance, { _isSourceVideo: true }, 'Start animating photo'],
+    [TOOLS.halfBody, {}, 'Start animating photo'],
+    [TOOLS.text, {}, 'Start generating video'],
   ] as const)('%j %j reads %s', (tool, over, text) => {
     expect(startText(inputs(over), tool)).toBe(text);
   });
@@ -77,18 +61,18 @@ describe('the start button', () => {
 
 describe('the processing notes', () => {
   it.each([
-    ['a video source', FACE, { _isSourceSelected: true, _isSourceVideo: true }, [VIDEO_NOTE]],
-    ['an audio reference', FACE, { ...both, _isTargetAudio: true }, [VIDEO_NOTE]],
-    ['a GIF reference', FACE, { ...both, _isTargetGif: true }, [GIF_NOTE]],
-    ['a half-body GIF pose', HALF, { ...both, _isTargetGif: true }, [VIDEO_NOTE]],
-    ['lip sync by voice with an audio reference only', BY_VOICE, { ...both, _isTargetAudio: true }, []],
+    ['a video source', TOOLS.face, { _isSourceSelected: true, _isSourceVideo: true }, [VIDEO_NOTE]],
+    ['an audio reference', TOOLS.face, { ...both, _isTargetAudio: true }, [VIDEO_NOTE]],
+    ['a GIF reference', TOOLS.face, { ...both, _isTargetGif: true }, [GIF_NOTE]],
+    ['a half-body GIF pose', TOOLS.halfBody, { ...both, _isTargetGif: true }, [VIDEO_NOTE]],
+    ['lip sync by voice with an audio reference only', TOOLS.byVoice, { ...both, _isTargetAudio: true }, []],
     [
       'lip sync by voice with a GIF source',
-      BY_VOICE,
+      TOOLS.byVoice,
       { _isSourceSelected: true, _isSourceGif: true },
       [GIF_NOTE],
     ],
-    ['a still photo', FACE, { _isSourceSelected: true }, []],
+    ['a still photo', TOOLS.face, { _isSourceSelected: true }, []],
   ] as const)('%s shows %j', (_n, tool, over, notes) => {
     expect(processingNotes(inputs(over), tool)).toEqual(notes);
   });
@@ -96,6 +80,6 @@ describe('the processing notes', () => {
   it('shows nothing before its one-time dialog was seen', () => {
     const over = { ...both, _isSourceVideo: true, _isTargetGif: true };
     const unseen = { videoWarningShowed: false, gifWarningShowed: false };
-    expect(processingNotes(inputs({ ...over, _noticeFlags: unseen }), FACE)).toEqual([]);
+    expect(processingNotes(inputs({ ...over, _noticeFlags: unseen }), TOOLS.face)).toEqual([]);
   });
 });

@@ -13,29 +13,9 @@ import {
   type VideoHarness,
 } from './video_editor_test_support';
 import { submitVideoRequest } from './video_submit';
-import {
-  BODY_DANCE,
-  GENERATE_VIDEO,
-  HALF_BODY,
-  IMAGE_OR_VIDEO_TO_VIDEO,
-  LIP_SYNC_BY_VIDEO,
-  LIP_SYNC_BY_VOICE,
-  PET_FACE,
-  TALKING_HEAD,
-  TEXT_TO_VIDEO,
-  type VideoTool,
-} from './video_tools';
+import { IMAGE_OR_VIDEO_TO_VIDEO, TEXT_TO_VIDEO, TOOLS } from './video_tools';
 
 afterEach(() => vi.restoreAllMocks());
-
-const FACE: VideoTool = { requestType: TALKING_HEAD, aiType: null };
-const PET: VideoTool = { requestType: TALKING_HEAD, aiType: PET_FACE };
-const BY_VIDEO: VideoTool = { requestType: TALKING_HEAD, aiType: LIP_SYNC_BY_VIDEO };
-const BY_VOICE: VideoTool = { requestType: TALKING_HEAD, aiType: LIP_SYNC_BY_VOICE };
-const DANCE: VideoTool = { requestType: BODY_DANCE, aiType: null };
-const HALF: VideoTool = { requestType: HALF_BODY, aiType: null };
-const TEXT: VideoTool = { requestType: GENERATE_VIDEO, aiType: TEXT_TO_VIDEO };
-const FROM_IMAGE: VideoTool = { requestType: GENERATE_VIDEO, aiType: IMAGE_OR_VIDEO_TO_VIDEO };
 
 const run = async (h: VideoHarness) => {
   await submitVideoRequest(h.state, h.sheet);
@@ -49,7 +29,7 @@ const prompt = (h: VideoHarness, text: string) => runInAction(() => (h.state._pr
 
 describe('the video request per tool', () => {
   it('face animation with a photo and an audio reference: two uploads counted 1/2 and 2/2, region and flags', async () => {
-    const h = await videoHarness(FACE);
+    const h = await videoHarness(TOOLS.face);
     const source = putFile(h, 'source', 'me.jpg', 'still');
     const target = putFile(h, 'target', 'song.mp3', 'audio');
     runInAction(() => (h.state._animationRegion = 'lip'));
@@ -107,9 +87,19 @@ describe('the video request per tool', () => {
   });
 
   it.each([
-    ['face animation', FACE, 'source', 'driving', false, 1, 0, 0, 0],
-    ['pet face', PET, 'driving', 'driving', true, 0, 1, 0, 1],
-    ['lip sync by video, audio from the source, both crops', BY_VIDEO, 'source', 'source', true, 1, 0, 1, 1],
+    ['face animation', TOOLS.face, 'source', 'driving', false, 1, 0, 0, 0],
+    ['pet face', TOOLS.pet, 'driving', 'driving', true, 0, 1, 0, 1],
+    [
+      'lip sync by video, audio from the source, both crops',
+      TOOLS.byVideo,
+      'source',
+      'source',
+      true,
+      1,
+      0,
+      1,
+      1,
+    ],
   ] as const)(
     '%s: saved faces, crop switches and audio source',
     async (_n, tool, sourceKind, audioSource, cropReference, cropSource, pet, saved, frame) => {
@@ -134,9 +124,9 @@ describe('the video request per tool', () => {
   );
 
   it.each([
-    ['face animation', FACE, false],
-    ['lip sync by video', BY_VIDEO, false],
-    ['lip sync by voice', BY_VOICE, true],
+    ['face animation', TOOLS.face, false],
+    ['lip sync by video', TOOLS.byVideo, false],
+    ['lip sync by voice', TOOLS.byVoice, true],
   ] as const)('%s sends steps and guidance: %s', async (_n, tool, sent) => {
     const h = await videoHarness(tool);
     putFile(h, 'source', 'a.mp4', 'video');
@@ -150,7 +140,7 @@ describe('the video request per tool', () => {
   });
 
   it('body dance with a reference video template: only the photo is uploaded, the style is the title', async () => {
-    const h = await videoHarness(DANCE);
+    const h = await videoHarness(TOOLS.dance);
     putFile(h, 'source', 'body.png', 'still');
     const tpl = videoTemplate();
     runInAction(() => {
@@ -189,7 +179,7 @@ describe('the video request per tool', () => {
   });
 
   it('half-body with a pose and a voice file: three files, the voice as the reference face, no style', async () => {
-    const h = await videoHarness(HALF);
+    const h = await videoHarness(TOOLS.halfBody);
     putFile(h, 'source', 'me.jpg', 'still');
     putFile(h, 'target', 'pose.mp4', 'video');
     const voice = putFile(h, 'voice', 'voice.m4a', 'audio');
@@ -220,7 +210,7 @@ describe('the video request per tool', () => {
   });
 
   it('text-to-video with the defaults: nothing uploaded, "00.00" as the source, frame number 25', async () => {
-    const h = await videoHarness(TEXT, { user: { nsfw: 1 } });
+    const h = await videoHarness(TOOLS.text, { user: { nsfw: 1 } });
     prompt(h, 'a cat surfing');
     const v = (await run(h))!;
     expect(h.generateUploadUrls.mock.calls[0]!.slice(1)).toEqual(['00.00', null, null, null, null]);
@@ -247,14 +237,14 @@ describe('the video request per tool', () => {
   });
 
   it('video generation adds the safety sentence unless the user opted out', async () => {
-    const h = await videoHarness(TEXT, { user: { nsfw: 0 } });
+    const h = await videoHarness(TOOLS.text, { user: { nsfw: 0 } });
     prompt(h, 'a cat');
     expect((await run(h))!.settingPrompt).toBe(`a cat. ${SAFETY_SENTENCE}`);
   });
 
   it('video generation from an image template: nothing uploaded, the template named, both template ids', async () => {
     const tpl = stillTemplate();
-    const h = await videoHarness(FROM_IMAGE, { template: tpl });
+    const h = await videoHarness(TOOLS.fromImage, { template: tpl });
     prompt(h, 'waves');
     const v = (await run(h))!;
     expect(h.uploads).toEqual([]);
@@ -272,7 +262,7 @@ describe('the video request per tool', () => {
   });
 
   it('video generation with a picked source after a template: the file replaces it, only the opening id is sent', async () => {
-    const h = await videoHarness(FROM_IMAGE, { template: stillTemplate() });
+    const h = await videoHarness(TOOLS.fromImage, { template: stillTemplate() });
     putFile(h, 'source', 'clip.mp4', 'video');
     prompt(h, 'waves');
     const v = (await run(h))!;
@@ -286,7 +276,7 @@ describe('the video request per tool', () => {
   });
 
   it('a cropped face goes up from its bytes under the picked file’s extension', async () => {
-    const h = await videoHarness(FACE);
+    const h = await videoHarness(TOOLS.face);
     putFile(h, 'source', 'me.jpg', 'still', new TextEncoder().encode('face crop'));
     putFile(h, 'target', 'b.mp4', 'video');
     await run(h);
@@ -299,32 +289,37 @@ describe('the video request per tool', () => {
 
 describe('the video request’s input and name checks', () => {
   it.each([
-    ['face animation without a photo', FACE, [], 'Oops! Please select your photo.'],
+    ['face animation without a photo', TOOLS.face, [], 'Oops! Please select your photo.'],
     [
       'face animation without a reference',
-      FACE,
+      TOOLS.face,
       ['source'],
       'Oops! Please select your reference audio, gif image or video.',
     ],
     [
       'body dance without a reference',
-      DANCE,
+      TOOLS.dance,
       ['source'],
       'Oops! Please select your reference gif image or video.',
     ],
     [
       'half-body without a pose',
-      HALF,
+      TOOLS.halfBody,
       ['source', 'voice'],
       'Oops! Please select your reference gif image or video.',
     ],
-    ['half-body without a voice', HALF, ['source', 'target'], 'Oops! Please select your reference audio.'],
-    ['text-to-video without a prompt', TEXT, [], 'Oops! Please input the prompt to generate a video.'],
-    ['video generation without a source', FROM_IMAGE, [], 'Oops! Please select your image or video.'],
+    [
+      'half-body without a voice',
+      TOOLS.halfBody,
+      ['source', 'target'],
+      'Oops! Please select your reference audio.',
+    ],
+    ['text-to-video without a prompt', TOOLS.text, [], 'Oops! Please input the prompt to generate a video.'],
+    ['video generation without a source', TOOLS.fromImage, [], 'Oops! Please select your image or video.'],
   ] as const)('%s stops before the account check and any upload', async (_n, tool, slots, text) => {
     const h = await videoHarness(tool);
     for (const slot of slots) putFile(h, slot, `${slot}.mp4`, slot === 'voice' ? 'audio' : 'video');
-    if (tool === FROM_IMAGE) prompt(h, 'x');
+    if (tool === TOOLS.fromImage) prompt(h, 'x');
     h.checkLimit.mockClear();
     expect(await run(h)).toBeNull();
     expect(h.toasts()).toEqual([`[Error] ${text}`]);
@@ -335,7 +330,7 @@ describe('the video request’s input and name checks', () => {
 
   it('half-body with a voice template (the slot showed filled) sends it as the reference face, never uploaded', async () => {
     const tpl = audioTemplate();
-    const h = await videoHarness(HALF, { template: tpl });
+    const h = await videoHarness(TOOLS.halfBody, { template: tpl });
     expect(h.state._isAnotherTargetSelected).toBe(true);
     putFile(h, 'source', 'me.jpg', 'still');
     putFile(h, 'target', 'pose.gif', 'gif');
@@ -352,7 +347,7 @@ describe('the video request’s input and name checks', () => {
   });
 
   it('a reference without a path is refused at the naming, after the account check, before any upload', async () => {
-    const h = await videoHarness(DANCE);
+    const h = await videoHarness(TOOLS.dance);
     putFile(h, 'source', 'body.jpg', 'still');
     putFile(h, 'target', 'ref.mp4', 'video');
     runInAction(() => (h.state._targetFile!.filePath = ''));
@@ -364,7 +359,7 @@ describe('the video request’s input and name checks', () => {
 
   it('a missing pre-signed URL is an error: no create call', async () => {
     vi.spyOn(Utils, 'getErrorMessage').mockReturnValue('Some error occurred. Please try again!');
-    const h = await videoHarness(FACE);
+    const h = await videoHarness(TOOLS.face);
     putFile(h, 'source', 'me.jpg', 'still');
     putFile(h, 'target', 'b.mp4', 'video');
     h.replyWithout.add('target');
@@ -374,7 +369,7 @@ describe('the video request’s input and name checks', () => {
   });
 
   it('closing the sheet during the uploads: the run goes on, no toast, no second check, the editor still closes', async () => {
-    const h = await videoHarness(FACE);
+    const h = await videoHarness(TOOLS.face);
     putFile(h, 'source', 'me.jpg', 'still');
     putFile(h, 'target', 'b.mp4', 'video');
     h.duringUpload = () => h.state.closeSheet(h.sheet);

@@ -18,6 +18,18 @@ export interface VideoTool {
   aiType: string | null;
 }
 
+/** Every tool of the editor; video generation from an image or video opens only from a template. */
+export const TOOLS = {
+  face: { requestType: TALKING_HEAD, aiType: null },
+  pet: { requestType: TALKING_HEAD, aiType: PET_FACE },
+  byVideo: { requestType: TALKING_HEAD, aiType: LIP_SYNC_BY_VIDEO },
+  byVoice: { requestType: TALKING_HEAD, aiType: LIP_SYNC_BY_VOICE },
+  halfBody: { requestType: HALF_BODY, aiType: null },
+  dance: { requestType: BODY_DANCE, aiType: null },
+  text: { requestType: GENERATE_VIDEO, aiType: TEXT_TO_VIDEO },
+  fromImage: { requestType: GENERATE_VIDEO, aiType: IMAGE_OR_VIDEO_TO_VIDEO },
+} as const satisfies Record<string, VideoTool>;
+
 export const isTextToVideo = (t: VideoTool): boolean =>
   t.requestType === GENERATE_VIDEO && t.aiType === TEXT_TO_VIDEO;
 export const isLipSyncByVoice = (t: VideoTool): boolean =>
@@ -30,30 +42,15 @@ export interface ChooserButton extends VideoTool {
 }
 
 const BUTTONS: ChooserButton[] = [
-  { label: 'Animate your face (VeziVevav)', look: 'face', requestType: TALKING_HEAD, aiType: null },
-  { label: 'Animate your pet face (VevArodAviro)', look: 'pet', requestType: TALKING_HEAD, aiType: PET_FACE },
-  {
-    label: 'Lip sync your video (by video)',
-    look: 'lipSync',
-    requestType: TALKING_HEAD,
-    aiType: LIP_SYNC_BY_VIDEO,
-  },
-  {
-    label: 'Lip sync your video (by voice)',
-    look: 'lipSync',
-    requestType: TALKING_HEAD,
-    aiType: LIP_SYNC_BY_VOICE,
-  },
-  { label: 'Animate your half-body (VarirorUD)', look: 'halfBody', requestType: HALF_BODY, aiType: null },
-  { label: 'Make your body dance (AnimateAnyone)', look: 'dance', requestType: BODY_DANCE, aiType: null },
+  { label: 'Animate your face (VeziVevav)', look: 'face', ...TOOLS.face },
+  { label: 'Animate your pet face (VevArodAviro)', look: 'pet', ...TOOLS.pet },
+  { label: 'Lip sync your video (by video)', look: 'lipSync', ...TOOLS.byVideo },
+  { label: 'Lip sync your video (by voice)', look: 'lipSync', ...TOOLS.byVoice },
+  { label: 'Animate your half-body (VarirorUD)', look: 'halfBody', ...TOOLS.halfBody },
+  { label: 'Make your body dance (AnimateAnyone)', look: 'dance', ...TOOLS.dance },
 ];
 
-const TEXT_BUTTON: ChooserButton = {
-  label: 'Generate video from Text',
-  look: 'text',
-  requestType: GENERATE_VIDEO,
-  aiType: TEXT_TO_VIDEO,
-};
+const TEXT_BUTTON: ChooserButton = { label: 'Generate video from Text', look: 'text', ...TOOLS.text };
 
 /** The chooser's buttons top to bottom; text-to-video only for users allowed to generate. */
 export const chooserButtons = (user: Pick<User, 'generate'>): ChooserButton[] =>
