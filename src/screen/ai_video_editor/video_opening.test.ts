@@ -19,6 +19,7 @@ import {
   PET_FACE,
   TALKING_HEAD,
   TEXT_TO_VIDEO,
+  TOOLS,
 } from './video_tools';
 
 afterEach(() => vi.restoreAllMocks());
@@ -176,6 +177,14 @@ describe('opening a tool', () => {
       320,
       3,
     ]);
+  });
+
+  it('opens no sheet once the screen is gone', async () => {
+    const h = await videoHarness(TOOLS.face);
+    h.state.closeSheet(h.sheet);
+    runInAction(() => (h.state.mounted = false));
+    await addNewVideoRequest(h.state, null, TOOLS.dance);
+    expect(h.state._sheet).toBeNull();
   });
 
   it('reads the processing-time flags at the opening', async () => {
