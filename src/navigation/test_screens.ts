@@ -246,3 +246,13 @@ export function installTestScreens(target: Window): void {
     return call;
   };
 }
+
+// The AI video editor for the device's user (args.template: a template's JSON, optional).
+testScreens.AIVideoEditorPage = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openVideoEditorTestScreen: TestScreenOpener }>(
+        '../screen/ai_video_editor/video_editor_test_screen.ts',
+      ),
+    )[0]()
+  ).openVideoEditorTestScreen;

@@ -6,7 +6,7 @@ import { LocalStorage } from '../../data/local_storage';
 import { UploadS3Service } from '../../data/upload_s3_service';
 import { getIt } from '../../di/get_it';
 import type { BrevonneFileData } from '../../model/brevonne_file_data';
-import { ExtraAppResult } from '../../model/extra_app_result';
+import type { ExtraAppResult } from '../../model/extra_app_result';
 import type { GenerateTemplate } from '../../model/generate_template';
 import type { RequestData } from '../../model/request_data';
 import type { SheetStateSetter } from '../../model/selected_request';
@@ -17,9 +17,14 @@ import { Utils } from '../../utils';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { TooltipKey } from '../../widgets/tooltip_key';
 import { ASSETS, type Picture } from '../home/request_row_pictures';
-import { homeDialogs } from '../home/dialogs';
-import { openUpdateAppLink } from '../request_media/update_link';
 import { PhotoSheet, type PhotoTool } from './photo_sheet';
+import {
+  checkEditorLimit,
+  checkOnFirstBuild,
+  closeEditorSheet,
+  handBack,
+  showUpdateAppDialog,
+} from './editor_state_steps';
 import { SCREEN_NAME } from './screen_name';
 
 export { SCREEN_NAME };
@@ -145,24 +150,17 @@ export class _AIPhotoEditorPageState {
   }
 
   /** The account check; its only effect is the update dialog, and its failures are ignored. */
-  async checkLimit(_rebuild?: SheetStateSetter): Promise<void> {
-    try {
-      const checkData = await this._appService.checkLimit(this.user.id);
-      if (checkData.updateAppLink) void this.showUpdateAppDialog(checkData.updateAppLink);
-    } catch {
-      // No reply, no dialog.
-    }
+  checkLimit(_rebuild?: SheetStateSetter): Promise<void> {
+    return checkEditorLimit(this._appService, this.user.id);
   }
 
-  /** "Update App?": its button opens the link (https only) and keeps the dialog open; a tap outside closes it. */
   showUpdateAppDialog(link: string): Promise<void> {
-    return homeDialogs.updateApp(() => openUpdateAppLink(link)).closed;
+    return showUpdateAppDialog(link);
   }
 
   /** Closes the editor with the created request; nothing when the screen is already gone. */
   resultAndGoBack(_requestType: number, status: string, request: RequestData): void {
-    if (!this.mounted) return;
-    this.closeScreen(new ExtraAppResult(status, request));
+    handBack(this, status, request);
   }
 
   // ---- Option sheets and tool openers ----
@@ -218,16 +216,12 @@ export class _AIPhotoEditorPageState {
 
   /** However a sheet closes: the close button, Back, or a finished submission. */
   closeSheet(sheet: PhotoSheet): void {
-    if (!sheet.mounted) return;
-    sheet.markClosed();
-    if (this._sheet === sheet) this._sheet = null;
+    closeEditorSheet(this, sheet);
   }
 
   /** The sheet's first build starts this opening's account check, once. */
   onSheetBuilt(sheet: PhotoSheet): void {
-    if (this._loadingCheckDataCalled || !sheet.mounted) return;
-    this._loadingCheckDataCalled = true;
-    void this.checkLimit(sheet.setSheetState);
+    checkOnFirstBuild(this, sheet);
   }
 
   /** Makes the prompt controllers on first use; the editor releases them. */

@@ -21,10 +21,16 @@ export const named = (role: string) => `${UUID}${role}`;
 
 export type { RecordedUpload };
 
-export interface PhotoHarness {
+/** What an editor's state must let the harness replace. */
+interface FakeableEditor {
+  mounted: boolean;
+  _uploadProgressText: string | null;
+}
+
+export interface EditorHarness<S, O> {
   p: FakePlatform;
-  state: _AIPhotoEditorPageState;
-  sheet: PhotoSheet;
+  state: S;
+  sheet: O;
   checkLimit: ReturnType<typeof vi.fn>;
   generateUploadUrls: ReturnType<typeof vi.fn>;
   createRequest: ReturnType<typeof vi.fn>;
@@ -41,17 +47,31 @@ export interface PhotoHarness {
   toasts(): string[];
 }
 
+export type PhotoHarness = EditorHarness<_AIPhotoEditorPageState, PhotoSheet>;
+
 /** A shown editor for a user (its JSON overrides) with a new sheet of the tool open; names use UUID. */
 export function photoHarness(tool: PhotoTool, userOverrides: JsonMap = {}): PhotoHarness {
   // Not a React hook: it installs the fake platform services for the test.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   const p = useFakePlatform();
-  vi.spyOn(submitIds, 'newUuid').mockReturnValue(UUID);
   const state = new _AIPhotoEditorPageState(user(userOverrides), null, null);
-  const h: PhotoHarness = {
+  return editorHarness(p, state, (s) => s.showSheet(tool)!);
+}
+
+/**
+ * Either editor's shown state with recording fakes of its services, and the sheet that `open` gives; names
+ * use UUID.
+ */
+export function editorHarness<S extends FakeableEditor, O>(
+  p: FakePlatform,
+  state: S,
+  open: (state: S) => O,
+): EditorHarness<S, O> {
+  vi.spyOn(submitIds, 'newUuid').mockReturnValue(UUID);
+  const h: EditorHarness<S, O> = {
     p,
     state,
-    sheet: null as unknown as PhotoSheet,
+    sheet: null as unknown as O,
     checkLimit: vi.fn(async () => ({ updateAppLink: null })),
     generateUploadUrls: vi.fn(async (_userId: string, ...names: (string | null)[]): Promise<UploadUrl> => {
       const reply = uploadUrlsReply(names[0]!, ...names.slice(1));
@@ -82,7 +102,7 @@ export function photoHarness(tool: PhotoTool, userOverrides: JsonMap = {}): Phot
     _localStorage: new LocalStorage(p.secureStore),
     closeScreen: (result: ExtraAppResult) => h.closedWith.push(result),
   });
-  h.sheet = state.showSheet(tool)!;
+  h.sheet = open(state);
   return h;
 }
 

@@ -12,12 +12,18 @@ export class PhotoSheetClosedError extends Error {
   }
 }
 
-export class PhotoSheet {
+/** What the shared sheet frame, start press and pipeline need of an opening, whichever editor it is in. */
+export interface EditorSheet {
+  readonly mounted: boolean;
+  readonly setSheetState: SheetStateSetter;
+}
+
+export class PhotoSheet<T extends string = PhotoTool> implements EditorSheet {
   /** Shown until it closes, in whatever way. */
   mounted = true;
 
   constructor(
-    readonly tool: PhotoTool,
+    readonly tool: T,
     /** Grows with every opening, so that a new opening draws a new sheet. */
     readonly id: number,
   ) {

@@ -2,11 +2,16 @@
 // with their safety texts, and the sizes of the files really sent. Built from a copy of the inputs at the
 // press, so another opening of the editor cannot change what a running submission sends.
 import { BrevonneFileData } from '../../../model/brevonne_file_data';
-import type { Template } from '../../../model/template';
 import { withSafetyTexts } from '../../request_media/prompt_texts';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
 import type { PhotoSheet } from '../photo_sheet';
-import { nameOtherFile, nameSourceFile, throughHeifStep, type SubmitFile } from '../sheet/submit_files';
+import {
+  keptTemplateFile,
+  nameOtherFile,
+  nameSourceFile,
+  throughHeifStep,
+  type SubmitFile,
+} from '../sheet/submit_files';
 import {
   baseCreateValues,
   submitPhotoRequest,
@@ -22,13 +27,6 @@ const copyOf = (file: BrevonneFileData | null) =>
   file ? new BrevonneFileData(file.fileName, file.filePath) : null;
 
 /** A template is named by its own file and never uploaded. */
-const templateFile = (slot: 'source' | 'target', template: Template): KeptFile => ({
-  slot,
-  name: template.fileName,
-  url: template.fileUrl,
-  localPath: template.fileUrl,
-});
-
 export function quillmoraSubmission(state: _AIPhotoEditorPageState): PhotoSubmission {
   const style = state._quillmoraStyle;
   const generate = style === GENERATE;
@@ -67,12 +65,12 @@ export function quillmoraSubmission(state: _AIPhotoEditorPageState): PhotoSubmis
     let first: SubmitFile | null = null;
     const others: SubmitFile[] = [];
     if (generate) {
-      if (template) kept.push(templateFile('source', template));
+      if (template) kept.push(keptTemplateFile('source', template));
       else if (styleImage) first = await nameSourceFile(styleImage, uuid, false);
       return { source: first, others, kept };
     }
     if (source) first = await nameSourceFile(source, uuid, false);
-    if (style === null && template) kept.push(templateFile('target', template));
+    if (style === null && template) kept.push(keptTemplateFile('target', template));
     else if (style === null && styleImage?.filePath) {
       await throughHeifStep(styleImage);
       const target = await nameOtherFile(styleImage, uuid, 'target', '_target', false);

@@ -9,7 +9,7 @@ import { BottomSheetFrame } from '../../../widgets/bottom_sheet_frame';
 import { SheetCornerButtons } from '../../../widgets/sheet_corner_buttons';
 import { openHelpPage } from '../../request_media/help_page';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
-import type { PhotoSheet } from '../photo_sheet';
+import type { EditorSheet, PhotoSheet } from '../photo_sheet';
 import { startLabel } from './start_press';
 
 export interface PhotoSheetProps {
@@ -27,7 +27,23 @@ export interface StartButtonSpec {
   onPress: () => void;
 }
 
-export interface PhotoSheetFrameProps extends PhotoSheetProps {
+/** An opening of either editor's sheet, as the frame draws it. */
+export interface FrameSheet extends EditorSheet {
+  readonly tool: string;
+}
+
+/** What the frame reads of either editor's state. */
+export interface FrameState extends Pick<
+  _AIPhotoEditorPageState,
+  '_isRequesting' | '_isSourceSelected' | '_stepText' | '_stepHint' | '_uploadProgressText'
+> {
+  onSheetBuilt(sheet: FrameSheet): void;
+  closeSheet(sheet: FrameSheet): void;
+}
+
+export interface PhotoSheetFrameProps {
+  state: FrameState;
+  sheet: FrameSheet;
   label: string;
   boxes: ReactNode;
   /** The upward arrow before the step text; by default while box 1 is empty. */
@@ -102,6 +118,8 @@ export const PhotoSheetFrame = observer(function PhotoSheetFrame(props: PhotoShe
 
 export interface PhotoBoxProps {
   label: string;
+  /** Another size than 70 by 70 (the video editor's smaller boxes). */
+  className?: string;
   /** "box-source", "box-target", …: what tests and the box's tip find it by. */
   testId: string;
   picture: ReactNode;
@@ -111,11 +129,11 @@ export interface PhotoBoxProps {
 }
 
 /** A 70 by 70 card with its preview; its border turns to the app colour once filled. */
-export function PhotoBox({ label, testId, picture, filled, disabled, onTap }: PhotoBoxProps) {
+export function PhotoBox({ label, className, testId, picture, filled, disabled, onTap }: PhotoBoxProps) {
   return (
     <button
       type="button"
-      className={`ps-box${filled ? ' ps-box-filled' : ''}`}
+      className={`ps-box${filled ? ' ps-box-filled' : ''}${className ? ` ${className}` : ''}`}
       aria-label={label}
       data-testid={testId}
       data-filled={filled}
@@ -132,7 +150,11 @@ export const WatermarkRow = observer(function WatermarkRow({
   state,
   sheet,
   width,
-}: PhotoSheetProps & { width?: number | string }) {
+}: {
+  state: Pick<_AIPhotoEditorPageState, '_addWatermark' | '_isRequesting'>;
+  sheet: EditorSheet;
+  width?: number | string;
+}) {
   return (
     <label className="ps-row ps-watermark" style={{ width }}>
       <span>Watermark</span>

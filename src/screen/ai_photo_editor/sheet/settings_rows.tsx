@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { PromptTextField } from '../../../widgets/prompt_text_field';
 import { SettingCheckbox, SettingSlider, SettingToggle } from '../../../widgets/setting_controls';
 import { Tooltip } from '../../../widgets/tooltip';
+import type { TooltipKey } from '../../../widgets/tooltip_key';
 import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
 import { openPromptExamplesPage } from '../../request_media/prompt_examples';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
@@ -67,6 +68,7 @@ export function PromptRow(props: {
   disabled: boolean;
   onText: (text: string) => void;
   maxRows?: number;
+  maxLength?: number;
   testId: string;
   withExamples?: boolean;
 }) {
@@ -87,6 +89,7 @@ export function PromptRow(props: {
         disabled={props.disabled}
         onText={props.onText}
         maxRows={props.maxRows}
+        maxLength={props.maxLength}
         testId={props.testId}
       />
     </div>
@@ -106,20 +109,43 @@ export const HighResolutionRow = observer(function HighResolutionRow({
   onChange,
 }: Pick<PhotoSheetProps, 'state'> & { onChange: (on: boolean) => void }) {
   return (
+    <TipCheckboxRow
+      label="High-Resolution"
+      testId="setting-highResolution"
+      tipKey={state._enhanceFaceTipKey}
+      tip={highResolutionTip(state._isSourceVideo)}
+      checked={state._highResolution}
+      disabled={state._isRequesting}
+      onChange={onChange}
+    />
+  );
+});
+
+/** A half-width checkbox row whose box sits under a tip that only the app opens. */
+export function TipCheckboxRow(props: {
+  label: string;
+  testId: string;
+  tipKey: TooltipKey;
+  tip: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  return (
     <div className="ps-row ps-half">
-      <span>High-Resolution</span>
-      <Tooltip tipKey={state._enhanceFaceTipKey} message={highResolutionTip(state._isSourceVideo)}>
+      <span>{props.label}</span>
+      <Tooltip tipKey={props.tipKey} message={props.tip}>
         <SettingCheckbox
-          label="High-Resolution"
-          testId="setting-highResolution"
-          checked={state._highResolution}
-          disabled={state._isRequesting}
-          onChange={onChange}
+          label={props.label}
+          testId={props.testId}
+          checked={props.checked}
+          disabled={props.disabled}
+          onChange={props.onChange}
         />
       </Tooltip>
     </div>
   );
-});
+}
 
 /** A label, a grey note under it, and a small switch at the right. */
 export function SwitchRow(props: {

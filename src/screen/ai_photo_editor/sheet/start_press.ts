@@ -1,6 +1,6 @@
-// The start button's label and press, shared by the photo tools.
+// The start button's label and press, shared by the photo and video tools.
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
-import type { PhotoSheet } from '../photo_sheet';
+import type { EditorSheet } from '../photo_sheet';
 
 export const REQUESTING_TEXT = 'Requesting...';
 
@@ -14,10 +14,10 @@ export function startLabel(
 }
 
 /** Disables the sheet at once, then runs the submitter without waiting for it; a second press is ignored. */
-export function pressStart(
-  state: _AIPhotoEditorPageState,
-  sheet: PhotoSheet,
-  submit: (state: _AIPhotoEditorPageState, sheet: PhotoSheet) => Promise<void>,
+export function pressStart<S extends Pick<_AIPhotoEditorPageState, '_isRequesting'>, O extends EditorSheet>(
+  state: S,
+  sheet: O,
+  submit: (state: S, sheet: O) => Promise<void>,
 ): void {
   if (state._isRequesting) return;
   sheet.setSheetState(() => (state._isRequesting = true));

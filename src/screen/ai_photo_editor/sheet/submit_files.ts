@@ -2,6 +2,7 @@
 import type { BrevonneFileData } from '../../../model/brevonne_file_data';
 import { Utils } from '../../../utils';
 import { baseName } from '../../../utils/base_name';
+import type { Template } from '../../../model/template';
 import type { BodySource } from '../../request_media/upload_bodies';
 import { pathExtension, pngUploadName, uploadName } from '../../request_media/upload_names';
 
@@ -82,3 +83,10 @@ export const bytesFile = (slot: UploadSlot, uuid: string, role: string, bytes: U
   body: { bytes },
   localPath: null,
 });
+
+/** A template's file, already in storage: named by its own name and URL, never uploaded. */
+export const keptTemplateFile = (
+  slot: UploadSlot,
+  template: Template,
+  localPath: string | null = template.fileUrl,
+) => ({ slot, name: template.fileName, url: template.fileUrl, localPath });

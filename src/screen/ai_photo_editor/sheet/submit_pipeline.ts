@@ -9,7 +9,7 @@ import { openUploadBody } from '../../request_media/upload_bodies';
 import { uploadProgressText } from '../../request_media/upload_progress';
 import { updateSheet } from '../../request_media/sheet_update';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
-import type { PhotoSheet } from '../photo_sheet';
+import type { EditorSheet } from '../photo_sheet';
 import type { SubmitFile, UploadSlot } from './submit_files';
 
 /** A stored file as the create call names it. */
@@ -30,6 +30,8 @@ export interface PhotoSubmission {
   check(): string | null;
   /** The toast when box 1 cannot be named. */
   noSourceText: string;
+  /** The toast when another file the tool needs could not be named (given the names of the run); else null. */
+  checkNames?(names: Record<UploadSlot, string | null>): string | null;
   /**
    * The files that go to storage under one UUID, box 1 first, and those already stored; without a source
    * among either the request cannot be named.
@@ -58,10 +60,22 @@ function urlsOf(reply: UploadUrl, slot: UploadSlot): { url: string | null; uploa
   return { url: reply.referenceFaceUrl, uploadUrl: reply.referenceFaceUploadUrl };
 }
 
+/** What the run reads and writes of an editor's state (the photo editor's or the video editor's). */
+export type SubmitState<O extends EditorSheet> = Pick<
+  _AIPhotoEditorPageState,
+  | '_isRequesting'
+  | '_uploadProgressText'
+  | '_uploadS3Service'
+  | '_appService'
+  | 'user'
+  | 'checkLimit'
+  | 'resultAndGoBack'
+> & { closeSheet(sheet: O): void };
+
 /** Completes when the run has ended in any way; never throws. */
-export async function submitPhotoRequest(
-  state: _AIPhotoEditorPageState,
-  sheet: PhotoSheet,
+export async function submitPhotoRequest<O extends EditorSheet>(
+  state: SubmitState<O>,
+  sheet: O,
   submission: PhotoSubmission,
 ): Promise<void> {
   const update = (change: () => void) => updateSheet(sheet, change);
@@ -83,6 +97,12 @@ export async function submitPhotoRequest(
     const nameOf = (slot: UploadSlot) => [...files, ...kept].find((f) => f.slot === slot)?.name ?? null;
     const sourceName = nameOf('source');
     if (sourceName === null) return stop(submission.noSourceText);
+    const missing = submission.checkNames?.({
+      source: sourceName,
+      target: nameOf('target'),
+      reference: nameOf('reference'),
+    });
+    if (missing) return stop(missing);
     const reply = await state._appService.generateUploadUrls(
       state.user.id,
       sourceName,

@@ -1,0 +1,1 @@
+export const SCREEN_NAME = 'AI Video Editors';
