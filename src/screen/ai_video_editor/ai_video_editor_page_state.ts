@@ -1,5 +1,6 @@
 // The AI video editor's one state: every tool's sheet reads and writes these fields; each opening resets the
 // ones of its tool, and they stay after the sheet closes until the next opening.
+import type { PoseDetector } from '../../platform/pose_detector';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { AppService } from '../../data/app_service';
 import { LocalStorage } from '../../data/local_storage';
@@ -31,11 +32,6 @@ import {
 import { SCREEN_NAME } from './screen_name';
 import { VideoSheet } from './video_sheet';
 import { templateTool, type VideoTool } from './video_tools';
-
-/** What the pose detection of the source needs of its detector here: that it can be let go. */
-export interface ClosablePoseDetector {
-  close(): Promise<void>;
-}
 
 export class _AIVideoEditorPageState {
   _appService!: AppService;
@@ -109,7 +105,7 @@ export class _AIVideoEditorPageState {
   /** Made at the first face detection and closed on dispose. */
   _faceDetector: FaceDetector | null = null;
   /** Set by the source intake of body dance and half-body at its first pose detection. */
-  _poseDetector: ClosablePoseDetector | null = null;
+  _poseDetector: PoseDetector | null = null;
   /** The "Processing time" flags of the open sheet, read at its opening. */
   _noticeFlags: PhotoNoticeFlags = { videoWarningShowed: false, gifWarningShowed: false };
 
