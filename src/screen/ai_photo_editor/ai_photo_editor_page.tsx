@@ -1,21 +1,10 @@
 // "AI Photo Editors": the four photo tools, the option sheets and the one request sheet open over them.
 import './ai_photo_editor.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import type { Template } from '../../model/template';
 import type { User } from '../../model/user';
-import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { _AIPhotoEditorPageState, SCREEN_NAME } from './ai_photo_editor_page_state';
@@ -23,6 +12,7 @@ import { OptionSheetView } from './option_sheets';
 import type { PhotoTool } from './photo_sheet';
 import type { PhotoSheetProps } from './sheet/photo_sheet_frame';
 import { ToolMenu } from './tool_menu';
+import { BackAppBar } from '../../widgets/back_app_bar';
 
 export interface AIPhotoEditorPageProps {
   user: User;
@@ -54,16 +44,7 @@ export const AIPhotoEditorView = observer(function AIPhotoEditorView({
   const Sheet = sheet ? SHEETS[sheet.tool] : null;
   return (
     <IonPage data-testid="ai-photo-editor">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={popCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ fontSize: 18 }}>{SCREEN_NAME}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={SCREEN_NAME} />
       <IonContent>
         <ToolMenu state={state} />
       </IonContent>

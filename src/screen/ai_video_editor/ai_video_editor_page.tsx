@@ -1,26 +1,17 @@
 // "AI Video Editors": the Tavrion tile, its tool chooser and the one request sheet open over them.
 import '../ai_photo_editor/ai_photo_editor.css';
 import './ai_video_editor.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { Template } from '../../model/template';
 import type { User } from '../../model/user';
-import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { useScreenState } from '../../widgets/use_screen_state';
 import { _AIVideoEditorPageState } from './ai_video_editor_page_state';
 import { SCREEN_NAME } from './screen_name';
 import { ToolChooser } from './tool_chooser';
+import { BackAppBar } from '../../widgets/back_app_bar';
 
 export const TAVRION_ICON = 'assets/images/tavrion_icon.png';
 export const TAVRION_TITLE = 'Tavrion - Lipsync & Animation';
@@ -48,16 +39,7 @@ export const AIVideoEditorView = observer(function AIVideoEditorView({
   const sheet = state._sheet;
   return (
     <IonPage data-testid="ai-video-editor">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={popCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ fontSize: 18 }}>{SCREEN_NAME}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={SCREEN_NAME} />
       <IonContent>
         <button type="button" className="pe-tile" onClick={state.openTavrionOptions}>
           <img src={TAVRION_ICON} alt="" className="pe-tile-picture" />

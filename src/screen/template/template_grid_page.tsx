@@ -1,24 +1,14 @@
 // The one view of every paged template screen: app bar, pull-to-refresh, the grid or its spinner or empty
 // text, and the sheet of the tapped template.
 import './template_grid.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { EmptyListView, ListLoadingView } from '../../widgets/paged_list_views';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { TemplateDetailSheet } from './template_detail_sheet';
 import { TemplateGrid } from './template_grid';
 import type { TemplateGridPageState } from './template_grid_page_state';
+import { BackAppBar } from '../../widgets/back_app_bar';
 
 export const EMPTY_LINES = ['There is no data to show now.', 'Please try again later!'];
 
@@ -30,16 +20,7 @@ export const TemplateGridPage = observer(function TemplateGridPage({
   const sheet = state._sheetTemplate;
   return (
     <IonPage data-testid="template-grid-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={popCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ fontSize: 18 }}>{state.config.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={state.config.title} />
       <IonContent>
         <PullToRefresh key={state._refreshIndicatorKey} onRefresh={() => state.refresh()} />
         <GridBody state={state} />
