@@ -1,10 +1,10 @@
 // Submit benchmark, run on demand (`npm run bench:submit`, not in CI). The built app against the stand-in
 // backend on loopback, in a phone-sized Chromium: a face swap whose target is a 100 MiB MP4 in the app's
-// storage (the origin-private file system), and the AI photo editor's style tool (video to anime) with the
-// same file as its source, each submitted by a tap on its start button and timed from the tap to the created
-// request. In the same page and run, the same file is sent by a plain fetch PUT. Prints, per submission, the
-// throughput of both, their ratio, and the page's memory above idle during the submission as a share of the
-// file size. Figures only; it asserts nothing.
+// storage (the origin-private file system), the AI photo editor's style tool (video to anime) with the same
+// file as its source, and the AI video editor's body dance with it as its reference, each submitted by a tap
+// on its start button and timed from the tap to the created request. In the same page and run, the same file
+// is sent by a plain fetch PUT. Prints, per submission, the throughput of both, their ratio, and the page's
+// memory above idle during the submission as a share of the file size. Figures only; it asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -124,6 +124,15 @@ const SUBMISSIONS = [
     label: 'style tool (video to anime) with a 100.0 MiB MP4 source',
     button: 'photo-sheet-start',
     call: `window.__orvanelOpenScreen('SubmitPhotoRequest', ${JSON.stringify({ sourcePath: TARGET, size: SIZE })})`,
+  },
+  {
+    label: 'body dance with a 100.0 MiB MP4 reference',
+    button: 'photo-sheet-start',
+    call: `window.__orvanelOpenScreen('SubmitVideoRequest', ${JSON.stringify({
+      sourcePath: SELFIE,
+      referencePath: TARGET,
+      size: SIZE,
+    })})`,
   },
 ];
 

@@ -185,6 +185,16 @@ testScreens.SubmitPhotoRequest = async () =>
     )[0]()
   ).openPhotoSubmitTestScreen;
 
+// Body dance with files already in the app's storage (args: see the module).
+testScreens.SubmitVideoRequest = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ openVideoSubmitTestScreen: TestScreenOpener }>(
+        '../screen/ai_video_editor/submit_test_screen.ts',
+      ),
+    )[0]()
+  ).openVideoSubmitTestScreen;
+
 // One action on an existing request of this device (args.requestId, args.action: report, edit or claim).
 testScreens.ReportClaim = async () =>
   (
