@@ -2,21 +2,15 @@
 // device, its video-to-anime sheet open with a file already in the app's storage as its video. Resolves with
 // the created request's id once the editor has closed.
 import { runInAction } from 'mobx';
-import { AppService } from '../../data/app_service';
-import { LocalStorage } from '../../data/local_storage';
-import { getIt } from '../../di/get_it';
 import { BrevonneFileData } from '../../model/brevonne_file_data';
 import type { ExtraAppResult } from '../../model/extra_app_result';
 import { navigator } from '../../navigation/navigator';
-import { Utils } from '../../utils';
 import { _AIPhotoEditorPageState } from './ai_photo_editor_page_state';
+import { loginThisDevice } from '../../navigation/test_device_login';
 
 /** args: sourcePath (an app storage path of a video), size (its bytes). */
 export async function openPhotoSubmitTestScreen(args: Record<string, unknown>): Promise<unknown> {
-  const service = getIt.get(AppService);
-  const storage = getIt.get(LocalStorage);
-  const user = await service.login(await Utils.getDeviceId(), null, false);
-  if (user.accessToken) await storage.saveUserAccessToken(user.accessToken);
+  const user = await loginThisDevice();
   const state = new _AIPhotoEditorPageState(user, null, null);
   const { AIPhotoEditorView } = await import('./ai_photo_editor_page');
   const closed = navigator.push<ExtraAppResult>(AIPhotoEditorView, { state }, { name: 'Photo submit test' });

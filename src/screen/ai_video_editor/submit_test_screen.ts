@@ -2,24 +2,18 @@
 // device, its body-dance sheet open with a photo and a video already in the app's storage. Resolves with the
 // created request's id once the editor has closed.
 import { runInAction } from 'mobx';
-import { AppService } from '../../data/app_service';
-import { LocalStorage } from '../../data/local_storage';
-import { getIt } from '../../di/get_it';
 import { BrevonneFileData } from '../../model/brevonne_file_data';
 import type { ExtraAppResult } from '../../model/extra_app_result';
 import { navigator } from '../../navigation/navigator';
-import { Utils } from '../../utils';
 import { baseName } from '../../utils/base_name';
 import { _AIVideoEditorPageState } from './ai_video_editor_page_state';
 import { addNewVideoRequest } from './video_opening';
 import { TOOLS } from './video_tools';
+import { loginThisDevice } from '../../navigation/test_device_login';
 
 /** args: sourcePath (a photo), referencePath (a video), size (the video's bytes); app storage paths. */
 export async function openVideoSubmitTestScreen(args: Record<string, unknown>): Promise<unknown> {
-  const service = getIt.get(AppService);
-  const storage = getIt.get(LocalStorage);
-  const user = await service.login(await Utils.getDeviceId(), null, false);
-  if (user.accessToken) await storage.saveUserAccessToken(user.accessToken);
+  const user = await loginThisDevice();
   const state = new _AIVideoEditorPageState(user, null);
   const { AIVideoEditorView } = await import('./ai_video_editor_page');
   const closed = navigator.push<ExtraAppResult>(AIVideoEditorView, { state }, { name: 'Video submit test' });

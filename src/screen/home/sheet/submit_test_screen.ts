@@ -8,9 +8,9 @@ import { UploadS3Service } from '../../../data/upload_s3_service';
 import { getIt } from '../../../di/get_it';
 import { FileData } from '../../../model/file_data';
 import { navigator } from '../../../navigation/navigator';
-import { Utils } from '../../../utils';
 import { _HomePageState } from '../home_page_state';
 import { SheetOpening } from './sheet_opening';
+import { loginThisDevice } from '../../../navigation/test_device_login';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const file = (path: string | null) => (path ? new FileData(path.split('/').pop()!, path) : null);
@@ -21,9 +21,8 @@ const file = (path: string | null) => (path ? new FileData(path.split('/').pop()
  */
 export async function openSubmitTestScreen(args: Record<string, unknown>): Promise<unknown> {
   const service = getIt.get(AppService);
+  const user = await loginThisDevice();
   const storage = getIt.get(LocalStorage);
-  const user = await service.login(await Utils.getDeviceId(), null, false);
-  if (user.accessToken) await storage.saveUserAccessToken(user.accessToken);
 
   const home = new _HomePageState();
   const sheet = new SheetOpening(null, null, null, Number(args.requestType ?? 0));

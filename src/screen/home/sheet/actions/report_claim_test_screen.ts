@@ -4,12 +4,12 @@ import { runInAction } from 'mobx';
 import { AppService } from '../../../../data/app_service';
 import { LocalStorage } from '../../../../data/local_storage';
 import { getIt } from '../../../../di/get_it';
-import { Utils } from '../../../../utils';
 import { _HomePageState } from '../../home_page_state';
 import { SheetOpening } from '../sheet_opening';
 import { claimRequest } from './claim_request';
 import { editResult } from './edit_result';
 import { showReportProblemDialog } from './report_problem';
+import { loginThisDevice } from '../../../../navigation/test_device_login';
 
 const ACTIONS = { report: showReportProblemDialog, edit: editResult, claim: claimRequest };
 
@@ -21,9 +21,8 @@ export async function openReportClaimTestScreen(args: Record<string, unknown>): 
   const action = ACTIONS[String(args.action) as keyof typeof ACTIONS];
   if (!action) throw new Error(`no action ${String(args.action)}`);
   const service = getIt.get(AppService);
+  const user = await loginThisDevice();
   const storage = getIt.get(LocalStorage);
-  const user = await service.login(await Utils.getDeviceId(), null, false);
-  if (user.accessToken) await storage.saveUserAccessToken(user.accessToken);
   const request = (await service.getRequests(user.id, 1)).find((r) => r.id === args.requestId);
   if (!request) throw new Error(`no request ${String(args.requestId)}`);
   const urls = await service.getDownloadUrls(user.id, request.id);
