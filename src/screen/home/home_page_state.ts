@@ -37,7 +37,6 @@ import { PagingController } from '../../widgets/paging_controller';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { TooltipKey } from '../../widgets/tooltip_key';
 import { homeDialogs, type DialogHandle } from './dialogs';
-import { openPlaceholder } from './placeholders';
 import { FACE_DETECTOR_OPTIONS, type FaceDetector } from '../../platform/face_detector';
 import { intakeFieldDefaults, type IntakeFields } from './intake/intake_fields';
 import { VoiceRecorderState } from './intake/voice_recorder_state';
@@ -644,8 +643,10 @@ export class _HomePageState {
   }
 
   async openAIVideoEditor(template: Template | null): Promise<void> {
-    if (!this._user) return;
-    this.putReturnedRequestFirst(await openPlaceholder('AI video editor', templateLine(template)));
+    const user = this._user;
+    if (!user) return;
+    const { openAIVideoEditorPage } = await import('../ai_video_editor/open_ai_video_editor_page');
+    this.putReturnedRequestFirst(await openAIVideoEditorPage(user, template));
   }
 
   /** Opens the request sheet; completes once it is shown, without waiting for it to close. */
@@ -718,6 +719,3 @@ export class _HomePageState {
     if (template) this._eventBus.fire(new TemplateSelectedEvent(template));
   }
 }
-
-const templateLine = (template: Template | null): string[] =>
-  template ? [`Template ${template.title} (${template.id})`] : [];

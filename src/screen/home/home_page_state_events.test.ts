@@ -30,7 +30,6 @@ import {
   storage,
   stored,
   template,
-  topLines,
   topRoute,
 } from './home_state_fixture';
 
@@ -162,18 +161,17 @@ describe('push listeners', () => {
     expect(state._pagingController.versionOf(row)).toBe(2);
   });
 
-  it.each([
-    [1, 'AI video editor', []],
-    [9, 'AI video editor', []],
-    [10, 'AI video editor', []],
-    [11, 'AI video editor', []],
-  ])('routes a selected template of type %i to the %s', async (type, screen, lines) => {
-    await started();
-    bus.fire(new TemplateSelectedEvent(template(type)));
-    await vi.waitFor(() => expect(topRoute()?.name).toBe(screen));
-    expect(topLines()).toEqual([...lines, 'Template Beach walk (65f0c1d2e4b0a1b2c3d4e010)']);
-    expect(state._showAllTools).toBe(false);
-  });
+  it.each([1, 9, 10, 11])(
+    'routes a selected template of type %i to the AI video editor with it',
+    async (type) => {
+      await started();
+      const t = template(type);
+      bus.fire(new TemplateSelectedEvent(t));
+      await vi.waitFor(() => expect(topRoute()?.name).toBe('AI Video Editors'));
+      expect(navigator.routes.at(-1)?.element.props).toMatchObject({ template: t });
+      expect(state._showAllTools).toBe(false);
+    },
+  );
 
   it.each([5, 6, 15])(
     'routes a selected template of type %i to the AI photo editor with it',

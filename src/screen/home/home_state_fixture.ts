@@ -59,7 +59,6 @@ export const stored = (key: string) => p.secureStore.values.get(key);
 export const toastTexts = () => p.recorded.toasts.map((t) => t.message);
 export const ids = () => state._pagingController.itemList?.map((r) => r.id) ?? null;
 export const topRoute = () => navigator.routes.at(-1);
-export const topLines = () => (topRoute()?.element.props as { lines?: string[] }).lines;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2024-05-01T09:00:00Z') });

@@ -90,9 +90,9 @@ describe('the tool chooser', () => {
       </AdaptiveTheme>,
     );
     fireEvent.click(screen.getAllByText('AI Video').at(-1)!);
-    await vi.waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('AI video editor'));
+    await vi.waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('AI Video Editors'));
     // Opened without the template.
-    expect((navigator.routes.at(-1)?.element.props as { lines: string[] }).lines).toEqual([]);
+    expect(navigator.routes.at(-1)?.element.props).toMatchObject({ template: null });
   });
 
   it('the face swap opens a type-0 request; without a user the editor buttons are disabled', () => {
