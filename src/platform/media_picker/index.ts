@@ -8,11 +8,7 @@ export type CameraKind = 'photo' | 'video';
  * by extension.
  */
 export type DocumentFilter =
-  | 'media'
-  | 'images'
-  | 'videos'
-  | 'audio'
-  | { readonly extensions: readonly string[] };
+  'media' | 'images' | 'videos' | 'audio' | { readonly extensions: readonly string[] };
 
 /**
  * The device's gallery, camera and document picker. Picked files are copied into the app's temporary folder,

@@ -5,7 +5,8 @@ import type { LocalFiles } from '../files';
 import type { CameraKind, DocumentFilter, GalleryKind } from './index';
 
 /** What a picker asks for: MIME families, or extensions as the caller wrote them (no dot). */
-export type PickRule = { families: readonly ('image' | 'video' | 'audio')[] } | { extensions: readonly string[] };
+export type PickRule =
+  { families: readonly ('image' | 'video' | 'audio')[] } | { extensions: readonly string[] };
 
 export function galleryRule(kind: GalleryKind): PickRule {
   if (kind === 'video') return { families: ['video'] };

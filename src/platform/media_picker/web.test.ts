@@ -41,13 +41,7 @@ describe('WebMediaPicker', () => {
       false,
       undefined,
     ],
-    [
-      'documents, audio',
-      (p: WebMediaPicker) => p.pickDocuments('audio', false),
-      'audio/*',
-      false,
-      undefined,
-    ],
+    ['documents, audio', (p: WebMediaPicker) => p.pickDocuments('audio', false), 'audio/*', false, undefined],
     ['camera photo', (p: WebMediaPicker) => p.pickFromCamera('photo'), 'image/*', false, 'environment'],
     ['camera video', (p: WebMediaPicker) => p.pickFromCamera('video'), 'video/*', false, 'environment'],
     [

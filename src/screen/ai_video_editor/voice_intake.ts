@@ -12,7 +12,5 @@ export async function pickVoice(state: _AIVideoEditorPageState, sheet: VideoShee
 
 /** Asks first; "Yes" clears the voice only, the reference pose keeps its file or template. */
 export function deleteVoice(state: _AIVideoEditorPageState, sheet: VideoSheet): void {
-  void import('./voice/voice_pick')
-    .then((m) => m.deleteVoice(state, sheet))
-    .catch(() => {});
+  void import('./voice/voice_pick').then((m) => m.deleteVoice(state, sheet)).catch(() => {});
 }

@@ -11,7 +11,11 @@ import { closeIfShown, pickerData } from './picker_file_actions';
 export type RecordInto = (path: string) => Promise<PickedFile | null>;
 
 /** Closes the dialog with the recording as a one-file pick, or with no files when none exists. */
-export async function pickRecording(dialog: PickerDialogCloser, name: string, record: RecordInto): Promise<void> {
+export async function pickRecording(
+  dialog: PickerDialogCloser,
+  name: string,
+  record: RecordInto,
+): Promise<void> {
   try {
     const path = `${await platform().localFiles.temporaryDirectory()}/${name}`;
     const recorded = await record(path);

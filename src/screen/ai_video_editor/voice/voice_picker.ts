@@ -32,7 +32,10 @@ export function recorderOwner(state: _AIVideoEditorPageState): VoiceRecorderOwne
 }
 
 /** Resolves with what the user picked or recorded; null when the dialog closed without a pick. */
-export function showVoicePicker(state: _AIVideoEditorPageState, sheet: VideoSheet): Promise<FilePickerData | null> {
+export function showVoicePicker(
+  state: _AIVideoEditorPageState,
+  sheet: VideoSheet,
+): Promise<FilePickerData | null> {
   return showPickerDialog({
     title: PICKER_TITLE,
     text: PICKER_TEXT,
