@@ -2,7 +2,7 @@
 // of tool filled through the real picker dialogs; each is screenshotted.
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeWithRights, photoSheet, PHOTO_SHEET } from './ai_photo_support';
-import { button, pickInto } from './request_flows_support';
+import { button, closeProcessingNotice, pickInto } from './request_flows_support';
 import { openTestScreen, SCREENSHOTS } from './support';
 
 const PORTRAIT = 'e2e/fixtures/portrait.jpg';
@@ -75,6 +75,8 @@ test('the chooser and a sheet of each kind of tool', async ({ page }) => {
   await chooseTool(page, 'Lip sync your video (by voice)');
   await expect(photoSheet(page)).toContainText('(Step 1: Select your video)');
   await pickInto(page, 'box-source', CLIP, 'Select from Gallery', PHOTO_SHEET);
+  // A video source brings the one-time processing notice.
+  await closeProcessingNotice(page, 'Video processing might take a long time to finish.');
   await expect(slot(page, 'box-target')).toBeVisible({ timeout: 60_000 });
   await pickInto(page, 'box-target', TONE, 'Select from Files', PHOTO_SHEET);
   await expect(settings(page)).toContainText('Guidance scale (More creative -> Match)');

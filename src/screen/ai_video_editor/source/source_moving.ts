@@ -2,11 +2,8 @@
 // its length (with the trim page's offer) and gets a thumbnail, a GIF is given its length from its frames, and
 // each shows its one-time "Processing time" notice.
 import { frameCountOf, gifDurationField } from '../../request_media/media_kind';
-import { checkLengthWithTrim, fileLength, mediaDurations } from '../../request_media/media_limits';
-import {
-  showProcessingTimeDialog,
-  type ProcessingNoticeKind,
-} from '../../request_media/processing_time_dialogs';
+import { checkVideoWithTrim, fileLength } from '../../request_media/media_limits';
+import { showEditorNotice } from '../../request_media/processing_time_dialogs';
 import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
 import type { _AIVideoEditorPageState } from '../ai_video_editor_page_state';
 import type { VideoSheet } from '../video_sheet';
@@ -23,35 +20,17 @@ function enhancerOff({ state, sheet }: Intake): void {
   if (!state._isEnhancerTouched) sheet.setSheetState(() => (state._faceEnhancer = false));
 }
 
-/** The notice by the flags read when the sheet opened; they stay as read, so it comes with every such pick. */
-function processingNotice({ state, sheet }: Intake, kind: ProcessingNoticeKind): void {
-  showProcessingTimeDialog(
-    {
-      mounted: sheet.mounted,
-      ...state._noticeFlags,
-      audioWarningShowed: undefined,
-      ttsWarningShowed: undefined,
-    },
-    state._localStorage,
-    kind,
-  );
-}
-
 /** False when the video is too long (its dialog shown) or the sheet closed before the trim page. */
 export async function takeVideo(intake: Intake): Promise<boolean> {
   const { sheet, pick } = intake;
   enhancerOff(intake);
-  const check = await checkLengthWithTrim(pick.pickedFile.path, {
-    limitMs: SOURCE_VIDEO_LIMIT_MS,
-    isShown: () => sheet.mounted,
-    trim: async (args) => {
-      const copy = await sourceScreens.trimVideo(args);
-      screenReturned();
-      return copy;
-    },
-    measure: (path) => mediaDurations.video(path),
-    onMeasured: () => {},
-  });
+  const check = await checkVideoWithTrim(
+    pick.pickedFile.path,
+    SOURCE_VIDEO_LIMIT_MS,
+    sheet,
+    (args) => sourceScreens.trimVideo(args),
+    screenReturned,
+  );
   if (!check.accepted) {
     // A sheet closed before the trim page ends the pick without a word.
     if (sheet.mounted) void sourceDialogs.lengthLimit().catch(() => {});
@@ -63,7 +42,8 @@ export async function takeVideo(intake: Intake): Promise<boolean> {
     pick.trimmedFilePath = check.trimmed.filePath;
     pick.sizeInBytes = await fileLength(check.trimmed.filePath);
   }
-  processingNotice(intake, 'video');
+  // The flags stay as read at the opening: every video of this opening brings the notice.
+  showEditorNotice(sheet, intake.state._noticeFlags, intake.state._localStorage, 'video');
   // Read at once: the next thumbnail goes to the same file.
   pick.display = (await makeVideoThumbnail(pick.storePath))?.bytes ?? null;
   pick.isVideo = true;
@@ -75,6 +55,6 @@ export async function takeGif(intake: Intake): Promise<void> {
   enhancerOff(intake);
   // No limit holds for a GIF source.
   pick.durationMs = gifDurationField(await frameCountOf(pick.pickedFile.path));
-  processingNotice(intake, 'gif');
+  showEditorNotice(intake.sheet, intake.state._noticeFlags, intake.state._localStorage, 'gif');
   pick.isGif = true;
 }
