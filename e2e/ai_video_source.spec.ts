@@ -84,17 +84,17 @@ test('face animation: a photo with several faces is stored through the chooser a
 
 test('a refused file gets its dialog and leaves the slot empty', async ({ page }) => {
   await openTool(page, 'Animate your face (VeziVevav)');
-  await pickInto(
-    page,
-    'box-source',
-    [fixture('tone_3s.mp3', 'audio/mpeg')],
-    'Select from Files',
-    PHOTO_SHEET,
-  );
+  // "Select from Files" offers only names of the lists: a text under a video's name.
+  const notes = {
+    name: 'notes.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.from('Shopping list: milk, bread.\n'),
+  };
+  await pickInto(page, 'box-source', [notes], 'Select from Files', PHOTO_SHEET);
   const refusal = page.getByTestId('invalid-source-dialog');
   await expect(refusal).toContainText('Invalid photo or video');
   await expect(refusal).toContainText(
-    'The "tone_3s.mp3" file you selected is not supported for portrait images or videos. Please try again!',
+    'The "notes.mp4" file you selected is not supported for portrait images or videos. Please try again!',
   );
   await button(refusal, 'OK').click();
   await expect(refusal).toHaveCount(0);
