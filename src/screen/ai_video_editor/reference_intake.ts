@@ -4,7 +4,7 @@ import { firstPicked } from '../ai_photo_editor/sheet/photo_picker';
 import { checkPicked } from '../request_media/media_kind';
 import { baseName } from '../../utils/base_name';
 import type { _AIVideoEditorPageState } from './ai_video_editor_page_state';
-import { takeAudio, takeGif, takeVideo } from './reference/reference_media';
+import { takeGif, takeTimed } from './reference/reference_media';
 import { openReferencePicker } from './reference/reference_picker';
 import { confirmDeleteReferencePose } from './reference/reference_pose_delete';
 import { acceptsReference, invalidReferenceTexts } from './reference/reference_rules';
@@ -31,8 +31,10 @@ export async function pickReference(state: _AIVideoEditorPageState, sheet: Video
       if (sheet.mounted) await referenceUi.invalid(title, text);
       return;
     }
-    const take = kind === 'audio' ? takeAudio : kind === 'animated' ? takeGif : takeVideo;
-    const accepted = await take(state, sheet, file.path);
+    const accepted =
+      kind === 'animated'
+        ? await takeGif(state, sheet, file.path)
+        : await takeTimed(state, sheet, file.path, kind);
     if (accepted) await setTargetFilePath(state, sheet, accepted);
   } catch {
     // A pick or a measure that fails leaves the slot as it was.

@@ -84,33 +84,21 @@ async function withinLength(
   return { ...kept, duration: measured ?? 0 };
 }
 
-export async function takeVideo(
+/** A video or a sound: its length with the trim page, its notice, and for a video the thumbnail. */
+export async function takeTimed(
   state: _AIVideoEditorPageState,
   sheet: VideoSheet,
   path: string,
+  medium: LengthLimitKind,
 ): Promise<AcceptedReference | null> {
   switchOffUntouched(state, sheet);
-  const kept = await withinLength(sheet, path, 'video');
+  const kept = await withinLength(sheet, path, medium);
   if (!kept) return null;
   const sizeBytes = await fileLength(kept.path);
-  const kind = storedKind(sheet.videoTool, 'video');
+  const kind = storedKind(sheet.videoTool, medium);
   notify(state, sheet, kind);
-  const displayPath = await writeVideoThumbnail(kept.path, PLAYER_ANSWER_MS);
+  const displayPath = medium === 'video' ? await writeVideoThumbnail(kept.path, PLAYER_ANSWER_MS) : kept.path;
   return { ...kept, displayPath, kind, sizeBytes };
-}
-
-export async function takeAudio(
-  state: _AIVideoEditorPageState,
-  sheet: VideoSheet,
-  path: string,
-): Promise<AcceptedReference | null> {
-  switchOffUntouched(state, sheet);
-  const kept = await withinLength(sheet, path, 'audio');
-  if (!kept) return null;
-  const sizeBytes = await fileLength(kept.path);
-  const kind = storedKind(sheet.videoTool, 'audio');
-  notify(state, sheet, kind);
-  return { ...kept, displayPath: kept.path, kind, sizeBytes };
 }
 
 /** GIFs and animated pictures are measured by their frames and never trimmed. */
