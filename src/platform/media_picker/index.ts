@@ -3,8 +3,12 @@ import type { PickedFile } from '../../model/file_picker_data';
 /** One image; one image or video; one video; several images. */
 export type GalleryKind = 'image' | 'imageOrVideo' | 'video' | 'images';
 export type CameraKind = 'photo' | 'video';
-/** 'media': any image or video; 'images': images only; 'videos': videos only; or files by extension. */
-export type DocumentFilter = 'media' | 'images' | 'videos' | { readonly extensions: readonly string[] };
+/**
+ * 'media': any image or video; 'images': images only; 'videos': videos only; 'audio': sound files only; or
+ * files by extension.
+ */
+export type DocumentFilter =
+  'media' | 'images' | 'videos' | 'audio' | { readonly extensions: readonly string[] };
 
 /**
  * The device's gallery, camera and document picker. Picked files are copied into the app's temporary folder,

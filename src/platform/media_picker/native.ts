@@ -50,6 +50,7 @@ function documentTypes(filter: DocumentFilter): string[] | undefined {
   if (filter === 'media') return ['image/*', 'video/*'];
   if (filter === 'images') return ['image/*'];
   if (filter === 'videos') return ['video/*'];
+  if (filter === 'audio') return ['audio/*'];
   const types = filter.extensions.map((e) => lookupStandardMimeType(`x.${e}`));
   if (types.some((t) => t === null)) return undefined;
   return [...new Set(types as string[])];

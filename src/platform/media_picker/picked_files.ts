@@ -5,7 +5,8 @@ import type { LocalFiles } from '../files';
 import type { CameraKind, DocumentFilter, GalleryKind } from './index';
 
 /** What a picker asks for: MIME families, or extensions as the caller wrote them (no dot). */
-export type PickRule = { families: readonly ('image' | 'video')[] } | { extensions: readonly string[] };
+export type PickRule =
+  { families: readonly ('image' | 'video' | 'audio')[] } | { extensions: readonly string[] };
 
 export function galleryRule(kind: GalleryKind): PickRule {
   if (kind === 'video') return { families: ['video'] };
@@ -20,6 +21,7 @@ export function documentRule(filter: DocumentFilter): PickRule {
   if (filter === 'media') return { families: ['image', 'video'] };
   if (filter === 'images') return { families: ['image'] };
   if (filter === 'videos') return { families: ['video'] };
+  if (filter === 'audio') return { families: ['audio'] };
   return { extensions: filter.extensions };
 }
 
