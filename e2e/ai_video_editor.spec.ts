@@ -63,6 +63,8 @@ test('the chooser and a sheet of each kind of tool', async ({ page }) => {
   await pickInto(page, 'box-source', PORTRAIT, 'Select from Gallery', PHOTO_SHEET);
   await expect(slot(page, 'box-source')).toHaveAttribute('data-filled', 'true');
   await pickInto(page, 'box-target', TONE, 'Select from Files', PHOTO_SHEET);
+  // The first moving or sound file brings the one-time processing notice; later openings have it stored.
+  await closeProcessingNotice(page, 'Video processing might take a long time to finish.');
   await expect(slot(page, 'box-target')).toHaveAttribute('data-filled', 'true');
   await expect(settings(page)).toContainText('Enhance faces');
   await expect(settings(page)).not.toContainText('Reference animation region:');
@@ -75,8 +77,6 @@ test('the chooser and a sheet of each kind of tool', async ({ page }) => {
   await chooseTool(page, 'Lip sync your video (by voice)');
   await expect(photoSheet(page)).toContainText('(Step 1: Select your video)');
   await pickInto(page, 'box-source', CLIP, 'Select from Gallery', PHOTO_SHEET);
-  // A video source brings the one-time processing notice.
-  await closeProcessingNotice(page, 'Video processing might take a long time to finish.');
   await expect(slot(page, 'box-target')).toBeVisible({ timeout: 60_000 });
   await pickInto(page, 'box-target', TONE, 'Select from Files', PHOTO_SHEET);
   await expect(settings(page)).toContainText('Guidance scale (More creative -> Match)');

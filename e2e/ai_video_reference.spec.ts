@@ -58,6 +58,8 @@ async function openTool(page: Page, label: string, source: string): Promise<void
   await button(chooser, label).click();
   await expect(chooser).toHaveCount(0);
   await pickInto(page, 'box-source', source, 'Select from Gallery', PHOTO_SHEET);
+  // A video source brings the one-time processing notice.
+  if (source === CLIP) await closeProcessingNotice(page, VIDEO_NOTICE);
   await expectSlot(page, 'box-source', true);
 }
 

@@ -12,7 +12,7 @@ import {
   withinLimit,
   type LengthLimitKind,
 } from '../../request_media/media_limits';
-import { showProcessingTimeDialog } from '../../request_media/processing_time_dialogs';
+import { showEditorNotice } from '../../request_media/processing_time_dialogs';
 import { writeVideoThumbnail } from '../../request_media/video_thumbnail';
 import type { _AIVideoEditorPageState } from '../ai_video_editor_page_state';
 import { SCREEN_NAME } from '../screen_name';
@@ -41,17 +41,6 @@ function switchOffUntouched(state: _AIVideoEditorPageState, sheet: VideoSheet): 
     if ((type === BODY_DANCE || type === HALF_BODY) && !state._isAutoAlignmentTouched)
       state._autoAlignment = false;
   });
-}
-
-/** The one-time notice by the flags the sheet read when it opened; nobody waits for it. */
-function notify(state: _AIVideoEditorPageState, sheet: VideoSheet, kind: StoredKind): void {
-  const flags = {
-    mounted: sheet.mounted,
-    ...state._noticeFlags,
-    audioWarningShowed: undefined,
-    ttsWarningShowed: undefined,
-  };
-  showProcessingTimeDialog(flags, state._localStorage, kind.notice);
 }
 
 /** The file to keep after the length check with its trim page; null when it stays too long. */
@@ -96,7 +85,8 @@ export async function takeTimed(
   if (!kept) return null;
   const sizeBytes = await fileLength(kept.path);
   const kind = storedKind(sheet.videoTool, medium);
-  notify(state, sheet, kind);
+  // The flags stay as read at the opening; nobody waits for the notice.
+  showEditorNotice(sheet, state._noticeFlags, state._localStorage, kind.notice);
   const displayPath = medium === 'video' ? await writeVideoThumbnail(kept.path, PLAYER_ANSWER_MS) : kept.path;
   return { ...kept, displayPath, kind, sizeBytes };
 }
@@ -116,6 +106,7 @@ export async function takeGif(
   }
   const sizeBytes = await fileLength(path);
   const kind = storedKind(sheet.videoTool, 'animated');
-  notify(state, sheet, kind);
+  // The flags stay as read at the opening; nobody waits for the notice.
+  showEditorNotice(sheet, state._noticeFlags, state._localStorage, kind.notice);
   return { name: baseName(path), path, displayPath: path, kind, sizeBytes, duration: seconds };
 }
