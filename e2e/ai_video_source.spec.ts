@@ -74,6 +74,10 @@ test('face animation: a photo with several faces is stored through the chooser a
   await expect(chooser.getByRole('button', { name: /^Face \d$/ })).toHaveCount(2);
   await expect(chooser.getByRole('button', { name: 'Crop to the source face' })).toBeVisible();
   await expect(source(page)).toHaveAttribute('data-filled', 'false');
+  // The crop tip of a first chooser, a second after it opened.
+  await expect(page.getByRole('tooltip')).toContainText(
+    'Tips: "Crop to the source face" manually to make sure you select the correct face you want to use.',
+  );
   await page.screenshot({ path: `${SCREENSHOTS}/ai_video_source_faces.png`, animations: 'disabled' });
   await chooser.getByRole('button', { name: 'Face 2' }).click();
   await expect(chooser).toHaveCount(0);

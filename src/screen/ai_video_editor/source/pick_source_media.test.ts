@@ -316,6 +316,28 @@ describe('the faces of a face tool photo', () => {
     expect(h.state._sourcePreview).toEqual({ kind: 'bytes', bytes: crop });
   });
 
+  it('asks for the crop tip a second after each chooser, until it has shown once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { h } = await severalFaces(undefined);
+      const shown = vi.spyOn(h.state._cropSourceFaceTipKey, 'ensureTooltipVisible').mockReturnValue(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      // Not shown (no button on screen): it is asked for again next time.
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(await h.state._localStorage.isCropSourceFaceTipShowed()).toBe(false);
+      shown.mockReturnValue(true);
+      for (let i = 0; i < 2; i++) {
+        h.pickFiles(h.file('group.jpg'));
+        await h.run();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(shown).toHaveBeenCalledTimes(2);
+      expect(await h.state._localStorage.isCropSourceFaceTipShowed()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('cancelling the chooser stores nothing', async () => {
     const { h } = await severalFaces(undefined);
     expect(slot(h)).toMatchObject({ selected: false, size: 0 });

@@ -20,7 +20,6 @@ import { setSourceFilePath, sourceFile } from './source_store';
 import { NO_FACE_IN_CROPPED_SOURCE_TEXT } from './source_texts';
 import { showCropSourceFaceTip } from '../../request_media/one_time_tips';
 
-
 /** The tools whose face crop goes with the source. */
 export const keepsFaceCrop = (requestType: number): boolean =>
   requestType === RequestType.hairTransfer || requestType === RequestType.makeupTransfer;
