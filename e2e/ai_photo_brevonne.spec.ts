@@ -1,7 +1,7 @@
 // The inpainting tool through the real UI against the stand-in: a photo masked in the mask editor, a video
 // masked on a frame chosen in the frame picker, fill and replace with the user's prompt styles. Each request
 // is checked at the stand-in: the names asked for, the bytes it stored, and the create body's keys.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { decodePicture } from '../backend/src/pictures';
 import { SAFETY_SENTENCE } from '../backend/src/create_prompts';
 import { GENERATE_TEMPLATES } from '../backend/src/seed';
@@ -15,6 +15,7 @@ import {
   photoSheet,
   pickIntoPhotoBox,
 } from './ai_photo_support';
+import { recordSent, stored } from './editor_sent';
 import {
   button,
   closeProcessingNotice,
@@ -38,34 +39,6 @@ const VIDEO_SIZE = [320, 240];
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
 const TOOL = 'Brevonne';
 const NEGATIVE_PREFIX = 'nsfw, nude, uncensored, cleavage, nipples';
-
-/** What the app sent the stand-in: the upload-URL body, each upload's file name, and the create body. */
-interface Sent {
-  uploadUrls: Record<string, unknown>[];
-  puts: string[];
-  create: Record<string, unknown>[];
-}
-
-function recordSent(page: Page): Sent {
-  const sent: Sent = { uploadUrls: [], puts: [], create: [] };
-  page.on('request', (r: Request) => {
-    const path = new URL(r.url()).pathname;
-    if (r.method() === 'PUT') sent.puts.push(decodeURIComponent(path.split('/').pop()!));
-    else if (r.method() === 'POST' && path.endsWith('/requests/upload-urls'))
-      sent.uploadUrls.push(r.postDataJSON());
-    else if (r.method() === 'POST' && /^\/users\/[^/]+\/requests$/.test(path))
-      sent.create.push(r.postDataJSON());
-  });
-  return sent;
-}
-
-/** The stored file behind a download URL of the created request. */
-async function stored(url: unknown): Promise<Buffer> {
-  expect(typeof url).toBe('string');
-  const response = await fetch(url as string);
-  expect(response.ok).toBe(true);
-  return Buffer.from(await response.arrayBuffer());
-}
 
 /** A picture of this size with some painted pixels and some left clear: a mask. */
 async function expectMask(bytes: Buffer, [width, height]: number[]): Promise<void> {

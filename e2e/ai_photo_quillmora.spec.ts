@@ -1,7 +1,7 @@
 // The style tool of the AI photo editor against the stand-in, through the real dialogs and file chooser: each
 // mode and kind of style composed, submitted with its upload progress, held against what the stand-in
 // received, pushed to finished and opened in its viewer.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { BACKEND, type LoggedInUser } from './backend';
 import {
@@ -14,6 +14,7 @@ import {
   pickIntoPhotoBox,
   submitPhotoSheet,
 } from './ai_photo_support';
+import { recordSent, storedFiles } from './editor_sent';
 import {
   button,
   closeProcessingNotice,
@@ -51,27 +52,6 @@ const sizeOf = (name: string) => bytesOf(name).length;
 const NAME = (role: string, ext: string) => new RegExp(`^[0-9a-f-]{36}_${role}\\.${ext}$`);
 const TARGET_KEYS = ['targetFileName', 'targetUrl', 'localTargetFilePath'];
 
-interface Sent {
-  uploadUrls: Record<string, unknown>[];
-  /** The uploads' URLs; a picked file goes up from disk, so its bytes are read back from storage. */
-  puts: string[];
-  create: Record<string, unknown> | null;
-}
-
-/** What the page sent to the stand-in from now on. */
-function recordSent(page: Page): Sent {
-  const sent: Sent = { uploadUrls: [], puts: [], create: null };
-  page.on('request', (r: Request) => {
-    const url = r.url();
-    if (r.method() === 'PUT') sent.puts.push(url);
-    else if (r.method() === 'POST' && url.includes('/requests/upload-urls'))
-      sent.uploadUrls.push(r.postDataJSON() as Record<string, unknown>);
-    else if (r.method() === 'POST' && /\/users\/[^/]+\/requests\?/.test(url))
-      sent.create = r.postDataJSON() as Record<string, unknown>;
-  });
-  return sent;
-}
-
 interface StandInTemplate {
   _id: string;
   fileName: string;
@@ -92,19 +72,6 @@ const openQuillmora = async (page: Page, option: string, generate: 0 | 1 = 0) =>
   await openPhotoEditor(page);
   return openPhotoTool(page, 'Quillmora', option);
 };
-
-/** The bytes the stand-in stored as the request's source and target. */
-async function storedFiles(id: string): Promise<{ source: Buffer; target: Buffer | null }> {
-  const token = `accessToken=${encodeURIComponent(user.accessToken)}`;
-  const urls = (await (
-    await fetch(`${BACKEND}/users/${encodeURIComponent(user._id)}/requests/${id}/download-urls?${token}`)
-  ).json()) as { sourceDownloadUrl: string; targetDownloadUrl: string | null };
-  const read = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
-  return {
-    source: await read(urls.sourceDownloadUrl),
-    target: urls.targetDownloadUrl ? await read(urls.targetDownloadUrl) : null,
-  };
-}
 
 const styleDialog = (page: Page) => page.getByTestId('style-dialog');
 
@@ -173,7 +140,7 @@ test('Generate with a style template: nothing is uploaded, the template is the s
   const sent = recordSent(page);
   await submitAndFollow(page, 0, PHOTO_TOAST, 'photo-page');
   expect(sent.puts).toEqual([]);
-  const body = sent.create!;
+  const body = sent.create[0];
   const template = await styleTemplate(body.templateId);
   expect(sent.uploadUrls).toEqual([{ sourceFileName: template.fileName }]);
   expect(body).toMatchObject({
@@ -205,8 +172,8 @@ test('Generate with a style image: it goes up as the source with its own size', 
   const sent = recordSent(page);
   const id = await submitAndFollow(page, 1, PHOTO_TOAST, 'photo-page');
   expect(sent.puts).toHaveLength(1);
-  expect((await storedFiles(id)).source).toEqual(bytesOf('portrait_result.jpg'));
-  const body = sent.create!;
+  expect((await storedFiles(user, id)).source).toEqual(bytesOf('portrait_result.jpg'));
+  const body = sent.create[0];
   expect(sent.uploadUrls).toEqual([{ sourceFileName: body.sourceFileName }]);
   expect(body.sourceFileName).toMatch(NAME('source', 'jpg'));
   expect(body).toMatchObject({
@@ -248,8 +215,8 @@ for (const [label, value] of BUILT_IN) {
     const sent = recordSent(page);
     const id = await submitAndFollow(page, 1, PHOTO_TOAST, 'photo-page');
     expect(sent.puts).toHaveLength(1);
-    expect(await storedFiles(id)).toEqual({ source: bytesOf('portrait.jpg'), target: null });
-    const body = sent.create!;
+    expect(await storedFiles(user, id)).toMatchObject({ source: bytesOf('portrait.jpg'), target: null });
+    const body = sent.create[0];
     expect(sent.uploadUrls).toEqual([{ sourceFileName: body.sourceFileName }]);
     expect(body.sourceFileName).toMatch(NAME('source', 'jpg'));
     expect(body).toMatchObject({
@@ -284,8 +251,8 @@ test('a video with a style template: only the video goes up, the template is the
   const sent = recordSent(page);
   const id = await submitAndFollow(page, 1, VIDEO_TOAST, 'video-page');
   expect(sent.puts).toHaveLength(1);
-  expect((await storedFiles(id)).source).toEqual(bytesOf('clip_4s.mp4'));
-  const body = sent.create!;
+  expect((await storedFiles(user, id)).source).toEqual(bytesOf('clip_4s.mp4'));
+  const body = sent.create[0];
   const template = await styleTemplate(body.templateId);
   expect(sent.uploadUrls).toEqual([
     { sourceFileName: body.sourceFileName, targetFileName: template.fileName },
@@ -333,11 +300,11 @@ test('a photo with a style image: both go up in turn, the image as the target', 
   const id = await submitAndFollow(page, 2, PHOTO_TOAST, 'photo-page');
   expect(sent.puts).toHaveLength(2);
   expect(sent.puts[0]).toContain('_source.jpg');
-  expect(await storedFiles(id)).toEqual({
+  expect(await storedFiles(user, id)).toMatchObject({
     source: bytesOf('portrait.jpg'),
     target: bytesOf('portrait_result.jpg'),
   });
-  const body = sent.create!;
+  const body = sent.create[0];
   expect(body.sourceFileName).toMatch(NAME('source', 'jpg'));
   expect(body.targetFileName).toMatch(NAME('target', 'jpg'));
   expect(String(body.targetFileName).slice(0, 36)).toBe(String(body.sourceFileName).slice(0, 36));
@@ -377,8 +344,8 @@ test('video-to-anime: no picture to take, the video goes with both prompts and t
   const sent = recordSent(page);
   const id = await submitAndFollow(page, 1, VIDEO_TOAST, 'video-page');
   expect(sent.puts).toHaveLength(1);
-  expect((await storedFiles(id)).source).toEqual(bytesOf('clip_4s.mp4'));
-  const body = sent.create!;
+  expect((await storedFiles(user, id)).source).toEqual(bytesOf('clip_4s.mp4'));
+  const body = sent.create[0];
   expect(body).toMatchObject({
     ...FIXED,
     settingStyle: 'Diffutoon',

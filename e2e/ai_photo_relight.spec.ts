@@ -1,7 +1,7 @@
 // The relight tool walked end to end in the built app against the stand-in: the switch off, on with a light
 // template, on with a light file, and the editor opened from a relight template of the home template screens;
 // each composed through the real dialogs and file chooser, submitted, pushed to finished and opened again.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SAFETY_SENTENCE } from '../src/screen/request_media/prompt_texts';
 import {
   expectPhotoBoxFilled,
@@ -13,6 +13,7 @@ import {
   pickIntoPhotoBox,
   submitPhotoSheet,
 } from './ai_photo_support';
+import { recordSent, type Sent } from './editor_sent';
 import {
   button,
   expectFinished,
@@ -33,23 +34,6 @@ const LIGHT = fixture('face_photos/astronaut.png', 'image/png');
 const TOAST = 'You requested to relight your photo. Please wait a few seconds!';
 const TEMPLATE_ID = 'tpl-warm-sunset';
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
-
-const isPost = (r: Request, path: RegExp) => r.method() === 'POST' && path.test(new URL(r.url()).pathname);
-const UPLOAD_URLS = /^\/users\/[^/]+\/requests\/upload-urls$/;
-const CREATE = /^\/users\/[^/]+\/requests$/;
-
-/** The bodies of the upload-URL and create calls, as the stand-in received them. */
-function sentBodies(page: Page) {
-  const bodies: { uploadUrls: Record<string, unknown>[]; create: Record<string, unknown>[] } = {
-    uploadUrls: [],
-    create: [],
-  };
-  page.on('request', (r) => {
-    if (isPost(r, UPLOAD_URLS)) bodies.uploadUrls.push(r.postDataJSON() as Record<string, unknown>);
-    else if (isPost(r, CREATE)) bodies.create.push(r.postDataJSON() as Record<string, unknown>);
-  });
-  return bodies;
-}
 
 const promptField = (page: Page) => photoSheet(page).getByTestId('setting-prompt').locator('textarea');
 const customLight = (page: Page) => photoSheet(page).getByTestId('setting-custom-light');
@@ -193,7 +177,7 @@ const COMMON = {
 
 /** The request as the stand-in received it, held against the keys of its walk. */
 function expectCreateBody(
-  bodies: ReturnType<typeof sentBodies>,
+  bodies: Sent,
   walk: Pick<Walk, 'keys' | 'absent' | 'uploads'>,
   target: 'none' | 'template' | 'file',
 ) {
@@ -234,7 +218,7 @@ for (const walk of WALKS) {
     page,
   }) => {
     await openHomeWithRights(page, { nsfw: walk.nsfw });
-    const bodies = sentBodies(page);
+    const bodies = recordSent(page);
     await openPhotoEditor(page);
     await openPhotoTool(page, 'Edit photo lighting');
     await expect(photoSheet(page)).toContainText('(Step 1: Select your photo)');
@@ -252,7 +236,7 @@ test('a relight template on the home template screens opens the editor straight 
   page,
 }) => {
   await openHomeWithRights(page, { nsfw: 0 });
-  const bodies = sentBodies(page);
+  const bodies = recordSent(page);
   await page.getByTitle('Search').click();
   const section = page.locator('[data-testid="search-section"][data-category-id="cat-light"]');
   await section.getByTestId('search-section-header').getByText('See All').click();

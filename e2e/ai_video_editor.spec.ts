@@ -2,7 +2,7 @@
 // of tool filled through the real picker dialogs; each is screenshotted.
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeWithRights, photoSheet, PHOTO_SHEET } from './ai_photo_support';
-import { button, pickInto } from './request_flows_support';
+import { button, closeProcessingNotice, pickInto } from './request_flows_support';
 import { openTestScreen, SCREENSHOTS } from './support';
 
 const PORTRAIT = 'e2e/fixtures/portrait.jpg';
@@ -63,6 +63,8 @@ test('the chooser and a sheet of each kind of tool', async ({ page }) => {
   await pickInto(page, 'box-source', PORTRAIT, 'Select from Gallery', PHOTO_SHEET);
   await expect(slot(page, 'box-source')).toHaveAttribute('data-filled', 'true');
   await pickInto(page, 'box-target', TONE, 'Select from Files', PHOTO_SHEET);
+  // The first moving or sound file brings the one-time processing notice; later openings have it stored.
+  await closeProcessingNotice(page, 'Video processing might take a long time to finish.');
   await expect(slot(page, 'box-target')).toHaveAttribute('data-filled', 'true');
   await expect(settings(page)).toContainText('Enhance faces');
   await expect(settings(page)).not.toContainText('Reference animation region:');

@@ -69,10 +69,13 @@ describe('/dev/seed-result-request', () => {
     expect(announced).toEqual([2]);
   });
 
-  it('drops the video thumbnail when asked', async () => {
+  it('drops the video thumbnail when asked, already in what it announces', async () => {
     server = await startServer({ devRoutes: true });
     const a = await login(server.app, 'phone-a');
+    const announced: unknown[] = [];
+    server.app.notifier.on('requestChanged', (row) => announced.push(row.resultVideoThumbnailUrl));
     const { requestId } = await seed({ userId: a.userId, kind: 'video', withThumbnail: false });
+    expect(announced).toEqual([null]);
     const row = await finished(a, requestId);
     expect(row.resultVideoThumbnailFileName).toBeNull();
     expect(row.resultVideoThumbnailDownloadUrl ?? null).toBeNull();

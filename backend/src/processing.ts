@@ -37,6 +37,10 @@ export interface ProcessorOptions {
 }
 
 type RequestPatch = Partial<RequestRow>;
+/** A dev seed may finish a video without its thumbnail, as for a result the backend has none for. */
+export interface FinishOptions {
+  withoutThumbnail?: boolean;
+}
 type Outcome = { ok: true; patch: RequestPatch; keys: string[] } | { ok: false; error: string };
 
 const seconds = (from: number | null, to: number): number =>
@@ -78,9 +82,9 @@ export class Processor {
   }
 
   /** The finishing step of a request stored at "processing", run now; resolves once its result is stored. */
-  finishNow(id: string): Promise<void> {
+  finishNow(id: string, options: FinishOptions = {}): Promise<void> {
     if (this.closed) return Promise.resolve();
-    const work = this.finishRequest(id);
+    const work = this.finishRequest(id, options);
     this.track(work);
     return work;
   }
@@ -233,10 +237,10 @@ export class Processor {
     this.later(() => this.finishRequest(id));
   }
 
-  private async finishRequest(id: string): Promise<void> {
+  private async finishRequest(id: string, options: FinishOptions = {}): Promise<void> {
     const row = this.o.db.request(id);
     if (row?.status !== Status.processing) return;
-    const outcome = await this.makeResult(row);
+    const outcome = await this.makeResult(row, options);
     // The request may have been deleted or retried while the file was written.
     const current = this.closed ? undefined : this.o.db.request(id);
     if (current?.status !== Status.processing) {
@@ -257,7 +261,7 @@ export class Processor {
   }
 
   /** Checks every input, has the tool's result made of them and stores its files. */
-  private async makeResult(row: RequestRow): Promise<Outcome> {
+  private async makeResult(row: RequestRow, options: FinishOptions): Promise<Outcome> {
     const { storage } = this.o;
     const inputs: Input[] = [];
     for (const [role, url] of inputsOf(row)) {
@@ -304,7 +308,8 @@ export class Processor {
       const main = await store(made.main, stem);
       const extras: { name: string; url: string }[] = [];
       for (const [i, extra] of made.extras.entries()) extras.push(await store(extra, `${stem}_${i + 2}`));
-      const thumbnail = made.thumbnail ? await store(made.thumbnail, `${stem}_thumbnail`) : null;
+      const thumbnail =
+        made.thumbnail && !options.withoutThumbnail ? await store(made.thumbnail, `${stem}_thumbnail`) : null;
       const list = (pick: (f: { name: string; url: string }) => string) =>
         extras.length > 0 ? JSON.stringify(extras.map(pick)) : null;
       return {

@@ -76,15 +76,11 @@ export function devResultRoutes(app: FastifyInstance, ctx: Ctx): void {
       created: now,
       lastUpdated: now,
     });
-    await processor.finishNow(id);
-    let row = db.request(id);
+    // Dropped before the result is announced, so no push names a thumbnail that is gone.
+    await processor.finishNow(id, { withoutThumbnail: body.withThumbnail === false });
+    const row = db.request(id);
     if (row?.status !== Status.finished) {
       throw new Error(`the seeded ${kind} request did not finish: ${String(row?.error)}`);
-    }
-    if (body.withThumbnail === false && typeof row.resultVideoThumbnailUrl === 'string') {
-      await storage.remove(storage.keyOf(row.resultVideoThumbnailUrl));
-      row = { ...row, resultVideoThumbnailFileName: null, resultVideoThumbnailUrl: null };
-      db.saveRequest(row);
     }
     return {
       requestId: id,

@@ -4,8 +4,8 @@ import type { PickedFile } from '../../model/file_picker_data';
 export type GalleryKind = 'image' | 'imageOrVideo' | 'video' | 'images';
 export type CameraKind = 'photo' | 'video';
 /**
- * 'media': any image or video; 'images': images only; 'videos': videos only; 'audio': sounds only; or files
- * by extension.
+ * 'media': any image or video; 'images': images only; 'videos': videos only; 'audio': sound files only; or
+ * files by extension.
  */
 export type DocumentFilter =
   'media' | 'images' | 'videos' | 'audio' | { readonly extensions: readonly string[] };

@@ -41,7 +41,6 @@ describe('WebMediaPicker', () => {
       false,
       undefined,
     ],
-    ['documents, audio', (p: WebMediaPicker) => p.pickDocuments('audio', false), 'audio/*', false, undefined],
     ['camera photo', (p: WebMediaPicker) => p.pickFromCamera('photo'), 'image/*', false, 'environment'],
     ['camera video', (p: WebMediaPicker) => p.pickFromCamera('video'), 'video/*', false, 'environment'],
     [
@@ -51,6 +50,7 @@ describe('WebMediaPicker', () => {
       false,
       undefined,
     ],
+    ['documents, audio', (p: WebMediaPicker) => p.pickDocuments('audio', false), 'audio/*', false, undefined],
     [
       'documents, images, several',
       (p: WebMediaPicker) => p.pickDocuments('images', true),
@@ -109,6 +109,11 @@ describe('WebMediaPicker', () => {
     const chosen = [file('b.jpg', 'image/jpeg'), file('c.mp4', 'video/mp4')];
     expect((await picker(chosen).p.pickFromGallery('video'))!.map((f) => f.name)).toEqual(['c.mp4']);
     expect(await picker(chosen.slice(0, 1)).p.pickDocuments('videos', false)).toBeNull();
+  });
+
+  it('a sound-only pick leaves out the videos a chooser let through', async () => {
+    const chosen = [file('c.mp4', 'video/mp4'), file('voice.m4a', 'audio/mp4')];
+    expect((await picker(chosen).p.pickDocuments('audio', false))!.map((f) => f.name)).toEqual(['voice.m4a']);
   });
 
   it('leaves out what the filter does not allow, and keeps one file for a single pick', async () => {

@@ -171,6 +171,12 @@ export class _AIVideoEditorPageState {
     return this._faceDetector;
   }
 
+  /** The pose detector of the source intake, made when first needed. */
+  poseDetector(): PoseDetector {
+    this._poseDetector ??= platform().poseDetection.create();
+    return this._poseDetector;
+  }
+
   /** A template handed in by home opens its tool at once; without one the screen waits for the tile. */
   checkAndContinueRequest(): void {
     if (!this.template) return;

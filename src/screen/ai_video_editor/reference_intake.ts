@@ -1,44 +1,47 @@
-// The reference slot's tap and its delete badge. For now: the shared picker and the plain store, and a delete
-// without its confirmation; the full intake (templates, recorder, limits, trimming, dialogs) takes their place.
-import { ANIMATION_EXTENSIONS, AUDIO_EXTENSIONS, VIDEO_EXTENSIONS } from '../request_media/extensions';
-import { openPhotoPicker } from '../ai_photo_editor/sheet/photo_picker';
-import { asset } from '../ai_photo_editor/ai_photo_editor_page_state';
-import { ASSETS } from '../home/request_row_pictures';
+// The reference slot's tap and its delete badge. The picker, the kind check, the length branches and the store
+// live in ./reference/.
+import { firstPicked } from '../ai_photo_editor/sheet/photo_picker';
+import { checkPicked } from '../request_media/media_kind';
+import { baseName } from '../../utils/base_name';
 import type { _AIVideoEditorPageState } from './ai_video_editor_page_state';
-import { storePicked } from './picked_slot';
+import { takeGif, takeTimed } from './reference/reference_media';
+import { openReferencePicker } from './reference/reference_picker';
+import { confirmDeleteReferencePose } from './reference/reference_pose_delete';
+import { acceptsReference, invalidReferenceTexts } from './reference/reference_rules';
+import { setTargetFilePath } from './reference/reference_store';
+import { referenceUi } from './reference/reference_ui';
 import type { VideoSheet } from './video_sheet';
-import { TALKING_HEAD } from './video_tools';
+import { HALF_BODY } from './video_tools';
 
+/** The tap on the reference slot; never throws. */
 export async function pickReference(state: _AIVideoEditorPageState, sheet: VideoSheet): Promise<void> {
-  const audio = sheet.videoTool.requestType === TALKING_HEAD;
   try {
-    const picked = await openPhotoPicker(state, {
-      title: 'Select a file',
-      text: 'Please choose your reference.',
-      testId: 'picker-dialog-video-reference',
-      extensions: [...VIDEO_EXTENSIONS, ...ANIMATION_EXTENSIONS, ...(audio ? AUDIO_EXTENSIONS : [])],
-      withVideo: true,
-      videoOnly: true,
-    });
-    await storePicked(state, sheet, 'target', picked, (kind) =>
-      kind === 'audio' ? audio : kind !== 'still',
-    );
+    const tool = sheet.videoTool;
+    // A half-body pose is deleted before another is chosen.
+    if (tool.requestType === HALF_BODY && (state._targetFile || state._targetTemplate)) {
+      await confirmDeleteReferencePose(state, sheet);
+      return;
+    }
+    const file = firstPicked(await openReferencePicker(state, sheet));
+    if (!file) return;
+    // A refused file changes nothing: the reference, its template and its figures stay as they were.
+    const kind = await checkPicked(file.path, (k) => acceptsReference(tool, k));
+    if (!kind || kind === 'still') {
+      const { title, text } = invalidReferenceTexts(tool, baseName(file.path));
+      if (sheet.mounted) await referenceUi.invalid(title, text);
+      return;
+    }
+    const accepted =
+      kind === 'animated'
+        ? await takeGif(state, sheet, file.path)
+        : await takeTimed(state, sheet, file.path, kind);
+    if (accepted) await setTargetFilePath(state, sheet, accepted);
   } catch {
-    // A pick that fails leaves the slot as it was.
+    // A pick or a measure that fails leaves the slot as it was.
   }
 }
 
-/** Clears the reference pose only; the voice keeps its file or template. */
+/** The red x of the half-body reference slot: asks first, then clears the pose only. */
 export function deleteReferencePose(state: _AIVideoEditorPageState, sheet: VideoSheet): void {
-  sheet.setSheetState(() => {
-    state._targetFile = null;
-    state._targetTemplate = null;
-    state._targetPreview = asset(ASSETS.video);
-    state._isTargetSelected = false;
-    state._isTargetVideo = false;
-    state._isTargetGif = false;
-    state._isTargetAudio = false;
-    state._targetFileSizeInBytes = 0;
-    state._targetFileDurationInMilliseconds = 0;
-  });
+  void confirmDeleteReferencePose(state, sheet).catch(() => {});
 }

@@ -149,6 +149,30 @@ export async function checkLengthWithTrim(path: string, steps: LengthCheckSteps)
   return { accepted: true, durationMs: trimmedMs, trimmed };
 }
 
+/**
+ * A video's check for a sheet that keeps the length the check gives: the trim page only while the sheet is
+ * shown, and `returned` after it (the screen's name reported again).
+ */
+export function checkVideoWithTrim(
+  path: string,
+  limitMs: number,
+  sheet: { readonly mounted: boolean },
+  trimPage: (args: TrimPageArgs) => Promise<FileData | undefined>,
+  returned: () => void,
+): Promise<LengthCheck> {
+  return checkLengthWithTrim(path, {
+    limitMs,
+    isShown: () => sheet.mounted,
+    trim: async (args) => {
+      const copy = await trimPage(args);
+      returned();
+      return copy;
+    },
+    measure: (p) => mediaDurations.video(p),
+    onMeasured: () => {},
+  });
+}
+
 export type LengthLimitKind = 'video' | 'audio';
 
 /** The too-long notices: an animated picture is measured by its frames, without a trim page. */

@@ -74,6 +74,20 @@ export function showProcessingTimeDialog(
   return showProcessingNotice(sheet, storage, kind, () => processingTimeDialogs.show(text));
 }
 
+/** The notice of an editor's sheet, whose opening read only the video and GIF flags. */
+export function showEditorNotice(
+  sheet: { readonly mounted: boolean },
+  flags: { readonly videoWarningShowed: boolean; readonly gifWarningShowed: boolean },
+  storage: Storage,
+  kind: 'video' | 'gif',
+): boolean {
+  return showProcessingTimeDialog(
+    { mounted: sheet.mounted, ...flags, audioWarningShowed: undefined, ttsWarningShowed: undefined },
+    storage,
+    kind,
+  );
+}
+
 /** The same for a box that shows the notice through a dialog of its own. */
 export function showProcessingNotice(
   sheet: ProcessingNoticeFlags,

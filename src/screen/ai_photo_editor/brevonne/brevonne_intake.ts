@@ -5,12 +5,9 @@ import { Utils } from '../../../utils';
 import { baseName } from '../../../utils/base_name';
 import { ANIMATION_EXTENSIONS, IMAGE_EXTENSIONS, VIDEO_EXTENSIONS } from '../../request_media/extensions';
 import { checkPicked, frameCountOf, gifDurationField, type MediaKind } from '../../request_media/media_kind';
-import { checkLengthWithTrim, fileLength, mediaDurations } from '../../request_media/media_limits';
+import { checkVideoWithTrim, fileLength } from '../../request_media/media_limits';
 import { pickedType } from '../../request_media/picked_type';
-import {
-  showProcessingTimeDialog,
-  type ProcessingNoticeKind,
-} from '../../request_media/processing_time_dialogs';
+import { showEditorNotice } from '../../request_media/processing_time_dialogs';
 import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
 import { ASSETS, type Picture } from '../../home/request_row_pictures';
 import { asset, type _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
@@ -102,18 +99,14 @@ async function videoPath(
   sheet: PhotoSheet,
   picked: Picked,
 ): Promise<Accepted | null> {
-  const check = await checkLengthWithTrim(picked.path, {
-    limitMs: Utils.MAX_VIDEO_DURATION_ALL,
-    isShown: () => sheet.mounted,
-    trim: async (args) => {
-      const copy = await brevonneScreens.trimVideo(args);
-      screenReturned();
-      return copy;
-    },
-    measure: (path) => mediaDurations.video(path),
-    // The length kept is the one of the file that is sent, given by the check.
-    onMeasured: () => {},
-  });
+  // The length kept is the one of the file that is sent, given by the check.
+  const check = await checkVideoWithTrim(
+    picked.path,
+    Utils.MAX_VIDEO_DURATION_ALL,
+    sheet,
+    (args) => brevonneScreens.trimVideo(args),
+    screenReturned,
+  );
   if (!check.accepted) {
     if (sheet.mounted) await showVideoLengthLimit(Utils.MAX_VIDEO_DURATION_ALL);
     return null;
@@ -125,7 +118,7 @@ async function videoPath(
         size: await fileLength(check.trimmed.filePath),
       }
     : picked;
-  showNotice(state, sheet, 'video');
+  showEditorNotice(sheet, state._noticeFlags, state._localStorage, 'video');
   // Read at once: the next video's thumbnail goes to the same file.
   const thumbnail = await makeVideoThumbnail(video.path);
   return {
@@ -139,22 +132,8 @@ async function videoPath(
 
 async function gifPath(state: _AIPhotoEditorPageState, sheet: PhotoSheet, picked: Picked): Promise<Accepted> {
   const durationMs = gifDurationField(await frameCountOf(picked.path));
-  showNotice(state, sheet, 'gif');
+  showEditorNotice(sheet, state._noticeFlags, state._localStorage, 'gif');
   return { ...picked, displayPath: picked.path, kind: { ...STILL, isGif: true }, durationMs };
-}
-
-/** The one-time notice, by the flags read when the sheet opened; they stay as read within this opening. */
-function showNotice(state: _AIPhotoEditorPageState, sheet: PhotoSheet, kind: ProcessingNoticeKind): void {
-  showProcessingTimeDialog(
-    {
-      mounted: sheet.mounted,
-      ...state._noticeFlags,
-      audioWarningShowed: undefined,
-      ttsWarningShowed: undefined,
-    },
-    state._localStorage,
-    kind,
-  );
 }
 
 async function store(

@@ -15,10 +15,7 @@ import {
   lengthLimitTexts,
   mediaDurations,
 } from '../../request_media/media_limits';
-import {
-  showProcessingTimeDialog,
-  type ProcessingNoticeKind,
-} from '../../request_media/processing_time_dialogs';
+import { showEditorNotice } from '../../request_media/processing_time_dialogs';
 import { writeVideoThumbnail } from '../../request_media/video_thumbnail';
 import { openTrimVideoPage } from '../../trim_video/open_trim_video_page';
 import { asset, SCREEN_NAME, type _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
@@ -108,20 +105,6 @@ function highResolutionOff(state: _AIPhotoEditorPageState, sheet: PhotoSheet): v
   if (!state._isHighResolutionTouched) sheet.setSheetState(() => (state._highResolution = false));
 }
 
-function processingNotice(
-  state: _AIPhotoEditorPageState,
-  sheet: PhotoSheet,
-  kind: ProcessingNoticeKind,
-): void {
-  const flags = {
-    mounted: sheet.mounted,
-    ...state._noticeFlags,
-    audioWarningShowed: undefined,
-    ttsWarningShowed: undefined,
-  };
-  showProcessingTimeDialog(flags, state._localStorage, kind);
-}
-
 async function takeVideo(
   state: _AIPhotoEditorPageState,
   sheet: PhotoSheet,
@@ -151,7 +134,7 @@ async function takeVideo(
         size: await fileLength(check.trimmed.filePath),
       }
     : picked;
-  processingNotice(state, sheet, 'video');
+  showEditorNotice(sheet, state._noticeFlags, state._localStorage, 'video');
   const displayPath = await writeVideoThumbnail(file.path);
   return { ...file, displayPath, durationMs, isVideo: true, isGif: false };
 }
@@ -163,7 +146,7 @@ async function takeGif(
 ): Promise<AcceptedSource> {
   highResolutionOff(state, sheet);
   const durationMs = gifDurationField(await frameCountOf(picked.path));
-  processingNotice(state, sheet, 'gif');
+  showEditorNotice(sheet, state._noticeFlags, state._localStorage, 'gif');
   return { ...picked, displayPath: picked.path, durationMs, isVideo: false, isGif: true };
 }
 

@@ -18,6 +18,8 @@ export interface PhotoPickerSpec {
   withVideo?: boolean;
   /** With `withVideo`: the gallery and "Select from Photos" offer videos only, and no picture is taken. */
   videoOnly?: boolean;
+  /** "Take a picture" shows; by default unless `videoOnly`. */
+  withCamera?: boolean;
   /** "Select from Templates" on top: it closes the dialog with nothing, then runs this. */
   templates?: () => void;
 }
@@ -58,7 +60,12 @@ export function openPhotoPicker(
     text: spec.text,
     testId: spec.testId,
     buttons: () =>
-      photoPickerButtons(state._isPickerExpanded, withVideo, spec.templates !== undefined, !videoOnly),
+      photoPickerButtons(
+        state._isPickerExpanded,
+        withVideo,
+        spec.templates !== undefined,
+        spec.withCamera ?? !videoOnly,
+      ),
     expanded: () => state._isPickerExpanded,
     toggleExpanded: () => runInAction(() => (state._isPickerExpanded = !state._isPickerExpanded)),
     run: (button, dialog) => {

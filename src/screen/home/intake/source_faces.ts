@@ -4,7 +4,13 @@ import { RequestType } from '../../../model/request_type';
 import type { Rect } from '../../../model/rect';
 import { platform } from '../../../platform/platform';
 import { Utils } from '../../../utils';
-import { cropFaces, detectFaceRects } from '../../select_face_video/face_detection';
+import { detectFaceRects } from '../../select_face_video/face_detection';
+import {
+  chooseFace,
+  cropFaceByHand,
+  showFaceChooser,
+  type FaceChoiceSteps,
+} from '../../request_media/face_choice';
 import type { _HomePageState } from '../home_page_state';
 import { updateSheet, type SheetOpening } from '../sheet/sheet_opening';
 import { sourceDialogs } from './source_dialogs';
@@ -13,9 +19,6 @@ import { screenReturned, sourceScreens } from './source_screens';
 import { setSourceFilePath, sourceFile } from './source_store';
 import { NO_FACE_IN_CROPPED_SOURCE_TEXT } from './source_texts';
 import { showCropSourceFaceTip } from '../../request_media/one_time_tips';
-
-/** The hand crop of the source is written here, overwritten by the next one. */
-export const FIXED_SOURCE_NAME = 'fixed_source.png';
 
 /** The tools whose face crop goes with the source. */
 export const keepsFaceCrop = (requestType: number): boolean =>
@@ -45,6 +48,37 @@ export async function faceCropFor(
   return Utils.getCroppedImageBytesByPosition(bytes, face.x, face.y, face.width, face.height);
 }
 
+/** The chooser's and the hand crop's steps for the home sheet's source box. */
+function faceChoiceSteps(home: _HomePageState, sheet: SheetOpening, pick: SourcePick): FaceChoiceSteps {
+  const store = (bytes: Uint8Array, faceBytes: Uint8Array | null) =>
+    setSourceFilePath(
+      home,
+      sheet,
+      sourceFile(pick.storeName, pick.storePath, pick.storePath, { bytes, faceBytes }),
+    );
+  return {
+    detect: (path) => detectWithSpinner(home, sheet, path),
+    screenShown: () => home.mounted,
+    sheetShown: () => sheet.mounted,
+    chooser: (crops) => {
+      const dialog = sourceDialogs.faces(sheet.requestType, crops, home._cropSourceFaceTipKey);
+      void showCropSourceFaceTip(home._localStorage, home._cropSourceFaceTipKey);
+      return dialog;
+    },
+    crop: async (imageBytes) => {
+      const png = await sourceScreens.crop({ imageBytes, isTarget: false, isFrame: false });
+      screenReturned();
+      return png;
+    },
+    multipleFacesInCrop: () => sourceDialogs.multipleFacesInCrop(),
+    noFaceInCrop: () => Utils.showToast(NO_FACE_IN_CROPPED_SOURCE_TEXT, false, false, true),
+    // A tapped face becomes the source itself, both shown and as its face.
+    storeChosen: (crop) => store(crop, crop),
+    storeCropped: async (png, face) =>
+      store(png, face ? await faceCropFor(sheet.requestType, png, face) : null),
+  };
+}
+
 /** A still source with several faces: the chooser of their crops, or the hand crop when none could be cut. */
 export async function chooseSourceFace(
   home: _HomePageState,
@@ -54,53 +88,25 @@ export async function chooseSourceFace(
   const bytes = await platform().localFiles.read(pick.pickedFile.path);
   if (!bytes) return;
   pick.imageBytes = bytes;
-  pick.crops = await cropFaces(bytes, pick.faceRects);
-  if (pick.crops.length === 0) return processCropSourceFace(home, sheet, pick);
-  if (sheet.mounted) await showSourceFacesDialog(home, sheet, pick);
+  pick.crops = await chooseFace(faceChoiceSteps(home, sheet, pick), bytes, pick.faceRects);
 }
 
-/** The chooser; a tapped face becomes the source itself, both shown and as its face. */
-export async function showSourceFacesDialog(
+/** The chooser over the pick's crops. */
+export function showSourceFacesDialog(
   home: _HomePageState,
   sheet: SheetOpening,
   pick: SourcePick,
 ): Promise<void> {
-  const dialog = sourceDialogs.faces(sheet.requestType, pick.crops, home._cropSourceFaceTipKey);
-  void showCropSourceFaceTip(home._localStorage, home._cropSourceFaceTipKey);
-  const choice = await dialog.result;
-  if (!choice) return;
-  if (choice.kind === 'crop') return processCropSourceFace(home, sheet, pick);
-  const crop = pick.crops[choice.index].bytes;
-  await setSourceFilePath(
-    home,
-    sheet,
-    sourceFile(pick.storeName, pick.storePath, pick.storePath, { bytes: crop, faceBytes: crop }),
-  );
+  if (!pick.imageBytes) return Promise.resolve();
+  return showFaceChooser(faceChoiceSteps(home, sheet, pick), pick.imageBytes, pick.crops);
 }
 
 /** The crop page over the picked image; the crop is kept with one face or none, refused with several. */
-export async function processCropSourceFace(
+export function processCropSourceFace(
   home: _HomePageState,
   sheet: SheetOpening,
   pick: SourcePick,
 ): Promise<void> {
-  if (!home.mounted || !pick.imageBytes) return;
-  const png = await sourceScreens.crop({ imageBytes: pick.imageBytes, isTarget: false, isFrame: false });
-  screenReturned();
-  if (!png) return;
-  const files = platform().localFiles;
-  const path = `${await files.temporaryDirectory()}/${FIXED_SOURCE_NAME}`;
-  await files.write(path, png);
-  const faces = await detectWithSpinner(home, sheet, path);
-  if (faces.length > 1) {
-    if (sheet.mounted) void sourceDialogs.multipleFacesInCrop().catch(() => {});
-    return;
-  }
-  const faceBytes = faces.length === 1 ? await faceCropFor(sheet.requestType, png, faces[0]) : null;
-  await setSourceFilePath(
-    home,
-    sheet,
-    sourceFile(pick.storeName, pick.storePath, pick.storePath, { bytes: png, faceBytes }),
-  );
-  if (faces.length === 0) Utils.showToast(NO_FACE_IN_CROPPED_SOURCE_TEXT, false, false, true);
+  if (!pick.imageBytes) return Promise.resolve();
+  return cropFaceByHand(faceChoiceSteps(home, sheet, pick), pick.imageBytes);
 }
