@@ -10,7 +10,8 @@ import type { PickerButton, PickerDialogCloser, PickerDialogSpec } from '../../r
 import { pickReference } from '../reference_intake';
 import { audioTemplate, stillTemplate, videoTemplate } from '../video_editor_test_support';
 import { TOOLS, type VideoTool } from '../video_tools';
-import { openReferencePicker, recorderOwner, referencePickerSpec } from './reference_picker';
+import { recorderOwner } from '../editor_recorder';
+import { openReferencePicker, referencePickerSpec } from './reference_picker';
 import { referenceHarness, type ReferenceHarness } from './reference_test_support';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,20 +1,16 @@
 // The reference picker dialog: the tool's texts and buttons, and what each button does. Each button closes the
 // dialog itself, only while it is still shown; a template is applied here and the dialog closes with nothing.
 import { runInAction } from 'mobx';
-import type { FilePickerData, PickedFile } from '../../../model/file_picker_data';
-import { platform } from '../../../platform/platform';
-import { Utils } from '../../../utils';
-import { baseName } from '../../../utils/base_name';
-import type { VoiceRecorderOwner } from '../../home/intake/voice_recorder_dialog_state';
+import type { FilePickerData } from '../../../model/file_picker_data';
 import type { PickerDialogCloser, PickerDialogSpec } from '../../request_media/picker_dialog';
 import {
   closeIfShown,
   pickDocuments,
-  pickerData,
   pickFromCamera,
   pickFromGallery,
 } from '../../request_media/picker_file_actions';
 import type { _AIVideoEditorPageState } from '../ai_video_editor_page_state';
+import { recordIntoPicker } from '../editor_recorder';
 import type { VideoSheet } from '../video_sheet';
 import {
   referenceExtensions,
@@ -27,44 +23,6 @@ import { referenceUi } from './reference_ui';
 
 export const REFERENCE_RECORDER_TITLE = 'Record your voice or a sound';
 export const REFERENCE_RECORDING_NAME = 'target_audio_recording.m4a';
-
-/** The recorder dialog's view of the editor: its recorder, and whether the screen is still shown. */
-export function recorderOwner(state: _AIVideoEditorPageState): VoiceRecorderOwner {
-  const recorder = state._recorder;
-  if (!recorder) throw new Error('the editor has no recorder');
-  return {
-    get mounted() {
-      return state.mounted;
-    },
-    voiceRecorder: recorder,
-  };
-}
-
-/**
- * "Record an audio": the recorder over the sheet into the reference's recording file; the confirmed file goes
- * back as a pick. A recorder left without a recording stops any playback too, so nothing keeps sounding.
- */
-async function recordAudio(
-  state: _AIVideoEditorPageState,
-  sheet: VideoSheet,
-  dialog: PickerDialogCloser,
-): Promise<void> {
-  try {
-    const path = `${await platform().localFiles.temporaryDirectory()}/${REFERENCE_RECORDING_NAME}`;
-    let recorded: PickedFile | null = null;
-    if (sheet.mounted) {
-      const owner = recorderOwner(state);
-      sheet.setSheetState(() => (owner.voiceRecorder._hasRecording = false));
-      recorded = await referenceUi.recorder(REFERENCE_RECORDER_TITLE, path, owner);
-      if (!recorded) await owner.voiceRecorder._audioPlayerController?.pause().catch(() => {});
-    }
-    const exists = recorded !== null && (await platform().localFiles.exists(recorded.path));
-    const files = exists ? [{ path: recorded!.path, name: baseName(recorded!.path) }] : null;
-    closeIfShown(dialog, pickerData(await Utils.compressFiles({ files })));
-  } catch {
-    closeIfShown(dialog, null);
-  }
-}
 
 async function chooseTemplate(
   state: _AIVideoEditorPageState,
@@ -98,7 +56,9 @@ export function referencePickerSpec(state: _AIVideoEditorPageState, sheet: Video
         case 'video':
           return pickFromCamera(dialog, 'video');
         case 'audio':
-          return recordAudio(state, sheet, dialog);
+          return recordIntoPicker(state, sheet, dialog, REFERENCE_RECORDING_NAME, (path, owner) =>
+            referenceUi.recorder(REFERENCE_RECORDER_TITLE, path, owner),
+          );
         case 'templates':
           return chooseTemplate(state, sheet, dialog);
         default:

@@ -29,7 +29,8 @@ import '../../home/intake/voice_recorder_dialog_view';
 import { deleteVoice, pickVoice } from './voice_pick';
 import { voiceScreens } from './voice_screens';
 import { setAnotherTargetFilePath } from './voice_store';
-import { AUDIO_STEP, invalidVoiceText, POSE_STEP, READY_STEP } from './voice_texts';
+import { SELECT_AUDIO_STEP, SELECT_POSE_STEP } from '../reference/reference_step_texts';
+import { invalidVoiceText, READY_STEP } from './voice_texts';
 
 afterEach(() => vi.restoreAllMocks());
 closeLeftOpenAfterEach();
@@ -352,8 +353,8 @@ describe('the "Processing time" notice', () => {
 
 describe('deleting the voice', () => {
   it.each([
-    ['with the pose', true, AUDIO_STEP],
-    ['without the pose', false, POSE_STEP],
+    ['with the pose', true, SELECT_AUDIO_STEP],
+    ['without the pose', false, SELECT_POSE_STEP],
   ])('"Yes" %s empties the voice slot only and sets the step line', async (_name, pose, step) => {
     const h = await openHalfBody();
     const photo = putFile(h, 'source', 'me.jpg', 'still');

@@ -6,7 +6,7 @@ import { baseName } from '../../../utils/base_name';
 import { lookupMimeType } from '../../../utils/mime';
 import { firstPicked } from '../../ai_photo_editor/sheet/photo_picker';
 import { checkLengthWithTrim, mediaDurations } from '../../request_media/media_limits';
-import { showProcessingTimeDialog } from '../../request_media/processing_time_dialogs';
+import { showEditorNotice } from '../../request_media/processing_time_dialogs';
 import type { _AIVideoEditorPageState } from '../ai_video_editor_page_state';
 import { SCREEN_NAME } from '../screen_name';
 import type { VideoSheet } from '../video_sheet';
@@ -51,16 +51,7 @@ export async function pickVoice(state: _AIVideoEditorPageState, sheet: VideoShee
       return;
     }
     // A voice takes the video notice and flag; the flag as read at the opening, so it shows at every voice.
-    showProcessingTimeDialog(
-      {
-        mounted: sheet.mounted,
-        ...state._noticeFlags,
-        audioWarningShowed: undefined,
-        ttsWarningShowed: undefined,
-      },
-      state._localStorage,
-      'video',
-    );
+    showEditorNotice(sheet, state._noticeFlags, state._localStorage, 'video');
     const trimmed = check.trimmed;
     await setAnotherTargetFilePath(
       state,

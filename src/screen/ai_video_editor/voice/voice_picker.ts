@@ -2,12 +2,11 @@
 // the audio document picker, the audio extensions and the recorder. No templates and no camera.
 import { runInAction } from 'mobx';
 import type { FilePickerData } from '../../../model/file_picker_data';
-import type { VoiceRecorderOwner } from '../../home/intake/voice_recorder_dialog_state';
 import { AUDIO_EXTENSIONS } from '../../request_media/extensions';
 import { showPickerDialog, type PickerButton } from '../../request_media/picker_dialog';
 import { pickDocuments, pickFromGallery } from '../../request_media/picker_file_actions';
-import { pickRecording } from '../../request_media/recorded_pick';
 import type { _AIVideoEditorPageState } from '../ai_video_editor_page_state';
+import { recordIntoPicker } from '../editor_recorder';
 import type { VideoSheet } from '../video_sheet';
 import { voiceScreens } from './voice_screens';
 import { PICKER_TEXT, PICKER_TITLE, RECORDING_NAME } from './voice_texts';
@@ -18,18 +17,6 @@ export const voicePickerButtons = (expanded: boolean): PickerButton[] => [
   'audio',
   'cancel',
 ];
-
-/** The recorder dialogs' view of the editor: its flags and recorder live in the state's `_recorder`. */
-export function recorderOwner(state: _AIVideoEditorPageState): VoiceRecorderOwner {
-  const voiceRecorder = state._recorder;
-  if (!voiceRecorder) throw new Error('the editor has no recorder');
-  return {
-    get mounted() {
-      return state.mounted;
-    },
-    voiceRecorder,
-  };
-}
 
 /** Resolves with what the user picked or recorded; null when the dialog closed without a pick. */
 export function showVoicePicker(
@@ -52,12 +39,9 @@ export function showVoicePicker(
         case 'files':
           return pickDocuments(dialog, { extensions: AUDIO_EXTENSIONS }, false);
         case 'audio':
-          return pickRecording(dialog, RECORDING_NAME, async (path) => {
-            if (!sheet.mounted) return null;
-            const owner = recorderOwner(state);
-            sheet.setSheetState(() => (owner.voiceRecorder._hasRecording = false));
-            return voiceScreens.recorder(path, owner);
-          });
+          return recordIntoPicker(state, sheet, dialog, RECORDING_NAME, (path, owner) =>
+            voiceScreens.recorder(path, owner),
+          );
         default:
           dialog.close(null);
           return Promise.resolve();

@@ -6,7 +6,8 @@ import { ASSETS } from '../../home/request_row_pictures';
 import { fileLength } from '../../request_media/media_limits';
 import type { _AIVideoEditorPageState } from '../ai_video_editor_page_state';
 import type { VideoSheet } from '../video_sheet';
-import { AUDIO_STEP, POSE_STEP, READY_STEP } from './voice_texts';
+import { SELECT_AUDIO_STEP, SELECT_POSE_STEP } from '../reference/reference_step_texts';
+import { READY_STEP } from './voice_texts';
 
 /**
  * Stores an accepted voice, one sheet update per step; the step line moves on only when photo, pose and voice
@@ -55,7 +56,7 @@ export function clearVoice(state: _AIVideoEditorPageState, sheet: VideoSheet): v
     state._anotherTargetTemplate = null;
     state._anotherTargetFileSizeInBytes = 0;
     state._anotherTargetPreview = asset(ASSETS.audio);
-    const step = state._isTargetSelected ? AUDIO_STEP : POSE_STEP;
+    const step = state._isTargetSelected ? SELECT_AUDIO_STEP : SELECT_POSE_STEP;
     state._stepText = step.text;
     state._stepHint = step.hint;
   });

@@ -20,13 +20,3 @@ export const READY_STEP: StepTexts = {
   text: '(Step 4: Request to animate your photo)',
   hint: 'Customize your settings then press animate button',
 };
-
-export const POSE_STEP: StepTexts = {
-  text: '(Step 2: Select reference pose)',
-  hint: 'The hand pose and movements you want to use for your video generation',
-};
-
-export const AUDIO_STEP: StepTexts = {
-  text: '(Step 3: Select audio)',
-  hint: 'The audio containing the voice you want to use for video generation',
-};
