@@ -11,6 +11,7 @@ import {
   pickInto,
   submit,
 } from './request_flows_support';
+import { liveTracks, watchMicrophone } from './microphones';
 import { openTestScreen, SCREENSHOTS } from './support';
 
 test.use(FAKE_MICROPHONE);
@@ -26,28 +27,6 @@ const shot = (page: Page, name: string) =>
 const slot = (page: Page, id: string) => photoSheet(page).getByTestId(id);
 const expectSlot = (page: Page, id: string, filled: boolean) =>
   expect(slot(page, id)).toHaveAttribute('data-filled', String(filled), { timeout: 60_000 });
-
-/** Counts every microphone stream the page opens, so that a test can ask whether one still runs. */
-async function watchMicrophone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    (window as unknown as { __streams: MediaStream[] }).__streams = streams;
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-    navigator.mediaDevices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __streams: MediaStream[] }).__streams
-        .flatMap((s) => s.getTracks())
-        .filter((t) => t.readyState === 'live').length,
-  );
 
 /** The editor's test screen, then the tool's button in the chooser; the sheet with its photo or video in. */
 async function openTool(page: Page, label: string, source: string): Promise<void> {

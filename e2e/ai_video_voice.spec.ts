@@ -10,6 +10,7 @@ import {
   pickerDialog,
   pickInto,
 } from './request_flows_support';
+import { liveTracks, watchMicrophone } from './microphones';
 import { openTestScreen, SCREENSHOTS } from './support';
 
 test.use(FAKE_MICROPHONE);
@@ -26,29 +27,6 @@ const voiceSlot = (page: Page) => photoSheet(page).getByTestId('box-voice');
 const deleteBadge = (page: Page) => photoSheet(page).getByRole('button', { name: 'Delete the voice' });
 const voicePicker = (page: Page) => page.getByTestId('picker-dialog-video-voice');
 const recorder = (page: Page) => page.getByTestId('voice-recorder-dialog');
-
-/** Every microphone stream the page opened, so that the test can see whether one is still live. */
-async function watchMicrophones(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const devices = navigator.mediaDevices;
-    const open = devices.getUserMedia.bind(devices);
-    const streams: MediaStream[] = [];
-    (window as unknown as { __microphones: MediaStream[] }).__microphones = streams;
-    devices.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __microphones: MediaStream[] }).__microphones
-        .flatMap((s) => s.getTracks())
-        .filter((t) => t.readyState === 'live').length,
-  );
 
 async function openHalfBodySheet(page: Page): Promise<void> {
   await openHomeWithRights(page, {});
@@ -83,7 +61,7 @@ test('a voice from files, deleted through its badge, then recorded; a cancelled 
   page,
 }) => {
   test.setTimeout(180_000);
-  await watchMicrophones(page);
+  await watchMicrophone(page);
   await openHalfBodySheet(page);
   await pickInto(page, 'box-source', POSE_PHOTO, 'Select from Gallery', PHOTO_SHEET);
   await expect(photoSheet(page).getByTestId('box-source')).toHaveAttribute('data-filled', 'true');

@@ -3,6 +3,7 @@
 import { runInAction } from 'mobx';
 import type { FilePickerData } from '../../../model/file_picker_data';
 import type { PickerDialogCloser, PickerDialogSpec } from '../../request_media/picker_dialog';
+import { pickerFold } from '../../request_media/picker_fold';
 import {
   closeIfShown,
   pickDocuments,
@@ -43,8 +44,7 @@ export function referencePickerSpec(state: _AIVideoEditorPageState, sheet: Video
     ...referencePickerTexts(tool),
     testId: 'picker-dialog-video-reference',
     buttons: () => referencePickerButtons(tool, state, state._isPickerExpanded),
-    expanded: () => state._isPickerExpanded,
-    toggleExpanded: () => runInAction(() => (state._isPickerExpanded = !state._isPickerExpanded)),
+    ...pickerFold(state),
     run: (button, dialog) => {
       switch (button) {
         case 'gallery':

@@ -1,9 +1,9 @@
 // The reference-voice picker dialog: the gallery (whose pictures and videos the audio check then refuses),
 // the audio document picker, the audio extensions and the recorder. No templates and no camera.
-import { runInAction } from 'mobx';
 import type { FilePickerData } from '../../../model/file_picker_data';
 import { AUDIO_EXTENSIONS } from '../../request_media/extensions';
 import { showPickerDialog, type PickerButton } from '../../request_media/picker_dialog';
+import { pickerFold } from '../../request_media/picker_fold';
 import { pickDocuments, pickFromGallery } from '../../request_media/picker_file_actions';
 import type { _AIVideoEditorPageState } from '../ai_video_editor_page_state';
 import { recordIntoPicker } from '../editor_recorder';
@@ -28,8 +28,7 @@ export function showVoicePicker(
     text: PICKER_TEXT,
     testId: 'picker-dialog-video-voice',
     buttons: () => voicePickerButtons(state._isPickerExpanded),
-    expanded: () => state._isPickerExpanded,
-    toggleExpanded: () => runInAction(() => (state._isPickerExpanded = !state._isPickerExpanded)),
+    ...pickerFold(state),
     run: (button, dialog) => {
       switch (button) {
         case 'gallery':
