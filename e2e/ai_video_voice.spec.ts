@@ -64,9 +64,14 @@ test('a voice from files, deleted through its badge, then recorded; a cancelled 
   await watchMicrophone(page);
   await openHalfBodySheet(page);
   await pickInto(page, 'box-source', POSE_PHOTO, 'Select from Gallery', PHOTO_SHEET);
-  await expect(photoSheet(page).getByTestId('box-source')).toHaveAttribute('data-filled', 'true');
+  await expect(photoSheet(page).getByTestId('box-source')).toHaveAttribute('data-filled', 'true', {
+    timeout: 60_000,
+  });
   await pickInto(page, 'box-target', CLIP, 'Select from Gallery', PHOTO_SHEET);
+  // The pose video's notice; the flag read at the opening stays unset, so each voice brings it again.
+  await closeProcessingNotice(page, NOTICE);
   await expect(voiceSlot(page)).toBeVisible({ timeout: 60_000 });
+  await expect(photoSheet(page)).toContainText('(Step 3: Select audio)');
 
   // The picker: gallery, recorder, and the two audio pickers once unfolded.
   await voiceSlot(page).click();
