@@ -108,7 +108,7 @@ async function chooseDanceTemplate(page: Page): Promise<StandInTemplate> {
 
 /** The half-body's two confirmations: the pose kept by "No", the voice dropped by "Yes" and picked again. */
 async function deleteDialogs(page: Page): Promise<void> {
-  const confirm = page.getByRole('dialog').filter({ hasText: 'Delete' });
+  const confirm = page.getByRole('alertdialog', { name: 'Delete' });
   await slot(page, 'box-target').click();
   await expect(confirm).toContainText('Are you sure you want to delete this reference pose?');
   await button(confirm, 'No').click();
