@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SAFETY_SENTENCE } from '../backend/src/create_prompts';
 import { openHomeWithRights, photoSheet, PHOTO_SHEET } from './ai_photo_support';
 import { BACKEND, type LoggedInUser } from './backend';
+import { recordSome } from './microphones';
 import { recordSent, storedFiles, type Body, type Sent } from './editor_sent';
 import {
   button,
@@ -64,14 +65,9 @@ async function pick(page: Page, box: string, file: typeof PORTRAIT, notice = fal
 async function recordReference(page: Page): Promise<void> {
   await slot(page, 'box-target').click();
   await button(page, 'Record an audio').click();
-  const recorder = page.getByRole('dialog').filter({ hasText: 'Record your voice or a sound' });
-  await expect(recorder).toBeVisible();
-  await button(recorder, 'Start recording').click();
-  await expect
-    .poll(async () => Number(await page.getByTestId('live-waveform').getAttribute('data-levels')))
-    .toBeGreaterThan(10);
-  await button(recorder, 'Stop').click();
-  await expect(page.getByTestId('recording-waveform')).toBeVisible({ timeout: 30_000 });
+  const recorder = page.getByTestId('voice-recorder-dialog');
+  await expect(recorder).toContainText('Record your voice or a sound');
+  await recordSome(page, recorder);
   await button(recorder, 'Confirm').click();
   await closeProcessingNotice(page, VIDEO_NOTICE);
   await expect(slot(page, 'box-target')).toHaveAttribute('data-filled', 'true');

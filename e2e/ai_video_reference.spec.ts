@@ -11,7 +11,7 @@ import {
   pickInto,
   submit,
 } from './request_flows_support';
-import { liveTracks, watchMicrophone } from './microphones';
+import { liveTracks, recordSome, watchMicrophone } from './microphones';
 import { openTestScreen, SCREENSHOTS } from './support';
 
 test.use(FAKE_MICROPHONE);
@@ -111,12 +111,7 @@ test('lip sync by voice: a cancelled recording lets the microphone go, a confirm
     'Cancel',
   ]);
   await button(dialog, 'Record an audio').click();
-  await button(recorder, 'Start recording').click();
-  await expect
-    .poll(async () => Number(await page.getByTestId('live-waveform').getAttribute('data-levels')))
-    .toBeGreaterThan(10);
-  await button(recorder, 'Stop').click();
-  await expect(page.getByTestId('recording-waveform')).toBeVisible({ timeout: 30_000 });
+  await recordSome(page, recorder);
   await expect(button(recorder, 'Confirm')).toBeEnabled();
   await shot(page, 'recorder');
   await button(recorder, 'Confirm').click();

@@ -10,7 +10,7 @@ import {
   pickerDialog,
   pickInto,
 } from './request_flows_support';
-import { liveTracks, watchMicrophone } from './microphones';
+import { liveTracks, recordSome, watchMicrophone } from './microphones';
 import { openTestScreen, SCREENSHOTS } from './support';
 
 test.use(FAKE_MICROPHONE);
@@ -35,16 +35,6 @@ async function openHalfBodySheet(page: Page): Promise<void> {
   const chooser = page.getByTestId('video-tool-chooser');
   await button(chooser, 'Animate your half-body (VarirorUD)').click();
   await expect(photoSheet(page)).toBeVisible();
-}
-
-/** Starts, lets the live waveform show a few levels, and stops. */
-async function recordSome(page: Page): Promise<void> {
-  await button(recorder(page), 'Start recording').click();
-  await expect
-    .poll(async () => Number(await page.getByTestId('live-waveform').getAttribute('data-levels')))
-    .toBeGreaterThan(10);
-  await button(recorder(page), 'Stop').click();
-  await expect(page.getByTestId('recording-waveform')).toBeVisible({ timeout: 30_000 });
 }
 
 /** The delete badge and its confirmation, answered. */
@@ -112,7 +102,7 @@ test('a voice from files, deleted through its badge, then recorded; a cancelled 
   await button(pickerDialog(page), 'Record an audio').click();
   await expect(recorder(page)).toContainText('Record your voice');
   await expect(button(recorder(page), 'Confirm')).toBeDisabled();
-  await recordSome(page);
+  await recordSome(page, recorder(page));
   await shot(page, 'recorder');
   await button(recorder(page), 'Confirm').click();
   await expect(recorder(page)).toHaveCount(0);

@@ -261,4 +261,25 @@ describe('"Select from Templates"', () => {
     await tapAndPress(h, 'templates');
     expect(h.state._stepText).toBe('(Step 2 & 3 & 4 : Request to animate your photo)');
   });
+
+  it('a voice from the half-body list fills the voice slot, not the pose', async () => {
+    const h = await referenceHarness(TOOLS.halfBody);
+    const earlierVoice = new BrevonneFileData('old.mp3', '/app/tmp/old.mp3');
+    runInAction(() => {
+      h.state._isSourceSelected = true;
+      h.state._anotherTargetFile = earlierVoice;
+    });
+    const step = h.state._stepText;
+    const voice = audioTemplate();
+    h.ui.templates.mockResolvedValue(voice);
+    await tapAndPress(h, 'templates');
+    expect(h.state).toMatchObject({
+      _targetTemplate: null,
+      _isTargetSelected: false,
+      _anotherTargetTemplate: voice,
+      _anotherTargetFile: null,
+      _isAnotherTargetSelected: true,
+      _stepText: step,
+    });
+  });
 });

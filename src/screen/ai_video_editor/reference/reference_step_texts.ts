@@ -1,5 +1,5 @@
-// The step line once the reference (or, for half-body, the voice) changed, and the one-time High-Resolution
-// tip that follows such a change. The reference and the voice intakes both run them.
+// The step line once the reference changed, and the one-time High-Resolution tip that follows such a change;
+// the voice intake takes only the pose and audio step texts from here.
 import type { Template } from '../../../model/template';
 import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
 import type { StepTexts } from '../../ai_photo_editor/sheet/source_file';

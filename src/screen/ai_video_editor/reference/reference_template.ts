@@ -10,6 +10,7 @@ import type { _AIVideoEditorPageState } from '../ai_video_editor_page_state';
 import { SCREEN_NAME } from '../screen_name';
 import { templatePicture } from '../template_slot';
 import type { VideoSheet } from '../video_sheet';
+import { HALF_BODY } from '../video_tools';
 import { referenceTemplateList } from './reference_rules';
 import { applyReferenceStepTexts, scheduleHighResolutionTip } from './reference_step_texts';
 import { referenceUi } from './reference_ui';
@@ -37,6 +38,12 @@ export async function chooseReferenceTemplate(
   const template = await referenceUi.templates(state.user, title, filter);
   void Utils.setScreenName(SCREEN_NAME).catch(() => {});
   if (!template?.fileDownloadUrl) return;
+  // The half-body's list holds voices too: a voice is no pose, so it fills the voice slot, as at the opening.
+  if (template.isAudio && sheet.videoTool.requestType === HALF_BODY) {
+    const { setVoiceTemplate } = await import('../voice/voice_store');
+    setVoiceTemplate(state, sheet, template);
+    return;
+  }
   const set = sheet.setSheetState;
   set(() => (state._targetTemplate = template));
   set(() => (state._targetPreview = referenceTemplatePreview(template)));

@@ -1,5 +1,6 @@
 // Storing and deleting the voice. Only the voice role changes; the photo and the pose keep what they hold.
 import { BrevonneFileData } from '../../../model/brevonne_file_data';
+import type { Template } from '../../../model/template';
 import { platform } from '../../../platform/platform';
 import { asset } from '../../ai_photo_editor/ai_photo_editor_page_state';
 import { ASSETS } from '../../home/request_row_pictures';
@@ -28,15 +29,34 @@ export async function setAnotherTargetFilePath(
     if (await platform().localFiles.exists(filePath))
       sheet.setSheetState(() => (state._anotherTargetPreview = asset(ASSETS.audio)));
     sheet.setSheetState(() => (state._isAnotherTargetSelected = true));
-    if (state._isSourceSelected && state._isTargetSelected && state._isAnotherTargetSelected) {
-      sheet.setSheetState(() => {
-        state._stepText = READY_STEP.text;
-        state._stepHint = READY_STEP.hint;
-      });
-    }
+    showReadyStep(state, sheet);
   } catch {
     // The sheet closed meanwhile: what was written stays.
   }
+}
+
+/** A voice template (chosen in the half-body's pose list) takes the voice's place; the pose keeps what it holds. */
+export function setVoiceTemplate(
+  state: _AIVideoEditorPageState,
+  sheet: VideoSheet,
+  template: Template,
+): void {
+  sheet.setSheetState(() => {
+    state._anotherTargetFile = null;
+    state._anotherTargetFileSizeInBytes = 0;
+    state._anotherTargetTemplate = template;
+    state._anotherTargetPreview = asset(ASSETS.audio);
+    state._isAnotherTargetSelected = true;
+  });
+  showReadyStep(state, sheet);
+}
+
+function showReadyStep(state: _AIVideoEditorPageState, sheet: VideoSheet): void {
+  if (!(state._isSourceSelected && state._isTargetSelected && state._isAnotherTargetSelected)) return;
+  sheet.setSheetState(() => {
+    state._stepText = READY_STEP.text;
+    state._stepHint = READY_STEP.hint;
+  });
 }
 
 /** The voice slot holds a file or a template. */
