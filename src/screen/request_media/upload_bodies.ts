@@ -22,6 +22,20 @@ export async function openUploadBody(source: BodySource): Promise<UploadBody> {
   return body;
 }
 
+/**
+ * Where files open as handles, which hold nothing in memory, all of a run's bodies are opened at once, so that
+ * each upload starts without waiting for its file; whole reads (null here) wait for their turn. A failed open
+ * fails only when its upload awaits it.
+ */
+export function openBodiesEarly(sources: BodySource[]): Promise<UploadBody>[] | null {
+  if (!platform().localFiles.openBlob) return null;
+  return sources.map((source) => {
+    const body = openUploadBody(source);
+    body.catch(() => {});
+    return body;
+  });
+}
+
 const HEAD_BYTES = SNIFF_BYTES;
 
 /** The first bytes of a body, enough to tell its format; empty when the file cannot be read. */

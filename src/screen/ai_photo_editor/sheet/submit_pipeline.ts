@@ -5,7 +5,7 @@ import type { NewRequestValues } from '../../../data/app_service';
 import type { RequestData } from '../../../model/request_data';
 import type { UploadUrl } from '../../../model/upload_url';
 import { Utils } from '../../../utils';
-import { openUploadBody } from '../../request_media/upload_bodies';
+import { openBodiesEarly, openUploadBody } from '../../request_media/upload_bodies';
 import { uploadProgressText } from '../../request_media/upload_progress';
 import { updateSheet } from '../../request_media/sheet_update';
 import type { _AIPhotoEditorPageState } from '../ai_photo_editor_page_state';
@@ -103,6 +103,7 @@ export async function submitPhotoRequest<O extends EditorSheet>(
       reference: nameOf('reference'),
     });
     if (missing) return stop(missing);
+    const bodies = openBodiesEarly(files.map((file) => file.body));
     const reply = await state._appService.generateUploadUrls(
       state.user.id,
       sourceName,
@@ -122,7 +123,7 @@ export async function submitPhotoRequest<O extends EditorSheet>(
       return { uploadUrl, file };
     });
     for (const [k, { uploadUrl, file }] of uploads.entries()) {
-      const body = await openUploadBody(file.body);
+      const body = await (bodies?.[k] ?? openUploadBody(file.body));
       await state._uploadS3Service.upload(uploadUrl, body, (sent, total) =>
         update(() => (state._uploadProgressText = uploadProgressText(k, uploads.length, sent, total))),
       );

@@ -1,7 +1,7 @@
 // The uploads of a submission, one after the other, with the button's "Uploading... k/n: p%" text.
 import type { UploadS3Service } from '../../../data/upload_s3_service';
 import type { UploadUrl } from '../../../model/upload_url';
-import { openUploadBody, type BodySource } from '../../request_media/upload_bodies';
+import { openBodiesEarly, openUploadBody, type BodySource } from '../../request_media/upload_bodies';
 import { uploadProgressText } from '../../request_media/upload_progress';
 import type { SubmitFiles } from './submit_files';
 
@@ -73,8 +73,9 @@ export async function uploadSubmitFiles(
 ): Promise<ExtraSourceRecord> {
   const record: ExtraSourceRecord = { localPaths: [], names: [], urls: [] };
   const steps = uploadSteps(files, reply, record);
+  const bodies = openBodiesEarly(steps.map((step) => step.body));
   for (const [k, step] of steps.entries()) {
-    const body = await openUploadBody(step.body);
+    const body = await (bodies?.[k] ?? openUploadBody(step.body));
     await service.upload(step.url, body, (sent, total) =>
       onProgress(uploadProgressText(k, files.count, sent, total)),
     );
