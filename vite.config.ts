@@ -5,6 +5,13 @@ import { iconModules } from './scripts/icon_modules_plugin.ts';
 import { ionicReactPure } from './scripts/ionic_react_pure_plugin.ts';
 import { requiredSettings } from './scripts/required_settings_plugin.ts';
 
+// Cross-origin isolation, which FFmpeg's threaded core needs (SharedArrayBuffer); the backend's pictures and
+// media carry Cross-Origin-Resource-Policy for it.
+const isolation = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
 export default defineConfig({
   plugins: [
     react(),
@@ -19,11 +26,14 @@ export default defineConfig({
       'face-models': fileURLToPath(new URL('node_modules/@vladmandic/human/models', import.meta.url)),
     },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4780, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: isolation },
+  preview: { host: '127.0.0.1', port: 4780, strictPort: true, headers: isolation },
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The threaded FFmpeg core starts its workers from this file's URL; inlined as a data: URL they would not
+    // load. Everything else keeps the default limit.
+    assetsInlineLimit: (file: string) => (file.includes('/@ffmpeg/core-mt/') ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Ionic's packages declare no side effects of their own, so every component would be bundled. Its

@@ -29,6 +29,7 @@ import { templateRoutes } from './routes/templates';
 import { userRoutes } from './routes/users';
 import { seed } from './seed';
 import { Storage, type Clock } from './storage';
+import { installIsolationHeaders } from './isolation_headers';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -138,6 +139,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found.' }));
 
+  installIsolationHeaders(app);
   app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || LOOPBACK.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],

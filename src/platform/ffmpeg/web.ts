@@ -1,4 +1,3 @@
-import type { FFmpeg } from '@ffmpeg/ffmpeg';
 import type { LocalFiles } from '../files';
 import { WebLocalFiles } from '../files/web';
 import {
@@ -9,24 +8,9 @@ import {
   type FFmpegSessionState,
   type FFmpegStatistics,
 } from './index';
+import { loadWasmEngine, type FFmpegEngine } from './wasm_engine';
 
-/** What the runner uses of the WebAssembly engine (its own in-memory file system included). */
-export type FFmpegEngine = Pick<
-  FFmpeg,
-  'on' | 'exec' | 'writeFile' | 'readFile' | 'deleteFile' | 'createDir' | 'terminate'
->;
-
-/** Loads the engine from files served with the app; nothing of it is fetched before the first command. */
-async function loadWasmEngine(): Promise<FFmpegEngine> {
-  const [{ FFmpeg }, { default: coreURL }, { default: wasmURL }] = await Promise.all([
-    import('@ffmpeg/ffmpeg'),
-    import('@ffmpeg/core?url'),
-    import('@ffmpeg/core/wasm?url'),
-  ]);
-  const engine = new FFmpeg();
-  await engine.load({ coreURL, wasmURL });
-  return engine;
-}
+export type { FFmpegEngine };
 
 const SIZE_UNITS: Record<string, number> = { B: 1, kB: 1024, KiB: 1024, mB: 1024 ** 2, MiB: 1024 ** 2 };
 
