@@ -48,6 +48,12 @@ async function closeDialog(page: Page, dialog: Locator) {
 
 test('trims, turns and crops a clip and exports it as MP4, GIF and cover', async ({ page }) => {
   test.setTimeout(240_000);
+  // The page is cross-origin isolated, so FFmpeg runs its threaded core, whose thread script comes from the app.
+  expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+  const threadScripts: string[] = [];
+  page.context().on('request', (request) => {
+    if (/ffmpeg-core\.worker/.test(request.url())) threadScripts.push(request.url());
+  });
   await openTestScreen(page, 'EditVideoPage', { fixtureUrl: `/e2e-fixtures/${CLIP}` });
   const editor = page.getByTestId('video-editor-page');
   await expect(editor.getByLabel('Trim start')).toBeVisible();
@@ -75,6 +81,8 @@ test('trims, turns and crops a clip and exports it as MP4, GIF and cover', async
   await page.screenshot({ path: `${SCREENSHOTS}/video_editor.png` });
 
   const video = await exportAs(page, 'Export video', 'video-export-result');
+  expect(threadScripts.length).toBeGreaterThan(0);
+  expect(threadScripts.every((url) => url.startsWith(new URL(page.url()).origin))).toBe(true);
   await expect(video.getByTestId('file-description')).toContainText('Dimension: 240 x 240');
   let lines = await facts(video);
   expect([...lines.keys()]).toEqual(['Path', 'Duration', 'Ratio', 'Dimension', 'Size']);
