@@ -77,6 +77,8 @@ test('npm start: a photo generation is created and finishes by push; help and te
 
     await page.goto(started.address);
     await expect(page.getByTestId('home-empty')).toBeVisible({ timeout: 60_000 });
+    // Served cross-origin isolated, as FFmpeg's threaded core needs.
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
     await openTool(page, 'Generate any photo (Photo generator)');
     await sheet(page).getByTestId('setting-prompt-prompt').locator('textarea').fill('A lighthouse at dusk');
     await sheet(page).getByTestId('request-button').click();
