@@ -33,7 +33,7 @@ const CASES = [
     make: make(8),
     item: 'Export video',
     rotate: true,
-    target: 2,
+    target: 1,
     args: (input, output) =>
       videoExportArgs(
         input,
@@ -55,7 +55,7 @@ const CASES = [
     make: make(10),
     item: 'Export GIF',
     rotate: false,
-    target: 1.5,
+    target: 1,
     args: (input, output) =>
       videoExportArgs(
         input,
