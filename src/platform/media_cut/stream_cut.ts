@@ -16,13 +16,20 @@ import { openOutput, readOutput, removeOutput } from './opfs_output';
 
 const FORMATS = [MP4, QTFF];
 
+/** Each write to the output file costs a round trip to the file system: the muxer's bytes go in large chunks. */
+const CHUNK_BYTES = 8 * 2 ** 20;
+
+/** A window this close to the limit keeps only whole frames inside it, so that it cannot overshoot. */
+const LIMIT_MARGIN_MS = 100;
+
 const openInput = (blob: Blob): Input => new Input({ source: new BlobSource(blob), formats: FORMATS });
 
-/** The result's length in milliseconds, from its header and sample tables only. */
-export async function cutLengthMs(file: Blob): Promise<number> {
+/** The result's length in milliseconds as players show it, from its header only; null when it has none. */
+export async function cutLengthMs(file: Blob): Promise<number | null> {
   const input = openInput(file);
   try {
-    return (await input.computeDuration()) * 1000;
+    const seconds = await input.getDurationFromMetadata();
+    return seconds === null ? null : seconds * 1000;
   } finally {
     input.dispose();
   }
@@ -39,15 +46,18 @@ async function copyWindow(request: StreamCutRequest, writable: WritableStream): 
     const mov = request.outputPath.toLowerCase().endsWith('.mov');
     const output = new Output({
       format: mov ? new MovOutputFormat() : new Mp4OutputFormat(),
-      target: new StreamTarget(writable as WritableStream<never>),
+      target: new StreamTarget(writable as WritableStream<never>, { chunked: true, chunkSize: CHUNK_BYTES }),
     });
+    const max = request.maxDurationMs;
+    const nearLimit = max > 0 && request.endMs - request.startMs > max - LIMIT_MARGIN_MS;
     const conversion = await Conversion.init({
       input,
       output,
       tracks: 'primary',
       video: request.audioOnly ? { discard: true } : undefined,
       trim: { start: request.startMs / 1000, end: request.endMs / 1000 },
-      copy: { mode: 'forced', boundaryPolicy: 'shrink' },
+      // Otherwise, like FFmpeg's copy, every packet the window touches is kept.
+      copy: { mode: 'forced', boundaryPolicy: nearLimit ? 'shrink' : 'expand' },
       showWarnings: false,
     });
     // A track that cannot be copied as it is would be left out: that cut is FFmpeg's.
@@ -65,7 +75,8 @@ export async function streamCut(request: StreamCutRequest): Promise<boolean> {
     writable = await openOutput(request.outputPath);
     if (await copyWindow(request, writable)) {
       const max = request.maxDurationMs;
-      if (max <= 0 || (await cutLengthMs(await readOutput(request.outputPath))) <= max) return true;
+      const length = await cutLengthMs(await readOutput(request.outputPath));
+      if (length !== null && (max <= 0 || length <= max)) return true;
     }
   } catch {
     // Any failure falls back to FFmpeg.

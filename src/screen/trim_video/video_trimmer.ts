@@ -15,6 +15,7 @@ import {
   streamCutter,
   type StreamCutter,
 } from '../../widgets/audio_trimmer/stream_cut_source';
+import { readMoov } from '../../platform/media_cut/moov';
 import { mp4DurationMs, mp4TrimSlackMs } from './mp4_boxes';
 import { isMp4Family, videoOutputExtension, videoTrimArgs } from './video_trim_command';
 import { VideoTrimPlayer } from './video_trim_player';
@@ -133,7 +134,11 @@ export class VideoTrimmer implements TrimmerSource {
   }
 
   /** A cut from the start of an MP4-family file, copied without FFmpeg; null to leave it to FFmpeg. */
-  private async streamCutWindow(source: string, base: string, save: SaveTrimmedVideo): Promise<string | null> {
+  private async streamCutWindow(
+    source: string,
+    base: string,
+    save: SaveTrimmedVideo,
+  ): Promise<string | null> {
     const cut = this.services.streamCut;
     const endMs = Math.trunc(save.endMs);
     if (!cut || Math.trunc(save.startMs) > 0 || endMs <= 0) return null;
@@ -194,8 +199,11 @@ export class VideoTrimmer implements TrimmerSource {
     return encoded();
   }
 
+  /** The length in the result's header; only its moov box is read where the platform gives a Blob. */
   private async lengthOf(path: string): Promise<number | null> {
-    const bytes = await this.services.files().read(path);
+    const files = this.services.files();
+    const blob = await files.openBlob?.(path);
+    const bytes = blob ? await readMoov(blob) : await files.read(path);
     return bytes ? mp4DurationMs(bytes) : null;
   }
 }
