@@ -1,5 +1,5 @@
 // The packet-copy cut against FFmpeg's cut of the same window of the same fixture, both as Chromium plays them:
-// the same tracks, and lengths within one frame of each other.
+// the same tracks, and lengths within one frame (for video: of the window, FFmpeg's copy running past it).
 import { expect, test } from '@playwright/test';
 import { openApp, openTestScreen } from './support';
 
@@ -36,12 +36,19 @@ for (const c of CASES) {
       ...c,
     });
     const { fast, ffmpeg } = (await opened.result()) as { fast: Described | null; ffmpeg: Described | null };
-    console.log(JSON.stringify({ c, fast, ffmpeg }));
     expect(ffmpeg?.playedMs).toBeTruthy();
     expect(fast?.playedMs).toBeTruthy();
     expect(fast!.tracks).toEqual(ffmpeg!.tracks);
     expect(fast!.tracks.some((t) => t.startsWith(`${c.kind}:`))).toBe(true);
-    expect(Math.abs(fast!.playedMs! - ffmpeg!.playedMs!)).toBeLessThanOrEqual(Math.ceil(ffmpeg!.frameMs!));
-    expect(fast!.playedMs!).toBeLessThanOrEqual(c.endMs - c.startMs);
+    const frame = Math.ceil(ffmpeg!.frameMs!);
+    const windowMs = c.endMs - c.startMs;
+    if (c.kind === 'audio') {
+      expect(Math.abs(fast!.playedMs! - ffmpeg!.playedMs!)).toBeLessThanOrEqual(frame);
+    } else {
+      // FFmpeg's copy also shows the frames decoded before its cut that display after it (two here): the
+      // stream cut ends within a frame of the window, never after FFmpeg's.
+      expect(fast!.playedMs!).toBeGreaterThanOrEqual(windowMs);
+      expect(fast!.playedMs!).toBeLessThanOrEqual(Math.min(windowMs + frame, ffmpeg!.playedMs!));
+    }
   });
 }

@@ -5,7 +5,7 @@ import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../testing/fake_platform';
 import { TrimmerEvent } from '../../widgets/audio_trimmer/trimmer';
 import { mp4WithLength } from './mp4_test_bytes';
-import { filesWithBlobs, recordingStreamCut } from '../../widgets/audio_trimmer/testing/stream_cut_fakes';
+import { filesWithBlobs, recordingStreamCut } from './stream_cut_fakes';
 import { VideoTrimmer } from './video_trimmer';
 
 const CLIP = '/app/tmp/holiday clip.MP4';

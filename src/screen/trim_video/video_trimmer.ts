@@ -10,11 +10,7 @@ import type { Subscription } from '../../event/event_bus';
 import { TRIMMER_FOLDER, TrimmerEvent } from '../../widgets/audio_trimmer/trimmer';
 import type { TrimmerSource } from '../../widgets/audio_trimmer/trimmer_audio_player';
 import { sniffMedia } from '../../widgets/audio_trimmer/utils/media_sniff';
-import {
-  mp4FamilyBlob,
-  streamCutter,
-  type StreamCutter,
-} from '../../widgets/audio_trimmer/stream_cut_source';
+import { mp4FamilyBlob, streamCutter, type StreamCutter } from './stream_cut_source';
 import { readMoov } from '../../platform/media_cut/moov';
 import { mp4DurationMs, mp4TrimSlackMs } from './mp4_boxes';
 import { isMp4Family, videoOutputExtension, videoTrimArgs } from './video_trim_command';

@@ -4,7 +4,6 @@ import { FFMPEG_CANCEL_CODE } from '../../platform/ffmpeg';
 import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../testing/fake_platform';
 import { createTrimmerAudioPlayer } from './trimmer_player_factory';
-import { filesWithBlobs, recordingStreamCut } from './testing/stream_cut_fakes';
 import { Trimmer, TrimmerEvent } from './trimmer';
 
 const MP3 = '/app/tmp/picked song.mp3';
@@ -200,50 +199,5 @@ describe('Trimmer.audioPlaybackControl', () => {
   it('needs a loaded player', async () => {
     const { trimmer } = setup();
     await expect(trimmer.audioPlaybackControl({ startMs: 0, endMs: 1 })).rejects.toThrow();
-  });
-});
-
-describe('Trimmer stream cut', () => {
-  function withStreamCut(answer: boolean | Error) {
-    const { p } = setup();
-    const files = filesWithBlobs(p);
-    const { cut, cuts } = recordingStreamCut(answer);
-    const trimmer = new Trimmer({
-      files: () => files,
-      ffmpeg: () => platform().ffmpeg,
-      createPlayer: () => createTrimmerAudioPlayer(),
-      newId: () => 'id1',
-      streamCut: cut,
-    });
-    return { p, trimmer, cuts };
-  }
-
-  it('copies an M4A window without FFmpeg, from any start, leaving pictures out', async () => {
-    const { p, trimmer, cuts } = withStreamCut(true);
-    await trimmer.loadAudio(M4A);
-    const saved: (string | null)[] = [];
-    await trimmer.saveTrimmedAudio({
-      startMs: 1_500.6,
-      endMs: 4_000,
-      outputName: 'clip',
-      onSaved: (path) => saved.push(path),
-    });
-    await vi.waitFor(() => expect(saved).toEqual(['/app/documents/Trimmer/clip.m4a']));
-    expect(cuts).toMatchObject([{ startMs: 1_500, endMs: 4_000, audioOnly: true, maxDurationMs: 0 }]);
-    expect(p.ffmpeg.runs).toEqual([]);
-  });
-
-  it.each([
-    ['hands an M4A to FFmpeg when the stream cut cannot do it', M4A, false, 1],
-    ['hands an M4A to FFmpeg when the stream cut fails', M4A, new Error('bad box'), 1],
-    ['never offers an MP3 to the stream cut', MP3, true, 0],
-  ])('%s', async (_name, path, answer, tried) => {
-    const { p, trimmer, cuts } = withStreamCut(answer);
-    await trimmer.loadAudio(path);
-    const saved = await save(p, trimmer, 0, 2_000);
-    p.ffmpeg.finish(0, 0);
-    await vi.waitFor(() => expect(saved).toHaveLength(1));
-    expect(saved[0]).not.toBeNull();
-    expect(cuts).toHaveLength(tried);
   });
 });

@@ -7,7 +7,6 @@ import type { LocalFiles } from '../../platform/files';
 import { platform } from '../../platform/platform';
 import { MessageStream } from '../../push/cloud_messaging';
 import { audioTrimArgs } from './audio_trim_command';
-import { mp4FamilyBlob, streamCutter, type StreamCutter } from './stream_cut_source';
 import { createTrimmerAudioPlayer } from './trimmer_player_factory';
 import type { TrimmerAudioPlayer, TrimmerSource } from './trimmer_audio_player';
 import { audioOutputFor, mp3Encoding, type AudioOutput } from './utils/file_formats';
@@ -34,8 +33,6 @@ export interface TrimmerServices {
   ffmpeg(): FFmpegRunner;
   createPlayer(): TrimmerAudioPlayer;
   newId(): string;
-  /** The packet-copy cut tried before FFmpeg; without it every cut is FFmpeg's. */
-  streamCut?: StreamCutter;
 }
 
 const defaultServices: TrimmerServices = {
@@ -43,7 +40,6 @@ const defaultServices: TrimmerServices = {
   ffmpeg: () => platform().ffmpeg,
   createPlayer: () => createTrimmerAudioPlayer(),
   newId: () => crypto.randomUUID(),
-  streamCut: streamCutter,
 };
 
 const debugLog = (...args: unknown[]): void => {
@@ -136,34 +132,6 @@ export class Trimmer implements TrimmerSource {
   }
 
   private async writeWindow(
-    source: string,
-    base: string,
-    startMs: number,
-    endMs: number,
-  ): Promise<string | null> {
-    return (
-      (await this.streamCutWindow(source, base, startMs, endMs)) ??
-      this.ffmpegWindow(source, base, startMs, endMs)
-    );
-  }
-
-  /** An M4A's window copied without FFmpeg; null to leave it to FFmpeg. */
-  private async streamCutWindow(
-    source: string,
-    base: string,
-    startMs: number,
-    endMs: number,
-  ): Promise<string | null> {
-    const cut = this.services.streamCut;
-    if (!cut || startMs < 0 || endMs <= startMs) return null;
-    const found = await mp4FamilyBlob(this.services.files(), source).catch(() => null);
-    if (!found) return null;
-    const outputPath = `${base}${audioOutputFor(found.media).format}`;
-    const request = { source: found.blob, outputPath, startMs, endMs, audioOnly: true, maxDurationMs: 0 };
-    return (await cut(request).catch(() => false)) ? outputPath : null;
-  }
-
-  private async ffmpegWindow(
     source: string,
     base: string,
     startMs: number,

@@ -1,7 +1,7 @@
-// The trimmers' tests of the stream cut: files that open as Blobs, and a stream cut that records its requests.
-import type { StreamCutRequest } from '../../../platform/media_cut';
-import type { FakePlatform } from '../../../testing/fake_platform';
-import type { StreamCutter } from '../stream_cut_source';
+// The video trimmer's tests of the stream cut: files that open as Blobs, and a stream cut that records its requests.
+import type { StreamCutRequest } from '../../platform/media_cut';
+import type { FakePlatform } from '../../testing/fake_platform';
+import type { StreamCutter } from './stream_cut_source';
 
 /** The fake platform's files, opening as Blobs as the browser's do. */
 export function filesWithBlobs(p: FakePlatform) {

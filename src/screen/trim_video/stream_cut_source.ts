@@ -1,7 +1,7 @@
-// The trimmers' way to the stream cut: the picked file as a Blob, and its container read from its first bytes.
+// The video trimmer's way to the stream cut: the picked file as a Blob, and its container read from its first bytes.
 import type { StreamCutRequest } from '../../platform/media_cut';
 import type { LocalFiles } from '../../platform/files';
-import { sniffMedia, type SniffedMedia } from './utils/media_sniff';
+import { sniffMedia, type SniffedMedia } from '../../widgets/audio_trimmer/utils/media_sniff';
 
 /** Cuts by copying packets; false when it could not, with nothing written. */
 export type StreamCutter = (request: StreamCutRequest) => Promise<boolean>;
