@@ -1,4 +1,4 @@
-// The packet-copy cut against FFmpeg's cut of the same window of the same fixture, both as Chromium plays them:
+// The packet-copy cut against FFmpeg's cut of the same window of the same fixture, as Chromium plays them:
 // the same tracks, and lengths within one frame (for video: of the window, FFmpeg's copy running past it).
 import { expect, test } from '@playwright/test';
 import { openApp, openTestScreen } from './support';

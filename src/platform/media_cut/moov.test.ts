@@ -4,7 +4,10 @@ import { readMoov } from './moov';
 function box(type: string, body: Uint8Array, size = 8 + body.length): Uint8Array {
   const out = new Uint8Array(8 + body.length);
   new DataView(out.buffer).setUint32(0, size);
-  out.set([...type].map((c) => c.charCodeAt(0)), 4);
+  out.set(
+    [...type].map((c) => c.charCodeAt(0)),
+    4,
+  );
   out.set(body, 8);
   return out;
 }
@@ -13,7 +16,10 @@ function largeBox(type: string, body: Uint8Array): Uint8Array {
   const out = new Uint8Array(16 + body.length);
   const view = new DataView(out.buffer);
   view.setUint32(0, 1);
-  out.set([...type].map((c) => c.charCodeAt(0)), 4);
+  out.set(
+    [...type].map((c) => c.charCodeAt(0)),
+    4,
+  );
   view.setUint32(12, out.length);
   out.set(body, 16);
   return out;

@@ -16,7 +16,7 @@ import { openOutput, readOutput, removeOutput } from './opfs_output';
 
 const FORMATS = [MP4, QTFF];
 
-/** Each write to the output file costs a round trip to the file system: the muxer's bytes go in large chunks. */
+/** Each write to the output costs a round trip to the file system: the muxer's bytes go in large chunks. */
 const CHUNK_BYTES = 8 * 2 ** 20;
 
 /** A window this close to the limit keeps only whole frames inside it, so that it cannot overshoot. */

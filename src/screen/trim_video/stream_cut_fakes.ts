@@ -1,4 +1,4 @@
-// The video trimmer's tests of the stream cut: files that open as Blobs, and a stream cut that records its requests.
+// For the video trimmer's tests: files that open as Blobs, and a stream cut that records its requests.
 import type { StreamCutRequest } from '../../platform/media_cut';
 import type { FakePlatform } from '../../testing/fake_platform';
 import type { StreamCutter } from './stream_cut_source';
@@ -13,7 +13,7 @@ export function filesWithBlobs(p: FakePlatform) {
   });
 }
 
-/** A stream cut that answers `answer` (rejects with it when it is an Error), keeping each request in `cuts`. */
+/** A stream cut answering `answer` (rejecting with it when an Error), keeping each request in `cuts`. */
 export function recordingStreamCut(answer: boolean | Error): { cut: StreamCutter; cuts: StreamCutRequest[] } {
   const cuts: StreamCutRequest[] = [];
   const cut: StreamCutter = async (request) => {

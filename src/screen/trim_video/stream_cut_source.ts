@@ -1,4 +1,4 @@
-// The video trimmer's way to the stream cut: the picked file as a Blob, and its container read from its first bytes.
+// The video trimmer's way to the stream cut: the picked file as a Blob, its container read from its head.
 import type { StreamCutRequest } from '../../platform/media_cut';
 import type { LocalFiles } from '../../platform/files';
 import { sniffMedia, type SniffedMedia } from '../../widgets/audio_trimmer/utils/media_sniff';
