@@ -51,6 +51,13 @@ testScreens.TrimAudioPage = async () =>
   (await trimScreenModules['../screen/trim_audio/trim_audio_test_screen.ts']()).openTrimAudioTestScreen;
 testScreens.TrimVideoPage = async () =>
   (await trimScreenModules['../screen/trim_video/trim_video_test_screen.ts']()).openTrimVideoTestScreen;
+// A window of a fixture cut by packet copy and by FFmpeg, each described as it plays.
+testScreens.compareStreamCut = async () =>
+  (
+    await Object.values(
+      import.meta.glob<{ compareCutsForTest: TestScreenOpener }>('../platform/media_cut/test_entry.ts'),
+    )[0]()
+  ).compareCutsForTest;
 
 // The face pickers and the pairing page: each entry first writes its fixtures (by URL) into the app's
 // temporary folder.

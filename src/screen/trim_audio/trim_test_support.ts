@@ -16,7 +16,7 @@ export async function trimTestArgs(args: Record<string, unknown>): Promise<TrimP
 }
 
 /** The media element's length of the file, or null when it does not play. */
-function playedDuration(src: string, kind: 'audio' | 'video'): Promise<number | null> {
+export function playedDuration(src: string, kind: 'audio' | 'video'): Promise<number | null> {
   const media = document.createElement(kind);
   media.preload = 'metadata';
   return new Promise((resolve) => {

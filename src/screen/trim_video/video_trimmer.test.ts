@@ -5,6 +5,7 @@ import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../testing/fake_platform';
 import { TrimmerEvent } from '../../widgets/audio_trimmer/trimmer';
 import { mp4WithLength } from './mp4_test_bytes';
+import { filesWithBlobs, recordingStreamCut } from './stream_cut_fakes';
 import { VideoTrimmer } from './video_trimmer';
 
 const CLIP = '/app/tmp/holiday clip.MP4';
@@ -169,5 +170,70 @@ describe('VideoTrimmer', () => {
     video.calls.length = 0;
     await expect(trimmer.videoPlaybackControl({ startMs: 2_000, endMs: 10_000 })).resolves.toBe(result);
     expect(video.calls).toEqual(calls);
+  });
+});
+
+describe('VideoTrimmer stream cut', () => {
+  function withStreamCut(answer: boolean | Error) {
+    const p: FakePlatform = installFakePlatform();
+    p.localFiles.files.set(CLIP, trimFixture.mp4());
+    const files = filesWithBlobs(p);
+    const { cut, cuts } = recordingStreamCut(answer);
+    const trimmer = new VideoTrimmer({
+      files: () => files,
+      openVideo: (path) => platform().videoPlayers.file(path),
+      runFFmpeg: (execute) =>
+        platform()
+          .ffmpeg.run(execute.args, { outputs: [execute.outputPath], inputs: execute.inputs })
+          .then((s) => s.returnCode === 0),
+      newId: () => 'engine-1',
+      streamCut: cut,
+    });
+    return { p, trimmer, cuts };
+  }
+
+  it('cuts a window from the start of an MP4 without FFmpeg, never past the maximum', async () => {
+    const { p, trimmer, cuts } = withStreamCut(true);
+    const saved = await save(trimmer, 0.4, 45_000.9);
+    await vi.waitFor(() => expect(saved).toEqual([OUT]));
+    expect(cuts).toHaveLength(1);
+    expect(cuts[0]).toMatchObject({ outputPath: OUT, startMs: 0, endMs: 20_000, maxDurationMs: 20_000 });
+    expect(cuts[0].audioOnly).toBe(false);
+    expect(cuts[0].source.size).toBe(trimFixture.mp4().length);
+    expect(p.ffmpeg.runs).toEqual([]);
+  });
+
+  it.each([
+    ['the stream cut cannot do it', false],
+    ['the stream cut fails', new Error('no moov')],
+  ])('hands the cut to FFmpeg when %s', async (_name, answer) => {
+    const { p, trimmer, cuts } = withStreamCut(answer);
+    const saved = await save(trimmer, 0, 10_000);
+    await finishRun(p, 0, 0, 10_000);
+    await vi.waitFor(() => expect(saved).toEqual([OUT]));
+    expect(cuts).toHaveLength(1);
+  });
+
+  it.each([
+    ['a window that starts later', CLIP, trimFixture.mp4(), 2_000],
+    [
+      'a WebM source',
+      '/app/tmp/clip.webm',
+      new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, ...new TextEncoder().encode('    webm    ')]),
+      0,
+    ],
+  ])('leaves %s to FFmpeg alone', async (_name, path, bytes, start) => {
+    const { p, trimmer, cuts } = withStreamCut(true);
+    p.localFiles.files.set(path, bytes);
+    await trimmer.loadVideo(path);
+    await trimmer.saveTrimmedVideo({
+      startMs: start,
+      endMs: 8_000,
+      outputName: 'uuid-1',
+      maxDurationMs: 20_000,
+      onSave: () => {},
+    });
+    await vi.waitFor(() => expect(p.ffmpeg.runs).toHaveLength(1));
+    expect(cuts).toEqual([]);
   });
 });

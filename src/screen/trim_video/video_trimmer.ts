@@ -10,6 +10,8 @@ import type { Subscription } from '../../event/event_bus';
 import { TRIMMER_FOLDER, TrimmerEvent } from '../../widgets/audio_trimmer/trimmer';
 import type { TrimmerSource } from '../../widgets/audio_trimmer/trimmer_audio_player';
 import { sniffMedia } from '../../widgets/audio_trimmer/utils/media_sniff';
+import { readMoov } from '../../platform/media_cut/moov';
+import { mp4FamilyBlob, streamCutter, type StreamCutter } from './stream_cut_source';
 import { mp4DurationMs, mp4TrimSlackMs } from './mp4_boxes';
 import { isMp4Family, videoOutputExtension, videoTrimArgs } from './video_trim_command';
 import { VideoTrimPlayer } from './video_trim_player';
@@ -29,6 +31,8 @@ export interface VideoTrimmerServices {
   openVideo(path: string): VideoPlayerController;
   runFFmpeg(execute: FFmpegExecute): Promise<boolean>;
   newId(): string;
+  /** The packet-copy cut tried before FFmpeg; without it every cut is FFmpeg's. */
+  streamCut?: StreamCutter;
 }
 
 /** One command through the export service: true when it ended with success. */
@@ -50,6 +54,7 @@ const defaultServices: VideoTrimmerServices = {
   openVideo: (path) => platform().videoPlayers.file(path),
   runFFmpeg: runThroughExportService,
   newId: () => crypto.randomUUID(),
+  streamCut: streamCutter,
 };
 
 export class VideoTrimmer implements TrimmerSource {
@@ -121,6 +126,29 @@ export class VideoTrimmer implements TrimmerSource {
   }
 
   private async writeWindow(source: string, base: string, save: SaveTrimmedVideo): Promise<string | null> {
+    return (await this.streamCutWindow(source, base, save)) ?? this.ffmpegWindow(source, base, save);
+  }
+
+  /** A cut from the start of an MP4-family file, copied without FFmpeg; null to leave it to FFmpeg. */
+  private async streamCutWindow(
+    source: string,
+    base: string,
+    save: SaveTrimmedVideo,
+  ): Promise<string | null> {
+    const cut = this.services.streamCut;
+    const endMs = Math.trunc(save.endMs);
+    if (!cut || Math.trunc(save.startMs) > 0 || endMs <= 0) return null;
+    const found = await mp4FamilyBlob(this.services.files(), source).catch(() => null);
+    const ext = found && videoOutputExtension(source, found.media);
+    if (!found || !ext) return null;
+    const max = Math.max(0, Math.trunc(save.maxDurationMs));
+    const outputPath = `${base}${ext}`;
+    const request = { source: found.blob, outputPath, startMs: 0, audioOnly: false, maxDurationMs: max };
+    const done = await cut({ ...request, endMs: max > 0 ? Math.min(endMs, max) : endMs }).catch(() => false);
+    return done ? outputPath : null;
+  }
+
+  private async ffmpegWindow(source: string, base: string, save: SaveTrimmedVideo): Promise<string | null> {
     const bytes = await this.services.files().read(source);
     const media = bytes && sniffMedia(bytes);
     const ext = media && videoOutputExtension(source, media);
@@ -167,8 +195,11 @@ export class VideoTrimmer implements TrimmerSource {
     return encoded();
   }
 
+  /** The length in the result's header; only its moov box is read where the platform gives a Blob. */
   private async lengthOf(path: string): Promise<number | null> {
-    const bytes = await this.services.files().read(path);
+    const files = this.services.files();
+    const blob = await files.openBlob?.(path);
+    const bytes = blob ? await readMoov(blob) : await files.read(path);
     return bytes ? mp4DurationMs(bytes) : null;
   }
 }
