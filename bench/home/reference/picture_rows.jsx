@@ -1,6 +1,6 @@
 // Static rows with pictures: each row draws the cards the app's rows drew (sizes, corners, pictures of the
 // same pixel sizes), from a pattern the benchmark read off the app and passed in the page's query.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { ReferencePage } from './rows.jsx';
 
 const row = {
   display: 'flex',
@@ -46,35 +46,28 @@ export async function makePictures(count, cards) {
 
 export function PictureRowsPage({ title, cards, pictures, testId }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {pictures.map((urls, i) => (
-          <div key={i} data-testid={testId} style={row}>
-            {cards.map((card, k) => (
-              <img
-                key={k}
-                src={urls[k]}
-                alt=""
-                decoding="async"
-                style={{
-                  width: card.w,
-                  height: card.h,
-                  boxSizing: 'border-box',
-                  border: '1px solid #79747e',
-                  borderRadius: card.r,
-                  objectFit: 'cover',
-                }}
-              />
-            ))}
-            <span>Row {i + 1}</span>
-          </div>
-        ))}
-      </IonContent>
-    </IonPage>
+    <ReferencePage title={title}>
+      {pictures.map((urls, i) => (
+        <div key={i} data-testid={testId} style={row}>
+          {cards.map((card, k) => (
+            <img
+              key={k}
+              src={urls[k]}
+              alt=""
+              decoding="async"
+              style={{
+                width: card.w,
+                height: card.h,
+                boxSizing: 'border-box',
+                border: '1px solid #79747e',
+                borderRadius: card.r,
+                objectFit: 'cover',
+              }}
+            />
+          ))}
+          <span>Row {i + 1}</span>
+        </div>
+      ))}
+    </ReferencePage>
   );
 }
