@@ -57,6 +57,9 @@ function cardPattern(page) {
   return page.evaluate(() => {
     const counts = new Map();
     for (const row of document.querySelectorAll('[data-run-row]')) {
+      // Rows whose pictures are still on their way tell nothing of the pictures' sizes.
+      const pictures = [...row.querySelectorAll('.rr-card img')];
+      if (pictures.length === 0 || pictures.some((img) => !img.complete || img.naturalWidth === 0)) continue;
       const cards = [...row.querySelectorAll('.rr-card')].map((card) => {
         const box = card.firstElementChild;
         const img = card.querySelector('img');
