@@ -1,6 +1,7 @@
 // A scroll pass measured from a trace: the page is scrolled to its end in steps, two frames a step, and the
 // renderer's main-thread tasks of the pass are read from the trace, the same way for every page held against
 // another. Shared by the benchmarks that set a list or grid beside a static page.
+import { traceEvents } from './trace_events.mjs';
 
 export const STEP_PX = 300;
 
@@ -21,7 +22,12 @@ const scrollDown = (page, scrollerFn, step) =>
 
 /** The main-thread tasks of the traced pass: the renderer main thread that worked the most. */
 export function mainThreadTasks(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  // Only what is read below is kept; the explanation needs the timeline's events of every kind.
+  const detail = Boolean(process.env.BENCH_DETAIL);
+  const events = traceEvents(
+    trace,
+    (e) => detail || e.ph === 'M' || e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask',
+  );
   // The timeline's task event; a trace of the tasks alone has only the scheduler's, one for one around it.
   const task = events.some((e) => e.name === 'RunTask') ? 'RunTask' : 'ThreadControllerImpl::RunTask';
   const mains = new Set(
@@ -85,8 +91,7 @@ function explain(events, thread) {
 
 /**
  * One traced pass over the page's scroller; gives the pixels scrolled, the longest main-thread task, and the
- * tasks over 50 ms, also per 10,000 px. `timeline: false` traces the tasks alone: a long pass of a busy page
- * with the timeline's events makes a trace too big to read in one string.
+ * tasks over 50 ms, also per 10,000 px. `timeline: false` traces the tasks alone, a smaller trace.
  */
 export async function measureScroll(browser, page, scrollerFn, { step = STEP_PX, timeline = true } = {}) {
   // The pointer rests over the app bar, as a finger leaves no hover behind on a phone.

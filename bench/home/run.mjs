@@ -9,11 +9,14 @@
 //    settings, each a median of three against the reference pushing a second page of 20 static rows whose
 //    code loads on demand, and each ratio;
 //  - with 1,000 requests loaded, scrolling the list top to bottom in 300-px steps beside a reference page of
-//    1,000 static rows of the same height: from a trace of each pass, the tasks over 50 ms per 10,000 px and
-//    the longest main-thread task (median of three passes each, interleaved), and the ratio of the longest;
+//    1,000 static rows of the same height with pictures of the same sizes in the same boxes: from a trace of
+//    each pass, the tasks over 50 ms per 10,000 px and the longest main-thread task (median of three passes
+//    each, interleaved), the ratio of the longest, the renderer's memory after the pass of both, and one pass
+//    of the old text-only reference;
 //  - Lighthouse's default mobile run (simulated slow 4G, CPU x4) of the home screen with 20 rows: performance,
 //    LCP and best practices against their targets, with the other metrics and the failing audits.
-// Figures against their targets; it asserts nothing.
+// Figures against their targets; it asserts nothing. `npm run bench:home -- scroll` runs the scrolling part
+// alone (renderer memory after the pass included).
 import { coldStartFigures } from './cold_start.mjs';
 import { screenFigures } from './screens.mjs';
 import { scrollFigures, seedScrollRows } from './scroll.mjs';
@@ -21,12 +24,17 @@ import { lighthouseFigures, printLighthouseFigures } from './lighthouse.mjs';
 import { APP, BACKEND, firstLogin, post, setUp } from './setup.mjs';
 
 const FIRST_ROWS = 20;
+const SCROLL_ONLY = process.argv.includes('scroll');
 
 async function main() {
   const { browser, context, executablePath, tearDown } = await setUp();
   try {
     const userId = await firstLogin(context);
     await post('/dev/seed-requests', { userId, count: FIRST_ROWS });
+    if (SCROLL_ONLY) {
+      await seedScrollRows(userId, FIRST_ROWS);
+      return await scrollFigures(browser, context);
+    }
 
     await coldStartFigures(context);
     await screenFigures(context);

@@ -11,7 +11,8 @@ setupIonicReact({ mode: 'md' });
 
 const row = { height: 89, boxSizing: 'border-box', padding: '8px 16px', borderBottom: '1px solid #ddd' };
 
-export function RowsPage({ title, count, testId, onRowTap }) {
+/** A page with the app's bar over a scrolled content of `children`. */
+export function ReferencePage({ title, children }) {
   return (
     <IonPage>
       <IonHeader>
@@ -19,20 +20,26 @@ export function RowsPage({ title, count, testId, onRowTap }) {
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {Array.from({ length: count }, (_, i) => (
-          <div
-            key={i}
-            data-testid={testId}
-            style={row}
-            role={onRowTap ? 'button' : undefined}
-            onClick={onRowTap}
-          >
-            Row {i + 1}
-          </div>
-        ))}
-      </IonContent>
+      <IonContent>{children}</IonContent>
     </IonPage>
+  );
+}
+
+export function RowsPage({ title, count, testId, onRowTap }) {
+  return (
+    <ReferencePage title={title}>
+      {Array.from({ length: count }, (_, i) => (
+        <div
+          key={i}
+          data-testid={testId}
+          style={row}
+          role={onRowTap ? 'button' : undefined}
+          onClick={onRowTap}
+        >
+          Row {i + 1}
+        </div>
+      ))}
+    </ReferencePage>
   );
 }
 

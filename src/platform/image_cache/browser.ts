@@ -18,8 +18,18 @@ const HEIGHT_HEADER = 'X-Image-Height';
 
 export const keyUrl = (key: string): string => KEY_ORIGIN + encodeURIComponent(key);
 
+/** Resolves when the main thread is next idle (soon at the latest), so writes stay out of scrolling. */
+const idle = (): Promise<void> =>
+  new Promise((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(done, 0);
+  });
+
 export class CacheStorageBytes implements ImageBytesStore {
   private cache: Promise<Cache> | null = null;
+  // Written one at a time at idle; read from here until written.
+  private readonly waiting = new Map<string, StoredImage>();
+  private writes: Promise<unknown> = Promise.resolve();
 
   private open(): Promise<Cache> {
     this.cache ??= caches.open(CACHE_NAME);
@@ -27,6 +37,8 @@ export class CacheStorageBytes implements ImageBytesStore {
   }
 
   async get(key: string): Promise<StoredImage | null> {
+    const waiting = this.waiting.get(key);
+    if (waiting) return waiting;
     const response = await (await this.open()).match(keyUrl(key));
     if (!response) return null;
     const blob = await response.blob();
@@ -38,7 +50,23 @@ export class CacheStorageBytes implements ImageBytesStore {
     };
   }
 
-  async put(key: string, image: StoredImage): Promise<void> {
+  put(key: string, image: StoredImage): Promise<void> {
+    this.waiting.set(key, image);
+    const write = this.writes.then(async () => {
+      await idle();
+      // Deleted or replaced meanwhile: that call's outcome stands.
+      if (this.waiting.get(key) !== image) return;
+      try {
+        await this.write(key, image);
+      } finally {
+        if (this.waiting.get(key) === image) this.waiting.delete(key);
+      }
+    });
+    this.writes = write.catch(() => undefined);
+    return write;
+  }
+
+  private async write(key: string, image: StoredImage): Promise<void> {
     const headers = {
       'Content-Type': image.contentType,
       [WIDTH_HEADER]: String(image.width),
@@ -48,11 +76,13 @@ export class CacheStorageBytes implements ImageBytesStore {
   }
 
   async delete(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.waiting.delete(key);
     const cache = await this.open();
     await Promise.all(keys.map((key) => cache.delete(keyUrl(key))));
   }
 
   async clear(): Promise<void> {
+    this.waiting.clear();
     this.cache = null;
     await caches.delete(CACHE_NAME);
   }

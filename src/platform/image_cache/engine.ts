@@ -62,7 +62,9 @@ interface LoadJob {
   done: Promise<MemoryEntry>;
 }
 
-const DEFAULT_MEMORY = { maxEntries: 400, maxBytes: 48 * 1024 * 1024 };
+// Room for every picture of a long list (about two a row over 1,000 rows): a picture that scrolls back in
+// then keeps its URL instead of being read from the device again under a new one.
+const DEFAULT_MEMORY = { maxEntries: 2500, maxBytes: 96 * 1024 * 1024 };
 const DEFAULT_DISK_BYTES = 200 * 1024 * 1024;
 
 export class ImageCacheEngine implements ImageCache {

@@ -7,6 +7,7 @@ import { Utils } from '../../utils';
 import { ListLoadingView, PagedListEnd } from '../../widgets/paged_list_views';
 import { useAfterPaint } from '../../widgets/use_after_paint';
 import { useContentScroll } from '../../widgets/use_content_scroll';
+import { useSizingChanges } from '../../widgets/use_sizing_changes';
 import type { _HomePageState } from './home_page_state';
 import { RequestRow } from './request_row';
 import { TopActionMenu } from './top_action_menu';
@@ -167,11 +168,17 @@ function useRowWindow(count: number, onNearEnd: () => void) {
     update();
   }, [update]);
 
-  // The rows' height comes from their own styles: measured, so the spacers match it.
+  // The rows' height comes from their own styles: measured once a row is drawn, so the spacers match it, and
+  // again only when the window's size or the theme changes (a read per range change forced a layout each time).
+  const sizing = useSizingChanges();
+  const measuredFor = useRef(-1);
   useLayoutEffect(() => {
+    if (measuredFor.current === sizing) return;
     const measured = listRef.current?.querySelector<HTMLElement>('[data-run-row]')?.offsetHeight ?? 0;
-    if (measured > 0 && measured !== rowHeight) setRowHeight(measured);
-  }, [rowHeight, range, count]);
+    if (measured === 0) return;
+    measuredFor.current = sizing;
+    if (measured !== rowHeight) setRowHeight(measured);
+  }, [rowHeight, range, count, sizing]);
 
   // The first screenful shows before the rest of the rows are made.
   const painted = useAfterPaint(true);

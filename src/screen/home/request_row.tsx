@@ -23,7 +23,7 @@ import { memo, useEffect, useLayoutEffect, useState, type KeyboardEvent, type Re
 import type { RequestData } from '../../model/request_data';
 import { platform } from '../../platform/platform';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
-import { spinnerPlaceholder } from '../../widgets/placeholders';
+import { stillPlaceholder } from '../../widgets/placeholders';
 import {
   ASSETS,
   requestTapStyle,
@@ -175,7 +175,7 @@ function PictureView({ picture }: { picture: Picture }) {
           url={picture.url}
           cacheKey={picture.cacheKey}
           maxWidth={picture.maxWidth}
-          placeholder={spinnerPlaceholder()}
+          placeholder={stillPlaceholder()}
           errorImage={<AssetImage asset={picture.errorAsset} />}
         />
       );
@@ -185,17 +185,20 @@ function PictureView({ picture }: { picture: Picture }) {
 function Card({
   radius = 6,
   more = false,
+  layered = false,
   part,
   children,
 }: {
   radius?: 6 | 25;
   more?: boolean;
+  /** Holds more than one picture (layers, a badge, a cover), which the card's corners must clip. */
+  layered?: boolean;
   part: string;
   children: ReactNode;
 }) {
   return (
     <div className="rr-card" data-part={part}>
-      <div className={`rr-clip rr-r${radius}`}>{children}</div>
+      <div className={`rr-clip rr-r${radius}${layered ? ' rr-layered' : ''}`}>{children}</div>
       {more && <Mark name="more" className="rr-more" />}
     </div>
   );
@@ -204,7 +207,7 @@ function Card({
 function TargetCardView({ card }: { card: TargetCard }) {
   if (card.kind === 'layers') {
     return (
-      <Card part="target">
+      <Card part="target" layered>
         <div className="rr-layer">
           <PictureView picture={card.lower} />
         </div>
@@ -217,7 +220,7 @@ function TargetCardView({ card }: { card: TargetCard }) {
     );
   }
   return (
-    <Card part="target" more={card.more}>
+    <Card part="target" more={card.more} layered={Boolean(card.badge)}>
       <PictureView picture={card.picture} />
       {card.badge && (
         <div className="rr-badge" data-part="reference-badge">
@@ -250,7 +253,7 @@ function Strip({ model }: { model: RowModel }) {
       {model.result && (
         <>
           <Mark name="arrow" className="rr-gap4" />
-          <Card part="result">
+          <Card part="result" layered={model.result.nsfw}>
             <PictureView picture={model.result.picture} />
             {model.result.nsfw && (
               <div className="rr-nsfw" data-part="content-cover">

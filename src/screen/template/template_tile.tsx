@@ -25,7 +25,7 @@ export const knownAspect = (picture: Picture): number | undefined => {
 
 const loading = (
   <div className="tpl-picture-loading">
-    <span className="orv-spinner tpl-spinner" role="progressbar" aria-label="Loading" />
+    <span className="orv-spinner orv-still tpl-spinner" role="progressbar" aria-label="Loading" />
   </div>
 );
 
