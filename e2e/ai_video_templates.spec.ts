@@ -42,7 +42,17 @@ async function tryTemplate(page: Page, category: string, title: string, id: stri
   await section.getByTestId('search-section-header').getByText('See All').click();
   const grid = page.getByTestId('template-grid-page');
   await expect(grid.locator('ion-title')).toHaveText(title);
-  await grid.locator(`[data-testid="template-tile"][data-template-id="${id}"]`).click();
+  // The grid loads its next page at the end of the list: scroll down until the tile is there.
+  const tile = grid.locator(`[data-testid="template-tile"][data-template-id="${id}"]`);
+  await expect
+    .poll(async () => {
+      await grid
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      return tile.count();
+    })
+    .toBeGreaterThan(0);
+  await tile.click();
   await page.getByTestId('template-sheet').getByText('Try this').click();
   await expect(photoSheet(page)).toBeVisible();
   await expect(page.getByTestId('ai-video-editor')).toBeVisible();
