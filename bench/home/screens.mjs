@@ -2,6 +2,9 @@
 // its first row, beside the reference page pushing a second page of 20 static rows whose code loads on demand.
 import { APP, median, REFERENCE, ROW, throttledPage } from './setup.mjs';
 
+/** A first open against the bare second page. */
+const FIRST_OPEN_TARGET = 1.5;
+
 const OPENS = 3;
 
 /** What is tapped on the home screen, and the element that shows the opened screen's main content. */
@@ -112,9 +115,9 @@ export async function screenFigures(context) {
   for (const screen of SCREENS) {
     const ms = median(runs.get(screen));
     const ratio = ms / reference;
-    const verdict = Number.isNaN(ratio) ? '' : ratio <= 2 ? ' met' : ' NOT met';
+    const verdict = Number.isNaN(ratio) ? '' : ratio <= FIRST_OPEN_TARGET ? ' met' : ' NOT met';
     console.log(
-      `  ${screen.name}: ${show(ms)} (${list(screen)}); ${ratio.toFixed(2)}x the reference (target <= 2x)${verdict}`,
+      `  ${screen.name}: ${show(ms)} (${list(screen)}); ${ratio.toFixed(2)}x the reference (target <= ${FIRST_OPEN_TARGET}x)${verdict}`,
     );
   }
 }
