@@ -1,20 +1,11 @@
 // The "Select a face" screen: the saved faces as lines to tap, one per face.
 import '../face/face_page.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import type { RequestData } from '../../model/request_data';
-import { popCurrentRoute } from '../../navigation/pop_current_route';
+import { BackAppBar } from '../../widgets/back_app_bar';
 import { Utils } from '../../utils';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import {
@@ -44,16 +35,7 @@ export const ChooseFacePageView = observer(function ChooseFacePageView({
 }) {
   return (
     <IonPage data-testid="choose-face-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton title="Back" aria-label="Back" onClick={popCurrentRoute}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ fontSize: 18 }}>{CHOOSE_FACE_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackAppBar title={CHOOSE_FACE_TITLE} />
       <IonContent>
         <PullToRefresh key={state._refreshIndicatorKey} onRefresh={() => state.refresh()} />
         <SavedFaceList
