@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { layerRules } from './eslint.layers.js';
 
 // Files inside a tsconfig project, where the type-aware rules can run.
 const typedFiles = [
@@ -49,4 +50,6 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
     },
   },
+  // The layer order of src/ (eslint.layers.js): an import from a higher layer is an error.
+  ...layerRules(`${import.meta.dirname}/src`),
 );

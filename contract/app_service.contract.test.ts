@@ -15,7 +15,7 @@ import { RequestType } from '../src/model/request_type';
 import type { User } from '../src/model/user';
 import { AppApi } from '../src/network/app_api';
 import { DioClient } from '../src/network/dio_client';
-import { HttpError } from '../src/network/http_error';
+import { HttpError } from '../src/model/http_error';
 import { UploadS3Api } from '../src/network/upload_s3_api';
 import { Utils } from '../src/utils';
 import { useFakePlatform } from '../src/testing/fake_platform';

@@ -1,7 +1,9 @@
 // Shared helpers and limits of every screen. The operations live in src/utils/ by concern; this class is
 // the one name the screens import.
+import { LocalStorage } from './data/local_storage';
+import { getIt } from './di/get_it';
 import { isNsfw } from './utils/content_check';
-import { getDeviceId } from './utils/device_id';
+import { getDeviceId, type DeviceIdStore } from './utils/device_id';
 import {
   compressAndGetFile,
   compressFiles,
@@ -11,7 +13,8 @@ import {
   getImageProvider,
 } from './utils/image';
 import { launchURL } from './utils/links';
-import { getErrorMessage, showToast } from './utils/messages';
+import { getErrorMessage } from './utils/messages';
+import { showToast } from './platform/toast/show_toast';
 import { encrypt } from './utils/request_proof';
 import { setScreenName } from './utils/screen_name';
 import { checkStoragePermission, getDownloadDirectory } from './utils/storage';
@@ -38,7 +41,10 @@ export class Utils {
   static readonly showToast = showToast;
   static readonly getErrorMessage = getErrorMessage;
   static readonly launchURL = launchURL;
-  static readonly getDeviceId = getDeviceId;
+  /** Never fails; `storage` defaults to the registered LocalStorage. */
+  static readonly getDeviceId = (
+    storage: DeviceIdStore | null = getIt.isRegistered(LocalStorage) ? getIt.get(LocalStorage) : null,
+  ): Promise<string> => getDeviceId(storage);
   static readonly encrypt = encrypt;
   static readonly setScreenName = setScreenName;
   static readonly checkStoragePermission = checkStoragePermission;

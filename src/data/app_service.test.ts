@@ -3,7 +3,7 @@ import { RequestData } from '../model/request_data';
 import { WireError } from '../model/wire';
 import { AppApi } from '../network/app_api';
 import type { DioClient, JsonBody } from '../network/dio_client';
-import { HttpError } from '../network/http_error';
+import { HttpError } from '../model/http_error';
 import { useFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import { requestJson, templateJson, userJson } from '../testing/fixtures';
 import { AppService, type NewRequestValues } from './app_service';

@@ -18,7 +18,7 @@ import { UploadUrl } from '../model/upload_url';
 import { User } from '../model/user';
 import { asJsonList, asJsonMap, textForm, type JsonMap } from '../model/wire';
 import type { AppApi, CreateRequestValues, UpdateRequestValues } from '../network/app_api';
-import type { HttpResponse } from '../network/http_error';
+import type { HttpResponse } from '../model/http_error';
 import { platform } from '../platform/platform';
 
 /** The create call's values as a caller gives them; the service fixes the frame settings itself. */

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { config } from '../config';
 import { useFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import { Utils } from '../utils';
-import { RequestProofError } from '../utils/request_proof';
+import { encrypt, RequestProofError } from '../utils/request_proof';
 import { AppApi, type CreateRequestValues } from './app_api';
 import type { DioClient, JsonBody } from './dio_client';
-import type { HttpResponse } from './http_error';
+import type { HttpResponse } from '../model/http_error';
 
 interface Sent {
   method: 'GET' | 'POST' | 'DELETE';
@@ -52,29 +52,40 @@ const PACKAGE = {
   version: '2.4.0',
   buildNumber: '240',
 };
-const IDENTITY_KEYS = ['appName', 'packageName', 'version', 'buildNumber'];
-
-const ALWAYS_KEYS = [
-  'localSourceFilePath',
-  'sourceFileName',
-  'sourceUrl',
-  'settingKeepFps',
-  'settingKeepFrames',
-  'settingKeepAudio',
-  'settingManyFaces',
-  'settingFaceEnhancer',
-  'settingBackgroundEnhancer',
-  'settingFacePosition',
-  'settingFrameNumber',
-  'settingFrameMilliseconds',
-  'settingAddWatermark',
-  'isVideo',
-  'isGif',
-  'isAudio',
-  'isText',
-  'isGenerate',
-  'requestType',
+// The create-request body as the design's key table lists it; row n of the table is entry n - 1 here.
+// Rows 1-19 are always sent, 20-57 only with a value, 58-62 are the identity block and the proof.
+const DESIGN_CREATE_BODY = [
+  ...['localSourceFilePath', 'sourceFileName', 'sourceUrl', 'settingKeepFps', 'settingKeepFrames'],
+  ...['settingKeepAudio', 'settingManyFaces', 'settingFaceEnhancer', 'settingBackgroundEnhancer'],
+  ...['settingFacePosition', 'settingFrameNumber', 'settingFrameMilliseconds', 'settingAddWatermark'],
+  ...['isVideo', 'isGif', 'isAudio', 'isText', 'isGenerate', 'requestType'],
+  // 20
+  ...['targetTextToSpeech', 'localTargetFilePath', 'targetFileName', 'targetUrl', 'languageCode'],
+  ...['languageName', 'settingLocalReferenceFaceFilePath', 'settingReferenceFaceFileName'],
+  ...[
+    'settingReferenceFaceUrl',
+    'settingExtraReferenceFaceFileNamesInJson',
+    'settingExtraReferenceFaceUrlsInJson',
+  ],
+  ...['settingStyle', 'sourceFileSizeInBytes', 'sourceFileDurationInMilliseconds', 'targetFileSizeInBytes'],
+  ...['targetFileDurationInMilliseconds', 'templateId', 'anotherTemplateId', 'savedSourceFace'],
+  ...['savedTargetFace', 'referenceSourceFaceRequestId', 'referenceTargetFaceRequestId'],
+  // 42
+  ...['extraLocalSourceFilePathsInJson', 'extraSourceFileNamesInJson', 'extraSourceUrlsInJson'],
+  ...['settingPrompt', 'settingNegativePrompt', 'settingNumOfSteps', 'settingNumOfOutputs'],
+  ...['settingStyleStrength', 'settingGuidanceScale', 'settingOutputWidth', 'settingOutputHeight'],
+  ...['settingFaceMaskType', 'settingFaceMaskRegions', 'settingFaceEnhancerModel', 'settingFrameEnhancer'],
+  ...['settingUseOldVersion'],
+  // 58
+  ...['appName', 'packageName', 'version', 'buildNumber', 'key'],
 ];
+const ALWAYS_KEYS = DESIGN_CREATE_BODY.slice(0, 19);
+const IDENTITY_KEYS = DESIGN_CREATE_BODY.slice(57, 61);
+
+/** The keys of a body that holds the always-sent ones and those given, in the design's order. */
+function inDesignOrder(given: string[]): string[] {
+  return DESIGN_CREATE_BODY.filter((k, i) => i < 19 || i >= 57 || given.includes(k));
+}
 
 function baseRequest(): CreateRequestValues {
   return {
@@ -104,13 +115,15 @@ let client: RecordingClient;
 let storage: ReturnType<typeof fakeStorage>;
 let api: AppApi;
 let fake: FakePlatform;
+let cipher: Mock<(text: string) => Promise<string>>;
 
 beforeEach(() => {
   fake = useFakePlatform();
   fake.knobs.packageInfo = { ...PACKAGE };
   client = new RecordingClient();
   storage = fakeStorage();
-  api = new AppApi(client as unknown as DioClient, storage);
+  cipher = vi.fn(encrypt);
+  api = new AppApi(client as unknown as DioClient, storage, cipher);
 });
 
 const builtConfig = { ...config };
@@ -296,14 +309,14 @@ describe('segmentation and background-removal endpoints', () => {
 
 describe('create-request body', () => {
   it('with every optional value null sends keys 1-19, then the identity block and the proof', async () => {
-    const encrypt = vi.spyOn(Utils, 'encrypt').mockResolvedValue('cHJvb2YtYmFzZTY0LXRleHQ=');
+    cipher.mockResolvedValue('cHJvb2YtYmFzZTY0LXRleHQ=');
     const values: CreateRequestValues = { ...baseRequest(), targetFileName: null, languageCode: null };
     await api.createRequest('u1', values);
     const body = client.last.data ?? {};
     expect(Object.keys(body)).toEqual([...ALWAYS_KEYS, ...IDENTITY_KEYS, 'key']);
     expect(body).toMatchObject({ settingKeepAudio: false, settingFacePosition: 0, ...PACKAGE });
     expect(body.key).toBe('cHJvb2YtYmFzZTY0LXRleHQ=');
-    expect(encrypt).toHaveBeenCalledWith(config.requestProofText);
+    expect(cipher).toHaveBeenCalledWith(config.requestProofText);
   });
 
   it('sends the proof as the real cipher gives it: 24 Base64 characters', async () => {
@@ -312,7 +325,7 @@ describe('create-request body', () => {
   });
 
   it('adds the optional keys that have a value, in body order, false and 0 included', async () => {
-    vi.spyOn(Utils, 'encrypt').mockResolvedValue('k');
+    cipher.mockResolvedValue('k');
     await api.createRequest('u1', {
       ...baseRequest(),
       // Given out of order on purpose: the body order is fixed.
@@ -326,19 +339,18 @@ describe('create-request body', () => {
       referenceTargetFaceRequestId: 'r0',
     });
     const body = client.last.data ?? {};
-    expect(Object.keys(body)).toEqual([
-      ...ALWAYS_KEYS,
-      'targetTextToSpeech',
-      'languageCode',
-      'sourceFileDurationInMilliseconds',
-      'savedSourceFace',
-      'referenceTargetFaceRequestId',
-      'settingGuidanceScale',
-      'settingFaceMaskRegions',
-      'settingUseOldVersion',
-      ...IDENTITY_KEYS,
-      'key',
-    ]);
+    expect(Object.keys(body)).toEqual(
+      inDesignOrder([
+        'settingUseOldVersion',
+        'settingFaceMaskRegions',
+        'settingGuidanceScale',
+        'languageCode',
+        'targetTextToSpeech',
+        'sourceFileDurationInMilliseconds',
+        'savedSourceFace',
+        'referenceTargetFaceRequestId',
+      ]),
+    );
     expect(body).toMatchObject({
       languageCode: 'zh-cn',
       settingFaceMaskRegions: '["skin","nose"]',
@@ -347,6 +359,26 @@ describe('create-request body', () => {
       sourceFileDurationInMilliseconds: 1234.5,
     });
     expect(body).not.toHaveProperty('platform');
+  });
+
+  it('with every optional value set sends all 62 keys of the table, in its order', async () => {
+    const text = (k: string) => `${k}-value`;
+    const optional = DESIGN_CREATE_BODY.slice(19, 57);
+    const numbers = /SizeInBytes|InMilliseconds|savedS|savedT|NumOf|Strength|Scale|Width|Height/;
+    const values = Object.fromEntries(
+      optional.map((k) => [
+        k,
+        k === 'settingFaceMaskRegions'
+          ? ['skin']
+          : /FrameEnhancer|OldVersion/.test(k)
+            ? true
+            : numbers.test(k)
+              ? 1
+              : text(k),
+      ]),
+    );
+    await api.createRequest('u1', { ...baseRequest(), ...values });
+    expect(Object.keys(client.last.data ?? {})).toEqual(DESIGN_CREATE_BODY);
   });
 
   it.each([
@@ -360,14 +392,14 @@ describe('create-request body', () => {
   });
 
   it('still goes out with its proof when the package information fails', async () => {
-    vi.spyOn(Utils, 'encrypt').mockResolvedValue('k');
+    cipher.mockResolvedValue('k');
     fake.knobs.packageInfo = new Error('no package info');
     await api.createRequest('u1', baseRequest());
     expect(Object.keys(client.last.data ?? {})).toEqual([...ALWAYS_KEYS, 'key']);
   });
 
   it.each<[string, () => void]>([
-    ['the cipher fails', () => void vi.spyOn(Utils, 'encrypt').mockRejectedValue(new Error('no crypto'))],
+    ['the cipher fails', () => void cipher.mockRejectedValue(new Error('no crypto'))],
     ['the build has no proof key', () => (config.requestProofKey = '')],
     ['the proof key is an AES-128 key', () => (config.requestProofKey = 'k'.repeat(16))],
     ['the build has no proof text', () => (config.requestProofText = '')],

@@ -1,11 +1,9 @@
 import { config } from '../config';
-import type { LocalStorage } from '../data/local_storage';
 import { platform } from '../platform/platform';
 import { webUrl } from '../platform/url_launcher/link_rule';
-import { Utils } from '../utils';
-import { requestProof } from '../utils/request_proof';
+import { encrypt, requestProof } from '../utils/request_proof';
 import type { DioClient, JsonBody } from './dio_client';
-import type { HttpResponse } from './http_error';
+import type { HttpResponse } from '../model/http_error';
 
 const APP_TAG = 'orvanel';
 const PAGE_SIZE = 20;
@@ -14,7 +12,10 @@ const SIMPLIFIED_CHINESE = 'zh_Hans';
 const SIMPLIFIED_CHINESE_ON_WIRE = 'zh-cn';
 
 /** What the API layer reads from the store, at the time of each call. */
-export type ApiStorage = Pick<LocalStorage, 'getUserAccessToken' | 'getRequestUserId'>;
+export interface ApiStorage {
+  getUserAccessToken(): Promise<string | null>;
+  getRequestUserId(): Promise<string | null>;
+}
 
 type QueryValue = string | number;
 
@@ -240,6 +241,8 @@ export class AppApi {
   constructor(
     readonly client: DioClient,
     readonly localStorage: ApiStorage,
+    /** The request proof's cipher. */
+    private readonly cipher: (text: string) => Promise<string> = encrypt,
   ) {}
 
   /** The URL with the stored access token as its last query parameter, when one is stored. */
@@ -366,7 +369,7 @@ export class AppApi {
     );
     await guarded(() => addPackageInfo(body));
     // Never sent without its proof: the backend would refuse it, and the user would not learn why.
-    body.key = await requestProof(Utils.encrypt);
+    body.key = await requestProof(this.cipher);
     return this.post(`${user(userId)}/requests`, body);
   }
 

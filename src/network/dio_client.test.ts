@@ -4,7 +4,7 @@ import { startLocalServer, type LocalServer, type Reply } from '../../bench/uplo
 import { config } from '../config';
 import { Utils } from '../utils';
 import { DioClient, redactUrl } from './dio_client';
-import { HttpError } from './http_error';
+import { HttpError } from '../model/http_error';
 import { HttpClient } from './http_client';
 
 const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { HttpError, type HttpResponse } from './http_error';
+import { HttpError, type HttpResponse } from '../model/http_error';
 import type { HttpClient, RawReply } from './http_client';
 import { encodeJson } from './json_encode';
 

@@ -3,7 +3,7 @@ import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../../bench/upload/local_server.mjs';
 import { UploadS3Service } from '../data/upload_s3_service';
-import { HttpError } from './http_error';
+import { HttpError } from '../model/http_error';
 import { UploadS3Api } from './upload_s3_api';
 
 // A pre-signed URL as storage hands them out: its query must reach the server byte for byte.

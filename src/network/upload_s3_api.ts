@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { onDemand, type OnDemand } from '../platform/on_demand';
-import type { HttpResponse } from './http_error';
+import type { HttpResponse } from '../model/http_error';
 import type { UploadS3Client } from './upload_s3_client';
 
 export type SendProgress = (sent: number, total: number) => void;

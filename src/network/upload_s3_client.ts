@@ -1,7 +1,7 @@
 // Loaded at the first upload, with axios: nothing before it sends files.
 import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { httpFailure } from './dio_client';
-import type { HttpResponse } from './http_error';
+import type { HttpResponse } from '../model/http_error';
 import { isBytes, uploadBodySize, type SendProgress, type UploadBody } from './upload_s3_api';
 
 /** Node's Buffer, present only where axios runs its Node adapter. */

@@ -1,8 +1,12 @@
 // The device's identity towards the backend: the first platform source that gives one, else the app's own
 // stored UUID, made up on first use.
-import { LocalStorage } from '../data/local_storage';
-import { getIt } from '../di/get_it';
 import { platform } from '../platform/platform';
+
+/** Where the app keeps the UUID it made up (the app's LocalStorage). */
+export interface DeviceIdStore {
+  getUserGeneratedDeviceId(): Promise<string | null>;
+  saveUserGeneratedDeviceId(id: string): Promise<void>;
+}
 
 // A UUID made up in this process. When storing it fails, it still stands for the rest of the process, so
 // the identity does not change from call to call.
@@ -20,12 +24,8 @@ async function firstText(sources: (() => Promise<string | null>)[]): Promise<str
   return null;
 }
 
-function registeredLocalStorage(): LocalStorage | null {
-  return getIt.isRegistered(LocalStorage) ? getIt.get(LocalStorage) : null;
-}
-
-/** Never fails; `storage` defaults to the registered LocalStorage. */
-export async function getDeviceId(storage = registeredLocalStorage()): Promise<string> {
+/** Never fails; without a store the made-up UUID lasts for this process only. */
+export async function getDeviceId(storage: DeviceIdStore | null): Promise<string> {
   const ids = () => platform().deviceIds;
   const found = await firstText([
     () => ids().deviceUuid(),

@@ -1,7 +1,7 @@
 // Web pages open in an in-app browser tab in the theme's surface colour, else in the default browser.
 import { platform } from '../platform/platform';
 import { openableUrl } from '../platform/url_launcher/link_rule';
-import { showToast } from './messages';
+import { showToast } from '../platform/toast/show_toast';
 
 const FALLBACK_SURFACE = '#FFFFFF';
 /** Said when a tap on a link the app may not open would otherwise do nothing. */

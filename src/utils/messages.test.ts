@@ -1,4 +1,4 @@
-import { HttpError } from '../network/http_error';
+import { HttpError } from '../model/http_error';
 import { useFakePlatform } from '../testing/fake_platform';
 import { Utils } from '../utils';
 import { TOO_LARGE_TEXT } from './messages';

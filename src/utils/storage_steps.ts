@@ -1,7 +1,7 @@
 // The storage steps every screen that saves files runs: the permission after its first frame, the download
 // folder once permitted, and the permission asked again from the "Permission required" dialog.
 import { runInAction } from 'mobx';
-import { Utils } from '../utils';
+import { checkStoragePermission, getDownloadDirectory } from './storage';
 
 /** The fields a screen state keeps of its storage access. */
 export interface StorageAccess {
@@ -11,7 +11,7 @@ export interface StorageAccess {
 
 export async function prepareStorage(state: StorageAccess): Promise<void> {
   try {
-    const granted = await Utils.checkStoragePermission();
+    const granted = await checkStoragePermission();
     runInAction(() => (state._hasStoragePermission = granted));
     if (granted) await prepareDownloadDirectory(state);
   } catch {
@@ -21,7 +21,7 @@ export async function prepareStorage(state: StorageAccess): Promise<void> {
 
 export async function prepareDownloadDirectory(state: StorageAccess): Promise<void> {
   try {
-    const directory = await Utils.getDownloadDirectory();
+    const directory = await getDownloadDirectory();
     runInAction(() => (state._downloadDirectory = directory));
   } catch {
     // No folder: downloads are handed none, and a save tells the user it failed.
@@ -31,7 +31,7 @@ export async function prepareDownloadDirectory(state: StorageAccess): Promise<vo
 export async function retryRequestPermission(state: StorageAccess): Promise<void> {
   let granted = false;
   try {
-    granted = await Utils.checkStoragePermission(true);
+    granted = await checkStoragePermission(true);
     if (granted) await prepareDownloadDirectory(state);
   } finally {
     runInAction(() => (state._hasStoragePermission = granted));

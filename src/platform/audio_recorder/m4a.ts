@@ -1,6 +1,7 @@
 // Recordings are named ".m4a", so their bytes must be AAC in an MP4 file. What a browser cannot record that
 // way is turned into one with FFmpeg.
 import type { LocalFiles } from '../files';
+import { platform } from '../platform';
 
 /** AAC in MP4, in the spellings browsers know. */
 export const AAC_MP4_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4;codecs=aac'];
@@ -52,18 +53,19 @@ export function m4aArguments(inputName: string, outputPath: string, copyAac: boo
 /** Makes an M4A at outputPath from a recording's bytes in another format; fails when FFmpeg does. */
 export type ConvertToM4a = (bytes: Uint8Array, mimeType: string, outputPath: string) => Promise<void>;
 
-/** The conversion through the app's media command runner, loaded when first needed. */
-export const convertWithExportService: ConvertToM4a = async (bytes, mimeType, outputPath) => {
-  const { ExportService } = await import('../../data/export_service');
+/** The conversion through the platform's FFmpeg; fails with its log when the command does not succeed. */
+export const convertWithFFmpeg: ConvertToM4a = async (bytes, mimeType, outputPath) => {
   const inputName = conversionInputName(mimeType);
   const args = m4aArguments(inputName, outputPath, mimeType.startsWith('audio/aac'));
-  await new Promise<void>((resolve, reject) => {
-    void ExportService.runFFmpegCommand(
-      { args, outputPath, inputs: { [inputName]: bytes } },
-      () => resolve(),
-      (error) => reject(error),
-    ).catch(reject);
+  const session = await platform().ffmpeg.run(args, {
+    outputs: [outputPath],
+    inputs: { [inputName]: bytes },
   });
+  if (session.returnCode !== 0) {
+    throw new Error(
+      `FFmpeg process exited with state ${session.state} and return code ${session.returnCode}.\n${session.output}`,
+    );
+  }
 };
 
 /** Writes the recording at path as M4A: as it is when it was recorded as one, else converted. */

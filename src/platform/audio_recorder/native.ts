@@ -6,7 +6,7 @@ import type { LocalFiles } from '../files';
 import { NativeLocalFiles } from '../files/native';
 import { base64ToBytes } from '../../utils/base64';
 import type { AudioRecorder, AudioRecorders } from './index';
-import { convertWithExportService, hasFtypBox, writeM4a, type ConvertToM4a } from './m4a';
+import { convertWithFFmpeg, hasFtypBox, writeM4a, type ConvertToM4a } from './m4a';
 import { decodeWaveform } from './waveform';
 
 const plugin = async () => (await import('capacitor-voice-recorder')).VoiceRecorder;
@@ -17,7 +17,7 @@ export class NativeAudioRecorder implements AudioRecorder {
 
   constructor(
     private readonly files: LocalFiles,
-    private readonly convert: ConvertToM4a = convertWithExportService,
+    private readonly convert: ConvertToM4a = convertWithFFmpeg,
   ) {}
 
   get isRecording(): boolean {

@@ -1,5 +1,5 @@
 import { fakeM4aBytes, MemoryFiles, useFakePlatform } from '../../testing/fake_platform';
-import { chooseRecordingFormat, convertWithExportService, hasFtypBox, m4aArguments, majorBrand } from './m4a';
+import { chooseRecordingFormat, convertWithFFmpeg, hasFtypBox, m4aArguments, majorBrand } from './m4a';
 import { peakBars } from './waveform';
 import { WebAudioRecorder, type RecorderEnvironment, type RecorderLike } from './web';
 import { WAVEFORM_STEP_MS } from './index';
@@ -112,7 +112,7 @@ describe('recording formats', () => {
   it('converts through the app FFmpeg with the recording as an engine-only input', async () => {
     const p = useFakePlatform();
     const bytes = new Uint8Array([1, 2, 3]);
-    const converted = convertWithExportService(bytes, 'audio/webm;codecs=opus', PATH);
+    const converted = convertWithFFmpeg(bytes, 'audio/webm;codecs=opus', PATH);
     await vi.waitFor(() => expect(p.ffmpeg.runs).toHaveLength(1));
     const { args, options } = p.ffmpeg.runs[0];
     expect(args).toEqual(m4aArguments('/recording/input.webm', PATH, false));
@@ -121,7 +121,7 @@ describe('recording formats', () => {
     p.ffmpeg.finish(0, 0);
     await expect(converted).resolves.toBeUndefined();
 
-    const failing = convertWithExportService(bytes, 'audio/aac', PATH);
+    const failing = convertWithFFmpeg(bytes, 'audio/aac', PATH);
     await vi.waitFor(() => expect(p.ffmpeg.runs).toHaveLength(2));
     expect(p.ffmpeg.runs[1].args).toContain('/recording/input.aac');
     p.ffmpeg.finish(1, 1, 'Invalid data found');

@@ -7,7 +7,7 @@ import { WebLocalFiles } from '../files/web';
 import { WAVEFORM_KEPT, WAVEFORM_STEP_MS, type AudioRecorder, type AudioRecorders } from './index';
 import {
   chooseRecordingFormat,
-  convertWithExportService,
+  convertWithFFmpeg,
   writeM4a,
   type ConvertToM4a,
   type RecordingFormat,
@@ -96,7 +96,7 @@ export class WebAudioRecorder implements AudioRecorder {
   constructor(
     private readonly files: LocalFiles,
     private readonly env: RecorderEnvironment = browserEnvironment,
-    private readonly convert: ConvertToM4a = convertWithExportService,
+    private readonly convert: ConvertToM4a = convertWithFFmpeg,
   ) {}
 
   get isRecording(): boolean {

@@ -1,7 +1,7 @@
 // The Web Share API where the browser has one; elsewhere (desktop Chromium on Linux, or a share that lost
 // the tap's user activation while a link was being built) the text goes to the clipboard and a toast
 // says so.
-import { showToast } from '../../utils/messages';
+import { showToast } from '../toast/show_toast';
 import { sharedText, type ShareContent, type ShareSheet } from './index';
 
 export const COPIED_LINK = 'Link copied to the clipboard';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { buildServer } from '../../../backend/src/server';
 import { LocalStorage } from '../../data/local_storage';
 import { getIt } from '../../di/get_it';
-import { HttpError } from '../../network/http_error';
+import { HttpError } from '../../model/http_error';
 import { getErrorMessage } from '../../utils/messages';
 import { BackendShortLinks } from './backend';
 import type { ShortLinkParams } from './index';

@@ -1,7 +1,7 @@
 // Short links are made by the app's backend, so that they only ever lead to its own pages. The call carries
 // the user's access token as every backend call does, and the same code serves the browser and the shells.
 import { config } from '../../config';
-import { HttpError } from '../../network/http_error';
+import { HttpError } from '../../model/http_error';
 import type { ShortLinkParams, ShortLinks } from './index';
 
 const TIMEOUT_MS = 20_000;
@@ -27,10 +27,15 @@ function linkIn(data: unknown): string | null {
   }
 }
 
-/** The stored access token, read afresh for each call; none before the services are set up. */
+/**
+ * The stored access token, read afresh for each call; none before the services are set up. This device
+ * service is in truth a backend call, so it reaches up to the services' store, at call time only.
+ */
 async function storedAccessToken(): Promise<string | null> {
   const [{ getIt }, { LocalStorage }] = await Promise.all([
+    // eslint-disable-next-line no-restricted-syntax -- read at call time, after start-up registered it
     import('../../di/get_it'),
+    // eslint-disable-next-line no-restricted-syntax -- as above
     import('../../data/local_storage'),
   ]);
   return getIt.isRegistered(LocalStorage) ? getIt.get(LocalStorage).getUserAccessToken() : null;

@@ -1,4 +1,4 @@
-import { HttpError } from '../../network/http_error';
+import { HttpError } from '../../model/http_error';
 import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { _AppPageState } from './app_page_state';
 import { app, appData, registerAppService } from './app_test_support';

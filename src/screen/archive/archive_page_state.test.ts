@@ -2,7 +2,7 @@ import { config } from '../../config';
 import { ArchiveStatusChangedEvent } from '../../event/archive_status_changed_event';
 import type { EventBus } from '../../event/event_bus';
 import { DeleteArchive } from '../../model/delete_archive';
-import { TOAST_ERROR_COLOR, TOAST_SUCCESS_COLOR } from '../../utils/messages';
+import { TOAST_ERROR_COLOR, TOAST_SUCCESS_COLOR } from '../../platform/toast/show_toast';
 import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import {
   DELETE_SUCCEEDED_TEXT,

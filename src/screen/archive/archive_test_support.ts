@@ -8,7 +8,7 @@ import { DeleteArchive } from '../../model/delete_archive';
 import { FCMArchive } from '../../model/fcm_archive';
 import { User } from '../../model/user';
 import type { JsonMap } from '../../model/wire';
-import { HttpError } from '../../network/http_error';
+import { HttpError } from '../../model/http_error';
 import { userJson } from '../../testing/fixtures';
 import type { ArchiveDialogs } from './archive_dialogs';
 

@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { navigator } from '../../navigation/navigator';
 import { Utils } from '../../utils';
-import { DEFAULT_ERROR_TEXT } from '../../utils/messages';
+import { DEFAULT_ERROR_TEXT } from '../../platform/toast/show_toast';
 import { RectCropController } from '../../widgets/rect_cropper/rect_crop_controller';
 
 export interface CropPageProps {

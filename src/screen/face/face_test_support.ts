@@ -6,7 +6,7 @@ import { RequestData } from '../../model/request_data';
 import { User } from '../../model/user';
 import type { JsonMap } from '../../model/wire';
 import type { UpdateRequestValues } from '../../network/app_api';
-import { HttpError } from '../../network/http_error';
+import { HttpError } from '../../model/http_error';
 import type { FakePlatform } from '../../testing/fake_platform';
 import { requestJson, userJson } from '../../testing/fixtures';
 import type { FaceDialogs } from './face_dialogs';

@@ -4,7 +4,7 @@ import { LocalStorage } from '../../data/local_storage';
 import { EventBus } from '../../event/event_bus';
 import { Template } from '../../model/template';
 import { navigator } from '../../navigation/navigator';
-import { HttpError } from '../../network/http_error';
+import { HttpError } from '../../model/http_error';
 import { useFakePlatform, type FakePlatform } from '../../testing/fake_platform';
 import { templateJson } from '../../testing/fixtures';
 import { homeDialogs, type DialogHandle } from './dialogs';

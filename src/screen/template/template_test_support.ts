@@ -6,7 +6,7 @@ import { getIt } from '../../di/get_it';
 import { Template } from '../../model/template';
 import { User } from '../../model/user';
 import type { JsonMap } from '../../model/wire';
-import { HttpError } from '../../network/http_error';
+import { HttpError } from '../../model/http_error';
 import type { FakeFileDownloader, FakePlatform } from '../../testing/fake_platform';
 import { templateJson, userJson } from '../../testing/fixtures';
 import type { Picture } from '../home/request_row_pictures';

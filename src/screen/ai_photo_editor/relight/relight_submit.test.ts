@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CheckData } from '../../../model/check_data';
-import { HttpError } from '../../../network/http_error';
+import { HttpError } from '../../../model/http_error';
 import { SAFETY_SENTENCE } from '../../request_media/prompt_texts';
 import { named, PUT, STORE } from '../photo_editor_test_support';
 import { pressStart } from '../sheet/start_press';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrevonneFileData } from '../../../model/brevonne_file_data';
-import { HttpError } from '../../../network/http_error';
+import { HttpError } from '../../../model/http_error';
 import { Utils } from '../../../utils';
 import {
   bytesText,

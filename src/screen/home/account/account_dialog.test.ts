@@ -1,5 +1,5 @@
 import { OkResponse } from '../../../model/ok_response';
-import { HttpError } from '../../../network/http_error';
+import { HttpError } from '../../../model/http_error';
 import { deferred } from '../home_test_support';
 import {
   EMAIL_BLANK,

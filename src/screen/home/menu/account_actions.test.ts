@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClearRequests } from '../../../model/clear_requests';
 import { TransferData } from '../../../model/transfer_data';
-import { DEFAULT_ERROR_TEXT } from '../../../utils/messages';
+import { DEFAULT_ERROR_TEXT } from '../../../platform/toast/show_toast';
 import { deferred } from '../home_test_support';
 import { openDeleteAllDialog } from './delete_all';
 import { menuDialogs } from './menu_dialogs';

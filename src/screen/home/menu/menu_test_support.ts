@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import type { AppService } from '../../../data/app_service';
 import { ClearRequests } from '../../../model/clear_requests';
 import { TransferData } from '../../../model/transfer_data';
-import { HttpError } from '../../../network/http_error';
+import { HttpError } from '../../../model/http_error';
 import { useFakePlatform, type FakePlatform } from '../../../testing/fake_platform';
 import { _HomePageState } from '../home_page_state';
 import { registerHomeServices, requests, user } from '../home_test_support';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { SelectedRequest } from '../../../model/selected_request';
 import type { RequestData } from '../../../model/request_data';
 import type { JsonMap } from '../../../model/wire';
-import { HttpError } from '../../../network/http_error';
+import { HttpError } from '../../../model/http_error';
 import { ASSETS } from '../request_row_pictures';
 import { deferred } from '../home_test_support';
 import { loadRequestDownloadUrls } from './download_urls';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../../../network/http_error';
+import { HttpError } from '../../../model/http_error';
 import { NsfwInput } from '../../../model/nsfw_input';
 import { NsfwOutput } from '../../../model/nsfw_output';
 import { Utils } from '../../../utils';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChooseFaceData } from '../../../model/choose_face_data';
 import { FileData } from '../../../model/file_data';
 import { GenerateAspectRatio } from '../../../model/generate_aspect_ratio';
-import { HttpError } from '../../../network/http_error';
+import { HttpError } from '../../../model/http_error';
 import { RequestProofError } from '../../../utils/request_proof';
 import type { _HomePageState } from '../home_page_state';
 import { request, requests, user } from '../home_test_support';

@@ -9,7 +9,7 @@ import { Template } from '../../../model/template';
 import { UploadUrl } from '../../../model/upload_url';
 import type { JsonMap } from '../../../model/wire';
 import { isBytes, type SendProgress, type UploadBody } from '../../../network/upload_s3_api';
-import { HttpError } from '../../../network/http_error';
+import { HttpError } from '../../../model/http_error';
 import { useFakePlatform, type FakePlatform } from '../../../testing/fake_platform';
 import { templateJson } from '../../../testing/fixtures';
 import { registerHomeServices, request, user } from '../home_test_support';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpError } from '../../../../network/http_error';
+import { HttpError } from '../../../../model/http_error';
 import { deferred } from '../../home_test_support';
 import { REPORT_EMPTY_TEXT, reportSentText } from './report_texts';
 import { acceptReport, reportDialogs, showReportProblemDialog } from './report_problem';
