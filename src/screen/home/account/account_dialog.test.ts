@@ -10,11 +10,11 @@ import {
   SWITCHED,
   accountDialogTitle,
   accountStep,
-  openAuthenticationDialog,
   submitAccountStep,
 } from './account_dialog';
 import { DEVICE_ID, openDialog, setUpAccount, user, type AccountSetUp } from './account_test_support';
 import { isValidEmail } from './email_syntax';
+import { openAuthenticationDialog } from './open_account_dialog';
 
 let s: AccountSetUp;
 

@@ -1,15 +1,11 @@
 // The account dialog: links an e-mail account to the account shown, or switches this device to another
 // e-mail account. Three steps (e-mail, login, register), told apart by two flags of the home state.
-import { runInAction } from 'mobx';
-import type { SheetStateSetter } from '../../../model/selected_request';
 import { User } from '../../../model/user';
 import { Utils } from '../../../utils';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { _HomePageState } from '../home_page_state';
-import { accountDialogs } from './account_dialogs';
+import { accountNotices } from './account_notices';
 import { AccountDialogOpening, changeThrough } from './account_dialog_opening';
 import { isValidEmail } from './email_syntax';
-import type { SettingsSheetOpening } from './settings_sheet_opening';
 
 export const EMAIL_BLANK = 'Email address cannot be blank!';
 export const EMAIL_INVALID = 'Please enter a valid email address!';
@@ -45,27 +41,6 @@ export function validateAccountInput(step: AccountStep, email: string, password:
   // Counted in characters, so that a password of emoji is not counted twice.
   if ([...password].length < MIN_PASSWORD_LENGTH) return PASSWORD_SHORT;
   return null;
-}
-
-/** Makes the missing text controllers, clears all three, goes to the e-mail step and shows the dialog. */
-export async function openAuthenticationDialog(
-  home: _HomePageState,
-  isSwitch: boolean,
-  settings: SettingsSheetOpening,
-  setSettingsState: SheetStateSetter,
-): Promise<void> {
-  runInAction(() => {
-    home._emailController ??= new TextEditingController();
-    home._passwordController ??= new TextEditingController();
-    home._nameController ??= new TextEditingController();
-    home._emailController.clear();
-    home._passwordController.clear();
-    home._nameController.clear();
-    home._isLoginStep = false;
-    home._isRegisterStep = false;
-  });
-  const dialog = new AccountDialogOpening(isSwitch, settings, setSettingsState);
-  await accountDialogs.accountDialog(home, dialog);
 }
 
 /** The main button ("Next", "Login" or "Register"); never throws. */
@@ -117,7 +92,7 @@ export async function submitAccountStep(home: _HomePageState, dialog: AccountDia
       changeThrough([dialog.setSettingsState], () => linkEmail(home, updated));
       if (dialog.mounted) {
         dialog.close();
-        void accountDialogs.registeredNotice();
+        void accountNotices.registeredNotice();
       }
     }
   } catch (error) {

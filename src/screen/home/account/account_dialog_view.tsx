@@ -1,5 +1,4 @@
-// The account dialog's content (one column: the fields, the main button and "Cancel") and the
-// "Registered" notice.
+// The account dialog's content (one column: the fields, the main button and "Cancel").
 import './account.css';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
@@ -11,10 +10,6 @@ import type { TextEditingController } from '../../../widgets/text_editing_contro
 import type { _HomePageState } from '../home_page_state';
 import { accountDialogTitle, accountStep, submitAccountStep } from './account_dialog';
 import type { AccountDialogOpening } from './account_dialog_opening';
-
-export const PROTECTED_GIF = 'assets/images/protected.gif';
-export const REGISTERED_TEXT =
-  'Your account has been updated. You can now log into the app with your email and password!';
 
 const MAIN_LABEL = { email: 'Next', login: 'Login', register: 'Register' } as const;
 
@@ -122,18 +117,3 @@ const Field = observer(function Field(props: {
     </label>
   );
 });
-
-export function RegisteredNotice({ onOk }: { onOk: () => void }) {
-  return (
-    <div className="acc-notice">
-      <img src={PROTECTED_GIF} width={100} height={100} alt="" />
-      <h2 className="acc-notice-title">Registered</h2>
-      <p className="acc-notice-text">{REGISTERED_TEXT}</p>
-      <div className="orv-dialog-actions">
-        <button type="button" className="acc-text-button" onClick={onOk}>
-          OK
-        </button>
-      </div>
-    </div>
-  );
-}

@@ -1,20 +1,15 @@
-// What the account code shows: the settings sheet, the account dialog, the "Registered" notice and the two
-// confirmations. Tests replace the methods.
+// What the account code shows of its two views: the settings sheet and the account dialog. The operations the
+// views call show their notices through account_notices, so that no view imports its own presenter. Tests
+// replace the methods.
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../navigation/navigator';
-import { confirmAlert } from '../../../widgets/alert_dialog';
 import { presentDialog } from '../../../widgets/dialog';
 import type { _HomePageState } from '../home_page_state';
 import type { AccountDialogOpening } from './account_dialog_opening';
-import { AccountDialogView, RegisteredNotice } from './account_dialog_view';
+import { AccountDialogView } from './account_dialog_view';
 import { SettingsSheet } from './settings_sheet';
 import type { SettingsSheetOpening } from './settings_sheet_opening';
-
-export const CLEAR_CACHE_TITLE = 'Clear cache';
-export const CLEAR_CACHE_TEXT = 'Are you sure you want to clear the app cache?';
-export const RESTORE_TITLE = 'Restore default account';
-export const RESTORE_TEXT = 'Are you sure you want to restore the default account?';
 
 /** Hidden while a screen pushed after it opened is on top, as the sheet stays below that screen. */
 const SheetHost = observer(function SheetHost(props: {
@@ -59,22 +54,5 @@ export const accountDialogs = {
     dialog.attach(() => handle.close());
     await handle.result;
     dialog.markClosed();
-  },
-
-  async registeredNotice(): Promise<void> {
-    const handle = presentDialog<void>((close) => <RegisteredNotice onOk={() => close()} />, {
-      barrierDismissible: true,
-      testId: 'registered-notice',
-      label: 'Registered',
-    });
-    await handle.result;
-  },
-
-  confirmClearCache(): Promise<boolean> {
-    return confirmAlert(CLEAR_CACHE_TITLE, CLEAR_CACHE_TEXT, true, 'clear-cache-dialog');
-  },
-
-  confirmRestore(): Promise<boolean> {
-    return confirmAlert(RESTORE_TITLE, RESTORE_TEXT, true, 'restore-account-dialog');
   },
 };

@@ -10,6 +10,7 @@ import { _HomePageState } from '../home_page_state';
 import { DEVICE_ID, registerHomeServices, user } from '../home_test_support';
 import { accountDialogs } from './account_dialogs';
 import { AccountDialogOpening } from './account_dialog_opening';
+import { accountNotices } from './account_notices';
 import { SettingsSheetOpening } from './settings_sheet_opening';
 
 export { DEVICE_ID, user };
@@ -59,11 +60,11 @@ export function setUpAccount(userOverrides: JsonMap = {}): AccountSetUp {
   vi.spyOn(accountDialogs, 'accountDialog').mockImplementation(async (_home, dialog) => {
     shown.accountDialogs.push(dialog);
   });
-  vi.spyOn(accountDialogs, 'registeredNotice').mockImplementation(async () => {
+  vi.spyOn(accountNotices, 'registeredNotice').mockImplementation(async () => {
     shown.registeredNotices++;
   });
-  vi.spyOn(accountDialogs, 'confirmClearCache').mockImplementation(async () => confirm.clearCache);
-  vi.spyOn(accountDialogs, 'confirmRestore').mockImplementation(async () => confirm.restore);
+  vi.spyOn(accountNotices, 'confirmClearCache').mockImplementation(async () => confirm.clearCache);
+  vi.spyOn(accountNotices, 'confirmRestore').mockImplementation(async () => confirm.restore);
   const toasts = () => p.recorded.toasts.map((t) => t.message);
   return { p, home, api, sheet, shown, confirm, login, toasts };
 }

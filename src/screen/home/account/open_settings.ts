@@ -13,4 +13,4 @@ export async function openSettings(home: _HomePageState): Promise<void> {
   await accountDialogs.settingsSheet(home, sheet);
 }
 
-export { openAuthenticationDialog } from './account_dialog';
+export { openAuthenticationDialog } from './open_account_dialog';

@@ -5,7 +5,7 @@ import { platform } from '../../../platform/platform';
 import { Utils } from '../../../utils';
 import { openAppPage } from '../../app/open_app_page';
 import type { _HomePageState } from '../home_page_state';
-import { accountDialogs } from './account_dialogs';
+import { accountNotices } from './account_notices';
 import { clearCacheAndTell } from './clear_cache';
 import {
   feedbackMail,
@@ -89,7 +89,7 @@ export async function openMoreApps(): Promise<void> {
 }
 
 export async function confirmClearCache(): Promise<void> {
-  if (await accountDialogs.confirmClearCache()) await clearCacheAndTell();
+  if (await accountNotices.confirmClearCache()) await clearCacheAndTell();
 }
 
 /** Forgets the e-mail account and logs this device into its own one again. */
@@ -97,7 +97,7 @@ export async function restoreDefaultAccount(
   home: _HomePageState,
   sheet: SettingsSheetOpening,
 ): Promise<void> {
-  if (!(await accountDialogs.confirmRestore())) return;
+  if (!(await accountNotices.confirmRestore())) return;
   try {
     await home._localStorage.deleteRequestUserId();
     sheet.close();
