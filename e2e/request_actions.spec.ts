@@ -113,9 +113,54 @@ test('an upscaled result downloads after the upscale, and Delete removes the row
   await expect(row(page, other)).toBeVisible();
 });
 
+/** Each labelled button of the action area: its label, and its text's contrast against what it is drawn on. */
+function buttonContrasts(page: Page) {
+  return sheet(page)
+    .getByTestId('action-area')
+    .evaluate((area) => {
+      const rgba = (css: string) => css.match(/[\d.]+/g)!.map(Number);
+      const luminance = (css: string) => {
+        const [r, g, b] = rgba(css).map((v) => v / 255);
+        const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const backgroundOf = (e: Element | null): string => {
+        for (; e; e = e.parentElement) {
+          const css = getComputedStyle(e).backgroundColor;
+          if ((rgba(css)[3] ?? 1) > 0) return css;
+        }
+        return 'rgb(255, 255, 255)';
+      };
+      const sheetBackground = luminance(backgroundOf(area));
+      const buttons = [...area.querySelectorAll('button')].filter((b) => b.querySelector('.ra-label'));
+      return {
+        sheetBackground,
+        buttons: buttons.map((b) => {
+          const [hi, lo] = [luminance(getComputedStyle(b).color), luminance(backgroundOf(b))].sort(
+            (x, y) => y - x,
+          );
+          return { label: b.textContent, contrast: Math.round(((hi + 0.05) / (lo + 0.05)) * 10) / 10 };
+        }),
+      };
+    });
+}
+
 test('the action area in the dark theme', async ({ page }) => {
   const { ids } = await homeWithRequests(page, 1);
   await page.getByTitle('Switch to dark mode').click();
+  await expect(page.locator('html')).toHaveClass(/\bion-palette-dark\b/);
   await openRequest(page, ids[0]);
+  const area = sheet(page).getByTestId('action-area');
+  for (const id of ['download-result-button', 'upscale-button', 'delete-button', 'share-button'])
+    await expect(area.getByTestId(id)).toBeVisible();
+  await expect(area.getByTestId('report-problem-button')).toHaveAttribute('title', 'Report a problem');
+  // The theme fades in: wait until the sheet is drawn dark, then every label must stand out from its ground.
+  await expect.poll(async () => (await buttonContrasts(page)).sheetBackground).toBeLessThan(0.05);
+  const { buttons } = await buttonContrasts(page);
+  expect(buttons.map((b) => b.label)).toEqual(
+    expect.arrayContaining(['Download result', 'Upscale result', 'Delete', 'Share']),
+  );
+  // 4.5 to 1: the contrast text needs to be read (WCAG AA).
+  expect(buttons.filter((b) => b.contrast < 4.5)).toEqual([]);
   await page.screenshot({ path: `${SCREENSHOTS}/request_actions_dark.png`, animations: 'disabled' });
 });
