@@ -4,6 +4,9 @@ import type { Box } from './mp4_box';
 
 const HEADER_BYTES = 16;
 
+/** Headers are read this many bytes at a time: the small boxes at a file's head come in one read. */
+const READ_BYTES = 4096;
+
 const u32 = (b: Uint8Array, at: number): number =>
   ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;
 
@@ -14,8 +17,14 @@ export const sliceBytes = async (blob: Blob, from: number, to: number): Promise<
 export async function topLevelBoxes(blob: Blob): Promise<{ boxes: Box[]; whole: boolean }> {
   const found: Box[] = [];
   let at = 0;
+  let chunk: Uint8Array = new Uint8Array(0);
+  let chunkAt = 0;
   while (at + 8 <= blob.size) {
-    const head = await sliceBytes(blob, at, Math.min(at + HEADER_BYTES, blob.size));
+    if (at < chunkAt || at + HEADER_BYTES > chunkAt + chunk.length) {
+      chunkAt = at;
+      chunk = await sliceBytes(blob, at, Math.min(at + READ_BYTES, blob.size));
+    }
+    const head = chunk.subarray(at - chunkAt, at - chunkAt + HEADER_BYTES);
     let size = u32(head, 0);
     let header = 8;
     if (size === 1) {
