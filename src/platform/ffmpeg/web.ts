@@ -187,9 +187,12 @@ export class WebFFmpeg implements FFmpegRunner {
     const appWrites = [...writes].filter((path) => this.files.isAppPath(path));
     for (const path of appWrites) await this.makeFolders(engine, parentOf(path));
     inEngine.push(...appWrites);
-    for (const path of presized(session.options, appWrites)) {
-      await engine.writeFile(path, new Uint8Array(session.options.outputMinBytes?.[path] ?? 0));
-    }
+    const sized = presized(session.options, appWrites);
+    await Promise.all(
+      sized.map((path) =>
+        engine.writeFile(path, new Uint8Array(session.options.outputMinBytes?.[path] ?? 0)),
+      ),
+    );
     return appWrites;
   }
 

@@ -48,6 +48,13 @@ const debugLog = (...args: unknown[]): void => {
   if (config.isDebug) console.debug(...args);
 };
 
+/** What FFmpeg is given of the source; `moov` when only part of an MP4-family file is given. */
+interface SourceBytes {
+  bytes: Uint8Array;
+  media: SniffedMedia;
+  moov: Uint8Array | null;
+}
+
 /** Enough of a file's head for the sniffer to tell the MP4 family apart. */
 const SNIFF_BYTES = 64;
 
@@ -94,14 +101,15 @@ export class Trimmer implements TrimmerSource {
     const source = this.file;
     if (source === null) throw new Error('no audio file to trim');
     const name = safeOutputName(outputName);
+    const [start, end] = [Math.trunc(startMs), Math.trunc(endMs)];
+    // The source is read while the folder is made; its failure is the trim's, reported through onSaved.
+    const found = this.sourceFor(source, end);
+    found.catch(() => undefined);
     const folder = await this._createFolderInAppDocDir();
-    void this.writeWindow(source, `${folder}${name}`, Math.trunc(startMs), Math.trunc(endMs)).then(
-      onSaved,
-      (error: unknown) => {
-        debugLog('audio trim failed', error);
-        onSaved(null);
-      },
-    );
+    void this.writeWindow(found, source, `${folder}${name}`, start, end).then(onSaved, (error: unknown) => {
+      debugLog('audio trim failed', error);
+      onSaved(null);
+    });
   }
 
   /** The preview toggle: pauses a playing player, else plays on, from the start once past the window's end. */
@@ -137,13 +145,14 @@ export class Trimmer implements TrimmerSource {
   }
 
   private async writeWindow(
+    input: Promise<SourceBytes | null>,
     source: string,
     base: string,
     startMs: number,
     endMs: number,
   ): Promise<string | null> {
     const files = this.services.files();
-    const found = await this.sourceFor(source, endMs);
+    const found = await input;
     // Content FFmpeg would have to guess is not handed to it.
     if (!found) return null;
     const { bytes, media, moov } = found;
@@ -166,10 +175,7 @@ export class Trimmer implements TrimmerSource {
    * The source's bytes for FFmpeg, with its container: of an MP4-family file only as much as a copy of the
    * window reads (and its moov box), of any other the whole file.
    */
-  private async sourceFor(
-    source: string,
-    endMs: number,
-  ): Promise<{ bytes: Uint8Array; media: SniffedMedia; moov: Uint8Array | null } | null> {
+  private async sourceFor(source: string, endMs: number): Promise<SourceBytes | null> {
     const files = this.services.files();
     const blob = await files.openBlob?.(source);
     if (blob) {
