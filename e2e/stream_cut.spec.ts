@@ -52,3 +52,28 @@ for (const c of CASES) {
     }
   });
 }
+
+// The audio trimmer hands FFmpeg only the part of an MP4-family file a copy of the window reads.
+const WINDOW_CASES = [
+  { fixture: 'trim_tone_40s.m4a', startMs: 0, endMs: 10_000 },
+  { fixture: 'trim_tone_40s.m4a', startMs: 5_000, endMs: 20_000 },
+  { fixture: 'trim_clip_40s.mp4', startMs: 2_000, endMs: 12_000 },
+] as const;
+
+for (const c of WINDOW_CASES) {
+  test(`FFmpeg's cut of the part a copy reads is its cut of the whole file: ${c.fixture}, ${c.startMs}-${c.endMs} ms`, async ({
+    page,
+  }) => {
+    const opened = await openTestScreen(page, 'compareStreamCut', {
+      fixtureUrl: `/e2e-fixtures/${c.fixture}`,
+      kind: 'audio',
+      ...c,
+    });
+    const { window } = (await opened.result()) as {
+      window: { inputBytes: number; sourceBytes: number; sameBytes: boolean } | null;
+    };
+    expect(window).not.toBeNull();
+    expect(window!.inputBytes).toBeLessThan(window!.sourceBytes * 0.9);
+    expect(window!.sameBytes).toBe(true);
+  });
+}

@@ -3,15 +3,17 @@
 // WebAssembly, files in the origin-private file system) and with native ffmpeg on the same files, in the same
 // run. The app's time runs from the press of Confirm to the screen closing with its file, so it holds the
 // copy of the input into FFmpeg and of the result back out. Figures only, as ratios to native; it asserts
-// nothing.
+// nothing. With BENCH_DETAIL set it also shows the steps of the app's trims (see detail.mjs).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../chromium.mjs';
 import { makeMedia, openMediaPage } from '../media_bench.mjs';
+import { installDetail, printDetail, resetDetail, takeDetail } from './detail.mjs';
 
 const RUNS = 5;
+const DETAIL = Boolean(process.env.BENCH_DETAIL);
 
 const CASES = [
   {
@@ -132,12 +134,14 @@ async function appTrim(page, c) {
       observer.disconnect();
     }).observe(document.body, { childList: true, subtree: true });
   }, c.page);
+  if (DETAIL) await resetDetail(page);
   await page.locator('[data-testid="trim-confirm"]').click();
   await page.waitForFunction((id) => window.__orvanelScreenResults?.[id]?.done, call, { timeout: 300_000 });
   const { pressed, closed } = await page.evaluate(() => window.__trimBench);
   const result = await page.evaluate((id) => window.__orvanelScreenResults[id], call);
   if (!result.value) throw new Error(`${c.screen} gave no file: ${result.error ?? 'null'}`);
-  return { ms: closed - pressed, value: result.value };
+  const steps = DETAIL ? await takeDetail(page, pressed, closed) : null;
+  return { ms: closed - pressed, value: result.value, steps };
 }
 
 async function main() {
@@ -149,6 +153,7 @@ async function main() {
     makeMedia(dir, CASES);
     let page;
     ({ browser, page } = await openMediaPage(dir, executablePath, stops));
+    if (DETAIL) await installDetail(page);
 
     for (const c of CASES) {
       const input = join(dir, c.file);
@@ -157,11 +162,13 @@ async function main() {
       const cold = await appTrim(page, c);
       const app = [];
       const native = [];
+      const steps = [];
       let value = cold.value;
       for (let i = 0; i < RUNS; i++) {
         native.push(await nativeMs(c.native(input, join(dir, `native-${i}`))));
         const trimmed = await appTrim(page, c);
         app.push(trimmed.ms);
+        if (trimmed.steps) steps.push(trimmed.steps);
         value = trimmed.value;
       }
       const ratio = median(app) / median(native);
@@ -177,6 +184,7 @@ async function main() {
       console.log(
         `  result: ${value.filePath.split('/').pop()}, ${(value.byteLength / 2 ** 20).toFixed(1)} MiB, ${value.durationMs} ms`,
       );
+      if (steps.length) printDetail(steps, app);
     }
   } finally {
     await browser?.close();

@@ -34,6 +34,11 @@ export interface FFmpegRunOptions {
    * runs, and removed after it; the runner may take the bytes over.
    */
   inputs?: Record<string, Uint8Array>;
+  /**
+   * Outputs' sizes known to be no more than the command writes: such an output starts at that size and is
+   * written over in place, which spares the engine growing it step by step.
+   */
+  outputMinBytes?: Record<string, number>;
   onStatistics?: (statistics: FFmpegStatistics) => void;
 }
 

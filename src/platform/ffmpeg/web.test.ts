@@ -1,5 +1,5 @@
 import { MemoryFiles } from '../../testing/fake_platform';
-import { parseStatistics, WebFFmpeg, type FFmpegEngine } from './web';
+import { parseStatistics, untruncated, WebFFmpeg, type FFmpegEngine } from './web';
 
 type Script = (engine: FakeEngine, args: string[]) => Promise<number>;
 
@@ -110,6 +110,25 @@ describe('WebFFmpeg', () => {
     expect(read).not.toHaveBeenCalled();
     expect(text(files.files.get('/app/documents/Trimmer/out.mp3'))).toBe('TONE');
     expect(files.files.has('/trim/in-1.mp3')).toBe(false);
+    expect([...engines[0].fs.keys()]).toEqual([]);
+  });
+
+  it('starts an output of a known least size at that size and has FFmpeg write over it in place', async () => {
+    let seen: Uint8Array | undefined;
+    const { files, engines, ffmpeg } = setup(async (engine, args) => {
+      seen = await engine.readFile('/app/tmp/out.m4a');
+      await engine.writeFile(args[args.length - 1], bytes('written'));
+      return 0;
+    });
+    const args = ['-f', 'mov', '-i', '/trim/in.m4a', '-c:a', 'copy', '/app/tmp/out.m4a'];
+    await ffmpeg.run(args, {
+      inputs: { '/trim/in.m4a': bytes('tone') },
+      outputs: ['/app/tmp/out.m4a'],
+      outputMinBytes: { '/app/tmp/out.m4a': 5 },
+    });
+    expect(seen).toEqual(new Uint8Array(5));
+    expect(engines[0].execs[0]).toEqual([...args.slice(0, -1), '-truncate', '0', '/app/tmp/out.m4a']);
+    expect(text(files.files.get('/app/tmp/out.m4a'))).toBe('written');
     expect([...engines[0].fs.keys()]).toEqual([]);
   });
 
@@ -256,5 +275,16 @@ describe('parseStatistics', () => {
     ['  Stream #0:0 -> #0:0 (rawvideo (native) -> png (native))', null],
   ])('reads %j', (line, expected) => {
     expect(parseStatistics(line)).toEqual(expected);
+  });
+});
+
+describe('untruncated', () => {
+  it.each([
+    ['an output', ['-i', '/a', '/b'], ['/b'], ['-i', '/a', '-truncate', '0', '/b']],
+    ['a path that is only an input', ['-i', '/a', '/b'], ['/a'], ['-i', '/a', '/b']],
+    ['a path not in the command', ['-i', '/a', '/b'], ['/c'], ['-i', '/a', '/b']],
+    ['no paths', ['-i', '/a', '/b'], [], ['-i', '/a', '/b']],
+  ])('marks %s', (_, args, paths, expected) => {
+    expect(untruncated(args, paths)).toEqual(expected);
   });
 });

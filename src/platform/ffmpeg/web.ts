@@ -64,6 +64,27 @@ class Session implements FFmpegSession {
 
 const parentOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 
+/** The outputs among `writes` that start at a given size. */
+const presized = (options: FFmpegRunOptions, writes: readonly string[]): string[] =>
+  writes.filter((path) => (options.outputMinBytes?.[path] ?? 0) > 0);
+
+/**
+ * The command with `-truncate 0` before each of `paths` as an output, so that FFmpeg writes over the file
+ * in place rather than emptying it first; it writes at least that much, so none of the start is left over.
+ */
+export function untruncated(args: readonly string[], paths: readonly string[]): string[] {
+  const out = [...args];
+  for (const path of paths) {
+    const at = out.lastIndexOf(path);
+    if (at > 0 && out[at - 1] !== '-i') out.splice(at, 0, '-truncate', '0');
+  }
+  return out;
+}
+
+async function removeAll(engine: FFmpegEngine, paths: readonly string[]): Promise<void> {
+  await Promise.all(paths.map((path) => engine.deleteFile(path).catch(() => undefined)));
+}
+
 /**
  * FFmpeg as WebAssembly in a worker. App files named in a command are copied into the engine's memory
  * before it runs and the files it wrote are copied back afterwards, under the same paths, so commands need no
@@ -109,12 +130,17 @@ export class WebFFmpeg implements FFmpegRunner {
     try {
       engine = await this.engineLoaded();
       const writes = await this.stage(engine, session, inEngine);
-      const code = await engine.exec([...session.args]);
+      const code = await engine.exec(untruncated(session.args, presized(session.options, writes)));
       // A failed command's partial files stay out of the app's storage.
+      const made: [string, Uint8Array][] = [];
       for (const path of code === 0 ? writes : []) {
         const data = await engine.readFile(path).catch(() => null);
-        if (data !== null && typeof data !== 'string') await this.files.write(path, data);
+        if (data !== null && typeof data !== 'string') made.push([path, data]);
       }
+      // The engine's copies go while the app's are written.
+      const cleared = removeAll(engine, inEngine.splice(0));
+      for (const [path, data] of made) await this.files.write(path, data);
+      await cleared;
       session.end('COMPLETED', code);
     } catch (error) {
       if (session.cancelled) {
@@ -127,9 +153,7 @@ export class WebFFmpeg implements FFmpegRunner {
       }
     } finally {
       this.current = undefined;
-      if (engine && engine === this.loaded) {
-        for (const path of inEngine) await engine.deleteFile(path).catch(() => undefined);
-      }
+      if (engine && engine === this.loaded) await removeAll(engine, inEngine);
     }
   }
 
@@ -163,6 +187,12 @@ export class WebFFmpeg implements FFmpegRunner {
     const appWrites = [...writes].filter((path) => this.files.isAppPath(path));
     for (const path of appWrites) await this.makeFolders(engine, parentOf(path));
     inEngine.push(...appWrites);
+    const sized = presized(session.options, appWrites);
+    await Promise.all(
+      sized.map((path) =>
+        engine.writeFile(path, new Uint8Array(session.options.outputMinBytes?.[path] ?? 0)),
+      ),
+    );
     return appWrites;
   }
 

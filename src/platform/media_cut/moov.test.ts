@@ -34,6 +34,10 @@ describe('readMoov', () => {
     ['after the media data', concat(box('ftyp', new Uint8Array(8)), MDAT, MOOV)],
     ['before it', concat(box('ftyp', new Uint8Array(8)), MOOV, MDAT)],
     ['after a 64-bit sized box', concat(largeBox('mdat', new Uint8Array(500)), MOOV)],
+    [
+      'with its header across the point where reads of headers meet',
+      concat(box('free', new Uint8Array(4085)), MOOV),
+    ],
   ])('finds the moov box %s', async (_, blob) => {
     expect(await readMoov(blob)).toEqual(MOOV);
   });

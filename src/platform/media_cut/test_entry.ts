@@ -5,7 +5,9 @@ import { videoTrimArgs } from '../../screen/trim_video/video_trim_command';
 import { audioTrimArgs } from '../../widgets/audio_trimmer/audio_trim_command';
 import { sniffMedia } from '../../widgets/audio_trimmer/utils/media_sniff';
 import { platform } from '../platform';
+import { audioCopyBytesAtLeast } from './copied_bytes';
 import { cutByStreamCopy } from './index';
+import { windowInput } from './window_input';
 
 /** The result as a player and a demuxer see it: its length, its tracks and one frame's time. */
 async function describe(path: string, kind: 'audio' | 'video') {
@@ -34,6 +36,40 @@ async function describe(path: string, kind: 'audio' | 'video') {
     input.dispose();
   }
 }
+
+/**
+ * FFmpeg's audio cut made from the part of the source the audio trimmer hands it, against its cut of the
+ * whole file: whether the two are the same bytes, and how much of the source went in.
+ */
+async function cutOfWindowInput(
+  blob: Blob,
+  args: string[],
+  wholeCut: string,
+  startMs: number,
+  endMs: number,
+) {
+  const files = platform().localFiles;
+  const cut = await windowInput(blob, endMs);
+  if (!cut) return { window: null };
+  const input = args[args.indexOf('-i') + 1];
+  const output = await files.uniqueTemporaryPath('cut_window_', '.m4a');
+  const session = await platform().ffmpeg.run([...args.slice(0, -1), output], {
+    inputs: { [input]: cut.bytes.slice() },
+    outputs: [output],
+    outputMinBytes: { [output]: audioCopyBytesAtLeast(cut.moov, startMs, endMs) },
+  });
+  const [mine, whole] = await Promise.all([files.read(output), files.read(wholeCut)]);
+  return {
+    window: {
+      inputBytes: cut.bytes.length,
+      sourceBytes: blob.size,
+      sameBytes: session.returnCode === 0 && !!mine && !!whole && equal(mine, whole),
+    },
+  };
+}
+
+const equal = (a: Uint8Array, b: Uint8Array): boolean =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 export async function compareCutsForTest(args: Record<string, unknown>): Promise<unknown> {
   const url = String(args.fixtureUrl);
@@ -82,5 +118,6 @@ export async function compareCutsForTest(args: Record<string, unknown>): Promise
   return {
     fast: fastDone ? await describe(fastPath, kind) : null,
     ffmpeg: session.returnCode === 0 ? await describe(ffmpegPath, kind) : null,
+    ...(kind === 'audio' && blob ? await cutOfWindowInput(blob, ffmpegArgs, ffmpegPath, startMs, endMs) : {}),
   };
 }

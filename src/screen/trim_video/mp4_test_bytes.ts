@@ -1,19 +1,7 @@
 // Hand-made MP4 boxes for the tests of the length check.
-export const box = (type: string, ...body: Uint8Array[]) => {
-  const size = 8 + body.reduce((n, b) => n + b.length, 0);
-  const out = new Uint8Array(size);
-  new DataView(out.buffer).setUint32(0, size);
-  out.set(
-    Array.from(type, (c) => c.charCodeAt(0)),
-    4,
-  );
-  let at = 8;
-  for (const b of body) {
-    out.set(b, at);
-    at += b.length;
-  }
-  return out;
-};
+import { box, u32s } from '../../platform/media_cut/mp4_fixture';
+
+export { box };
 
 export function mvhd(version: 0 | 1, timescale: number, duration: number) {
   const body = new Uint8Array(version === 1 ? 32 : 20);
@@ -34,12 +22,6 @@ export function mp4WithLength(ms: number): Uint8Array {
   const ftyp = box('ftyp', new TextEncoder().encode('isom\0\0\x02\0isomiso2'));
   return Uint8Array.from([...ftyp, ...box('mdat', new Uint8Array(100)), ...box('moov', mvhd(0, 1000, ms))]);
 }
-
-const u32s = (...values: number[]) => {
-  const out = new Uint8Array(values.length * 4);
-  values.forEach((v, i) => new DataView(out.buffer).setUint32(i * 4, v));
-  return out;
-};
 
 /** A track with its time scale, sample durations (stts) and composition offsets (ctts) as [count, value]. */
 export function trak(timescale: number, stts: [number, number][], ctts?: [number, number][]) {

@@ -1,5 +1,6 @@
 import { installFakePlatform } from './testing/install_fake_platform';
 import { trimFixture } from './testing/trim_fixtures';
+import { mp4File } from '../../platform/media_cut/mp4_fixture';
 import { FFMPEG_CANCEL_CODE } from '../../platform/ffmpeg';
 import { platform } from '../../platform/platform';
 import type { FakePlatform } from '../../testing/fake_platform';
@@ -102,6 +103,36 @@ describe('Trimmer.saveTrimmedAudio', () => {
     expect(p.ffmpeg.runs[0].args.at(-1)).toBe('/app/documents/Trimmer/clip.m4a');
     p.ffmpeg.finish(0, 0);
     await vi.waitFor(() => expect(saved).toEqual(['/app/documents/Trimmer/clip.m4a']));
+  });
+
+  it('gives FFmpeg only what a copy of an MP4-family window reads, with the least it will write', async () => {
+    const { p, trimmer } = setup();
+    // 60 s of 100-ms samples of 10 bytes, its moov box after the media data.
+    const { file, moov, mdatAt } = mp4File(
+      [
+        {
+          handler: 'soun',
+          timescale: 1000,
+          stts: [[600, 100]],
+          sizes: new Array<number>(600).fill(10),
+          stsc: [[1, 5]],
+        },
+      ],
+      false,
+    );
+    const path = '/app/tmp/long.m4a';
+    p.localFiles.files.set(path, file);
+    const openBlob = async (at: string) => new Blob([p.localFiles.files.get(at) as Uint8Array<ArrayBuffer>]);
+    Object.assign(p.localFiles, { openBlob });
+    await trimmer.loadAudio(path);
+    await save(p, trimmer, 10_000, 20_000);
+    const { options } = p.ffmpeg.runs[0];
+    const [input] = Object.values(options.inputs ?? {});
+    // The samples up to ten seconds past the window's end, then the moov box.
+    expect(input.length).toBe(mdatAt + 8 + 300 * 10 + moov.length);
+    expect(input.subarray(-moov.length)).toEqual(moov);
+    // The samples from 11 s to 19 s.
+    expect(options.outputMinBytes).toEqual({ '/app/documents/Trimmer/clip.m4a': 80 * 10 });
   });
 
   it('encodes to MP3 when the copy into the own container fails, reading the input again', async () => {

@@ -5,6 +5,8 @@ import type { Subscription } from '../../event/event_bus';
 import { FFMPEG_CANCEL_CODE, type FFmpegRunner, type FFmpegSession } from '../../platform/ffmpeg';
 import type { LocalFiles } from '../../platform/files';
 import { platform } from '../../platform/platform';
+import { audioCopyBytesAtLeast } from '../../platform/media_cut/copied_bytes';
+import { windowInput } from '../../platform/media_cut/window_input';
 import { MessageStream } from '../../push/cloud_messaging';
 import { audioTrimArgs } from './audio_trim_command';
 import { createTrimmerAudioPlayer } from './trimmer_player_factory';
@@ -45,6 +47,16 @@ const defaultServices: TrimmerServices = {
 const debugLog = (...args: unknown[]): void => {
   if (config.isDebug) console.debug(...args);
 };
+
+/** What FFmpeg is given of the source; `moov` when only part of an MP4-family file is given. */
+interface SourceBytes {
+  bytes: Uint8Array;
+  media: SniffedMedia;
+  moov: Uint8Array | null;
+}
+
+/** Enough of a file's head for the sniffer to tell the MP4 family apart. */
+const SNIFF_BYTES = 64;
 
 /** Blanks and path separators become "_", so that a name can never point outside the folder. */
 const safeOutputName = (name: string): string => name.replace(/[ /\\]/g, '_');
@@ -89,14 +101,15 @@ export class Trimmer implements TrimmerSource {
     const source = this.file;
     if (source === null) throw new Error('no audio file to trim');
     const name = safeOutputName(outputName);
+    const [start, end] = [Math.trunc(startMs), Math.trunc(endMs)];
+    // The source is read while the folder is made; its failure is the trim's, reported through onSaved.
+    const found = this.sourceFor(source, end);
+    found.catch(() => undefined);
     const folder = await this._createFolderInAppDocDir();
-    void this.writeWindow(source, `${folder}${name}`, Math.trunc(startMs), Math.trunc(endMs)).then(
-      onSaved,
-      (error: unknown) => {
-        debugLog('audio trim failed', error);
-        onSaved(null);
-      },
-    );
+    void this.writeWindow(found, source, `${folder}${name}`, start, end).then(onSaved, (error: unknown) => {
+      debugLog('audio trim failed', error);
+      onSaved(null);
+    });
   }
 
   /** The preview toggle: pauses a playing player, else plays on, from the start once past the window's end. */
@@ -132,30 +145,50 @@ export class Trimmer implements TrimmerSource {
   }
 
   private async writeWindow(
+    input: Promise<SourceBytes | null>,
     source: string,
     base: string,
     startMs: number,
     endMs: number,
   ): Promise<string | null> {
     const files = this.services.files();
-    const bytes = await files.read(source);
-    const media = bytes && sniffMedia(bytes);
+    const found = await input;
     // Content FFmpeg would have to guess is not handed to it.
-    if (!bytes || !media) return null;
+    if (!found) return null;
+    const { bytes, media, moov } = found;
     const first = audioOutputFor(media);
-    let result = await this.run(bytes, media, startMs, endMs, first, base);
+    const least = first.copy && moov ? audioCopyBytesAtLeast(moov, startMs, endMs) : 0;
+    let result = await this.run(bytes, media, startMs, endMs, first, base, least);
     const refused = result.session.returnCode !== 0 && result.session.returnCode !== FFMPEG_CANCEL_CODE;
     if (refused && first.copy) {
       // The container cannot hold this codec: encode instead. The first run took the bytes over.
       const again = await files.read(source);
       if (!again) return null;
-      result = await this.run(again, media, startMs, endMs, mp3Encoding(), base);
+      result = await this.run(again, media, startMs, endMs, mp3Encoding(), base, 0);
     }
     const { session, outputPath } = result;
     debugLog(`audio trim ended: state ${session.state}, return code ${session.returnCode}`);
     return session.returnCode === 0 ? outputPath : null;
   }
 
+  /**
+   * The source's bytes for FFmpeg, with its container: of an MP4-family file only as much as a copy of the
+   * window reads (and its moov box), of any other the whole file.
+   */
+  private async sourceFor(source: string, endMs: number): Promise<SourceBytes | null> {
+    const files = this.services.files();
+    const blob = await files.openBlob?.(source);
+    if (blob) {
+      const media = sniffMedia(new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer()));
+      const cut = media?.demuxer === 'mov' ? await windowInput(blob, endMs).catch(() => null) : null;
+      if (media && cut) return { bytes: cut.bytes, media, moov: cut.moov };
+    }
+    const bytes = await files.read(source);
+    const media = bytes && sniffMedia(bytes);
+    return bytes && media ? { bytes, media, moov: null } : null;
+  }
+
+  /** `least`: bytes the command is known to write at least (0 when unknown). */
   private async run(
     bytes: Uint8Array,
     media: SniffedMedia,
@@ -163,13 +196,16 @@ export class Trimmer implements TrimmerSource {
     endMs: number,
     output: AudioOutput,
     base: string,
+    least: number,
   ): Promise<{ session: FFmpegSession; outputPath: string }> {
     const input = `/trim/${this.services.newId()}${media.ext}`;
     const outputPath = `${base}${output.format}`;
     const args = audioTrimArgs({ input, media, startMs, endMs, output, outputPath });
-    const session = await this.services
-      .ffmpeg()
-      .run(args, { inputs: { [input]: bytes }, outputs: [outputPath] });
+    const session = await this.services.ffmpeg().run(args, {
+      inputs: { [input]: bytes },
+      outputs: [outputPath],
+      outputMinBytes: { [outputPath]: least },
+    });
     return { session, outputPath };
   }
 }
