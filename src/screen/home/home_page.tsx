@@ -65,7 +65,10 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
       <header className="home-app-bar">
         <div className="home-app-bar-row">
           <h1 className="home-app-bar-title">Orvanel-AI</h1>
-          <ThemeToggle dark={theme.isDark} onPress={() => (theme.isDark ? theme.setLight() : theme.setDark())} />
+          <ThemeToggle
+            dark={theme.isDark}
+            onPress={() => (theme.isDark ? theme.setLight() : theme.setDark())}
+          />
         </div>
       </header>
       <IonContent

@@ -14,7 +14,6 @@ import { TopActionMenu } from './top_action_menu';
 
 export { NEW_PAGE_ERROR_TEXT } from '../../widgets/paged_list_views';
 
-
 const startButton: CSSProperties = { background: Utils.primaryColor, color: '#FFFFFF' };
 
 /** The list area: a spinner while logging in, the rows once one is loaded, else the empty view. */
@@ -37,9 +36,12 @@ function EmptyView({ state }: { state: _HomePageState }) {
           <br />
           You can try our AI tools and enjoy!
         </p>
-        <button type="button" className="orv-text-button home-start-button"
+        <button
+          type="button"
+          className="orv-text-button home-start-button"
           style={startButton}
-          onClick={state.onNewPressed}>
+          onClick={state.onNewPressed}
+        >
           <InlineIcon icon={add} />
           Start AI tools now!
         </button>
