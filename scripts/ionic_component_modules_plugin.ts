@@ -87,22 +87,19 @@ function wrapperModule(name: string, w: Wrapper): string {
 
 export function ionicComponentModules(): Plugin {
   let wrappers: Map<string, Wrapper> | undefined;
-  const load = (root: string): Map<string, Wrapper> => {
-    wrappers ??= readWrappers(readFileSync(`${root}/node_modules/@ionic/react/dist/index.js`, 'utf8'));
-    return wrappers;
-  };
-  let root = process.cwd();
   return {
     name: 'ionic-component-modules',
     enforce: 'pre',
     // Only in builds: the dev server pre-bundles the package, and its one module costs nothing there.
     apply: 'build',
-    configResolved(config) {
-      root = config.root;
+    async buildStart() {
+      const file = (await this.resolve(PACKAGE))?.id;
+      if (!file) this.error(`${PACKAGE} not found`);
+      wrappers = readWrappers(readFileSync(file, 'utf8'));
     },
     transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
-      const all = load(root);
+      if (!wrappers || id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
+      const all = wrappers;
       const out = splitComponentImports(code, (name) => all.has(name));
       return out === undefined ? null : { code: out, map: null };
     },
@@ -112,7 +109,7 @@ export function ionicComponentModules(): Plugin {
     load(id) {
       if (!id.startsWith(PREFIX)) return null;
       const name = id.slice(PREFIX.length);
-      const w = load(root).get(name);
+      const w = wrappers?.get(name);
       if (!w) this.error(`No plain component "${name}" in ${PACKAGE}`);
       return wrapperModule(name, w);
     },
