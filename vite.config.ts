@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { iconModules } from './scripts/icon_modules_plugin.ts';
+import { ionicComponentModules } from './scripts/ionic_component_modules_plugin.ts';
 import { ionicReactPure } from './scripts/ionic_react_pure_plugin.ts';
 import { requiredSettings } from './scripts/required_settings_plugin.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig({
   plugins: [
     react(),
     iconModules(),
+    ionicComponentModules(),
     ionicReactPure(),
     requiredSettings(fileURLToPath(new URL('.', import.meta.url))),
   ],

@@ -25,8 +25,8 @@ async function reloadWithRows(page: Page, count: number): Promise<void> {
 const menu = (page: Page) => page.getByTestId('top-action-menu');
 const menuButton = (page: Page, label: string) =>
   label === 'Manage saved faces'
-    ? menu(page).locator('ion-button.hm-faces')
-    : menu(page).locator(`ion-button[title="${label}"]`);
+    ? menu(page).locator('button.hm-faces')
+    : menu(page).locator(`button[title="${label}"]`);
 const toast = (page: Page, text: string) => page.locator('ion-toast .toast-message', { hasText: text });
 const ACCOUNT = ['Manage saved faces', 'Transfer', 'Archive', 'Delete'];
 const TOOLS = ['Edit video', 'Edit photo'];
@@ -51,7 +51,7 @@ test('over an empty list only the editing tools are offered; over a list everyth
   await expect(page.getByTestId('request-row').first().getByTestId('top-action-menu')).toBeVisible();
   await expectOffered(page, [...ACCOUNT, ...TOOLS], []);
   await page.screenshot({ path: `${SCREENSHOTS}/header_menu_light.png`, animations: 'disabled' });
-  await page.locator('ion-button[title="Switch to dark mode"]').click();
+  await page.locator('button[title="Switch to dark mode"]').click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await page.screenshot({ path: `${SCREENSHOTS}/header_menu_dark.png`, animations: 'disabled' });
 });

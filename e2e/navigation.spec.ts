@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND } from './backend';
-import { openApp, screenViews } from './support';
+import { expectHomeShell, openApp, screenViews } from './support';
 
 const pushed = (page: Page) => page.getByTestId('template-grid-page');
 const appUrl = (page: Page) => new URL('/', page.url()).href;
@@ -73,7 +73,7 @@ test('after a reload on a pushed screen, Back neither reopens nor leaves the app
   const home = appUrl(page);
   await openTrending(page);
   await page.reload();
-  await expect(page.locator('ion-toolbar ion-title')).toHaveText('Orvanel-AI');
+  await expectHomeShell(page);
   await expect(pushed(page)).toHaveCount(0);
 
   // Onto the entry the page had before the reload: now the home screen's.

@@ -8,10 +8,16 @@ interface Recorded {
   crashReporting: { records: { error: unknown; stack?: string; fatal: boolean }[] };
 }
 
+/** Waits for the app's own home shell: index.html paints the title alone before the script runs. */
+export async function expectHomeShell(page: Page): Promise<void> {
+  await expect(page.locator('.home-app-bar-title')).toHaveText('Orvanel-AI');
+  await expect(page.getByTitle(/^Switch to (dark|light) mode$/)).toBeVisible();
+}
+
 /** Opens the app and waits for its shell. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('ion-toolbar ion-title')).toHaveText('Orvanel-AI');
+  await expectHomeShell(page);
 }
 
 /** The screen views that the web analytics stand-in recorded. */

@@ -16,7 +16,7 @@
 //  - Lighthouse's default mobile run (simulated slow 4G, CPU x4) of the home screen with 20 rows: performance,
 //    LCP and best practices against their targets, with the other metrics and the failing audits.
 // Figures against their targets; it asserts nothing. `npm run bench:home -- scroll` runs the scrolling part
-// alone (renderer memory after the pass included).
+// alone (renderer memory after the pass included); `-- start` the cold starts and first opens alone.
 import { coldStartFigures } from './cold_start.mjs';
 import { screenFigures } from './screens.mjs';
 import { scrollFigures, seedScrollRows } from './scroll.mjs';
@@ -25,6 +25,7 @@ import { APP, BACKEND, firstLogin, post, setUp } from './setup.mjs';
 
 const FIRST_ROWS = 20;
 const SCROLL_ONLY = process.argv.includes('scroll');
+const START_ONLY = process.argv.includes('start');
 
 async function main() {
   const { browser, context, executablePath, tearDown } = await setUp();
@@ -38,6 +39,7 @@ async function main() {
 
     await coldStartFigures(context);
     await screenFigures(context);
+    if (START_ONLY) return;
 
     // Its own profile and device user, with 20 rows of its own.
     printLighthouseFigures(

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { flame, heart, search, settings } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IconButton } from '../../widgets/icon_button';
 import { SNACK_BAR_ANCHOR } from '../../widgets/snack_bar_anchor';
 
 export interface BottomAppBarProps {
@@ -32,9 +32,7 @@ export function _BottomAppBar(props: BottomAppBarProps) {
     >
       <div className="home-bottom-bar-row">
         {ACTIONS.map(([label, icon, action]) => (
-          <IonButton key={label} fill="clear" title={label} aria-label={label} onClick={props[action]}>
-            <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-          </IonButton>
+          <IconButton key={label} label={label} icon={icon} onClick={props[action]} />
         ))}
         <span className="home-bottom-bar-space" />
         {props.visible && props.fab}

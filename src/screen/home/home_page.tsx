@@ -1,19 +1,12 @@
 import './home_page.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { add, moon, sunny } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect } from 'react';
 import { loadStartServices } from '../../platform/on_demand';
 import { useThemeMode } from '../../theme/adaptive_theme';
+import { IconButton } from '../../widgets/icon_button';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { useAfterPaint } from '../../widgets/use_after_paint';
 import { _BottomAppBar } from './bottom_app_bar';
@@ -52,9 +45,6 @@ export interface HomePageProps {
   title: string;
 }
 
-const appBar = { '--background': 'var(--orv-color-inverse-primary)' } as CSSProperties;
-const appBarTitle: CSSProperties = { fontSize: 18, fontWeight: 700, textAlign: 'start' };
-
 /** The screen the app opens on. */
 export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const theme = useThemeMode();
@@ -72,17 +62,15 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={appBar}>
-          <IonTitle style={appBarTitle}>Orvanel-AI</IonTitle>
-          <IonButtons slot="end">
-            <ThemeToggle
-              dark={theme.isDark}
-              onPress={() => (theme.isDark ? theme.setLight() : theme.setDark())}
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <header className="home-app-bar">
+        <div className="home-app-bar-row">
+          <h1 className="home-app-bar-title">Orvanel-AI</h1>
+          <ThemeToggle
+            dark={theme.isDark}
+            onPress={() => (theme.isDark ? theme.setLight() : theme.setDark())}
+          />
+        </div>
+      </header>
       <IonContent
         scrollEvents
         onIonScroll={(e) =>
@@ -128,16 +116,12 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
 function NewButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" className="home-new-button" title="New" aria-label="New" onClick={onPress}>
-      <IonIcon icon={add} aria-hidden="true" />
+      <InlineIcon icon={add} />
     </button>
   );
 }
 
 function ThemeToggle({ dark, onPress }: { dark: boolean; onPress: () => void }) {
   const tooltip = dark ? 'Switch to light mode' : 'Switch to dark mode';
-  return (
-    <IonButton title={tooltip} aria-label={tooltip} onClick={onPress}>
-      <IonIcon slot="icon-only" icon={dark ? sunny : moon} aria-hidden="true" />
-    </IonButton>
-  );
+  return <IconButton label={tooltip} icon={dark ? sunny : moon} onClick={onPress} />;
 }

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { AppItem } from '../../model/app_item';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import type { CountdownTimer } from '../../widgets/countdown_timer';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { largeSpinnerPlaceholder } from '../../widgets/placeholders';
 
 export const PLACEHOLDER_APPS_IMAGE = 'assets/images/apps.jpeg';
@@ -54,7 +54,7 @@ export const PromoBanner = observer(function PromoBanner({
         <strong>{app.name}</strong>
         <span className="home-banner-description">{app.description}</span>
       </span>
-      <IonIcon className="home-banner-arrow" icon={arrowUp} aria-hidden="true" />
+      <InlineIcon className="home-banner-arrow" icon={arrowUp} />
       <span className="home-banner-countdown" data-testid="promo-countdown" aria-label="Seconds left">
         {secondsLeftText(countdown)}
       </span>

@@ -1,9 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { RequestData } from '../../model/request_data';
 import { Utils } from '../../utils';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { ListLoadingView, PagedListEnd } from '../../widgets/paged_list_views';
 import { useAfterPaint } from '../../widgets/use_after_paint';
 import { useContentScroll } from '../../widgets/use_content_scroll';
@@ -14,7 +14,7 @@ import { TopActionMenu } from './top_action_menu';
 
 export { NEW_PAGE_ERROR_TEXT } from '../../widgets/paged_list_views';
 
-const startButton = { '--background': Utils.primaryColor, '--color': '#FFFFFF' } as CSSProperties;
+const startButton: CSSProperties = { background: Utils.primaryColor, color: '#FFFFFF' };
 
 /** The list area: a spinner while logging in, the rows once one is loaded, else the empty view. */
 export const RequestList = observer(function RequestList({ state }: { state: _HomePageState }) {
@@ -36,10 +36,15 @@ function EmptyView({ state }: { state: _HomePageState }) {
           <br />
           You can try our AI tools and enjoy!
         </p>
-        <IonButton className="home-start-button" style={startButton} onClick={state.onNewPressed}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
+        <button
+          type="button"
+          className="orv-text-button home-start-button"
+          style={startButton}
+          onClick={state.onNewPressed}
+        >
+          <InlineIcon icon={add} />
           Start AI tools now!
-        </IonButton>
+        </button>
       </div>
     </div>
   );

@@ -54,8 +54,9 @@ describe('RequestRow', () => {
     [9, 10, 'rr-inset16'],
     [4, 10, 'rr-inset8'],
   ])('row %i of %i has %s', (index, itemCount, inset) => {
-    row(req(), { index, itemCount });
-    expect(screen.getByRole('button')).toHaveClass(inset);
+    // The first row carries the header menu's buttons too: the row itself is the one to check.
+    const { view } = row(req(), { index, itemCount });
+    expect(view.container.querySelector('.rr-row')).toHaveClass(inset);
   });
 
   it('shows in-memory bytes in the first frame', () => {

@@ -1,25 +1,24 @@
 // The header menu over the request list: saved faces, transfer, archives and delete-all of the account, and
 // the two local editing tools. Redrawn from the home state with the list; it keeps no state of its own.
 import './menu/header_menu.css';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { archiveOutline, filmOutline, imageOutline, people, push, trashBin } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { IconButton } from '../../widgets/icon_button';
+import { InlineIcon } from '../../widgets/inline_icon';
 import { useMenuHome } from './menu/menu_home';
 import { _buildTopActionMenu, type MenuEntry } from './menu/top_action_menu_model';
 
 function MenuIconButton({ label, icon, entry }: { label: string; icon: string; entry: MenuEntry }) {
   return (
     <div className="hm-icon-place">
-      <IonButton
-        fill="clear"
+      <IconButton
         className="hm-icon-button"
-        title={label}
-        aria-label={label}
+        label={label}
+        icon={icon}
         disabled={!entry.enabled}
         onClick={entry.run}
-      >
-        <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-      </IonButton>
+      />
       {entry.busy && (
         <IonSpinner
           name="circular"
@@ -36,15 +35,15 @@ export const TopActionMenu = observer(function TopActionMenu() {
   const menu = _buildTopActionMenu(useMenuHome());
   return (
     <div className="top-action-menu" data-testid="top-action-menu">
-      <IonButton
-        fill="outline"
-        className="hm-faces"
+      <button
+        type="button"
+        className="orv-text-button hm-faces"
         disabled={!menu.savedFaces.enabled}
         onClick={menu.savedFaces.run}
       >
-        <IonIcon slot="start" icon={people} aria-hidden="true" />
+        <InlineIcon icon={people} />
         Manage saved faces
-      </IonButton>
+      </button>
       <div className="hm-row">
         <MenuIconButton label="Transfer" icon={push} entry={menu.transfer} />
         <MenuIconButton label="Archive" icon={archiveOutline} entry={menu.archive} />

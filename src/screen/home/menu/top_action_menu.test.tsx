@@ -20,8 +20,8 @@ function renderMenu(items: number) {
   );
   const button = (label: (typeof LABELS)[number]) =>
     label === 'Manage saved faces'
-      ? view.container.querySelector<HTMLElement>('ion-button.hm-faces')!
-      : view.container.querySelector<HTMLElement>(`ion-button[title="${label}"]`)!;
+      ? view.container.querySelector<HTMLElement>('button.hm-faces')!
+      : view.container.querySelector<HTMLElement>(`button[title="${label}"]`)!;
   const disabledOnes = () => LABELS.filter((label) => button(label).hasAttribute('disabled'));
   return { ...setup, view, button, disabledOnes };
 }
