@@ -15,11 +15,7 @@ describe('tooltipTop', () => {
     ['the window ends under the anchor: above it', { card: null, controls: [], windowHeight: 650 }, 492],
     ['a button under it: above the anchor', { controls: [below] }, 492],
     ['buttons under and over it: below the dialog', { controls: [below, above] }, 708],
-    [
-      'the dialog reaches the window bottom: above the dialog',
-      { controls: [below, above], windowHeight: 720 },
-      232,
-    ],
+    ['the dialog reaches the window bottom: above the dialog', { controls: [below, above], windowHeight: 720 }, 232],
     [
       'nowhere clear: the first place in the window, where taps still pass through',
       { controls: [below, above, box(0, 1000, 0, 20), box(0, 1000, 375, 412)], windowHeight: 720 },

@@ -21,8 +21,7 @@ export interface TooltipSpace {
 
 export const TOOLTIP_GAP = 8;
 
-const crosses = (a: Box, b: Box) =>
-  a.top < b.bottom && b.top < a.bottom && a.left < b.right && b.left < a.right;
+const crosses = (a: Box, b: Box) => a.top < b.bottom && b.top < a.bottom && a.left < b.right && b.left < a.right;
 
 /**
  * The bubble's top: below the anchor, above it, below the dialog, above the dialog, at the window's bottom or
