@@ -1,6 +1,7 @@
 // The frame walk of the GIF pickers: the face picker and the frame picker for masks share it; only what they
 // do with each frame differs.
 import type { AnimatedImageFrames } from '../../platform/animated_image';
+import type { GifFrameData } from '../../model/gif_frame_data';
 import { platform } from '../../platform/platform';
 
 export const MAX_FRAMES = 4;
@@ -47,4 +48,18 @@ export async function walkGifFrames(
   } finally {
     animation?.close();
   }
+}
+
+/** The held frames of a GIF picker. */
+export interface GifPickerFrames {
+  _frames: GifFrameData[] | null;
+  _isSamplingFinished: boolean;
+  _selectedFrameIndex: number;
+}
+
+/** Before a new walk ("Next frames", "+ 20"): no frame held or highlighted, sampling under way. */
+export function dropHeldGifFrames(host: GifPickerFrames): void {
+  host._isSamplingFinished = false;
+  host._selectedFrameIndex = -1;
+  host._frames = [];
 }

@@ -4,9 +4,8 @@ import { makeAutoObservable } from 'mobx';
 import { GifFrameData } from '../../model/gif_frame_data';
 import { SelectedFrameFromGif } from '../../model/selected_frame_from_gif';
 import { navigator } from '../../navigation/navigator';
-import { platform } from '../../platform/platform';
-import { Utils } from '../../utils';
-import { MAX_FRAMES, SKIP_FRAMES, walkGifFrames } from '../select_face_gif/gif_frame_walk';
+import { dropHeldGifFrames, MAX_FRAMES, SKIP_FRAMES, walkGifFrames } from '../select_face_gif/gif_frame_walk';
+import { closePickerScreen, openPickerScreen } from '../select_face_video/picker_screen';
 import { drawMaskOnFrame } from '../select_frame_video/frame_mask';
 import type { SelectFramePageProps } from '../select_frame_video/open_select_frame_video_page';
 import { SELECT_FRAME_GIF_SCREEN } from './open_select_frame_gif_page';
@@ -46,20 +45,16 @@ export class _SelectFrameGifPageState {
 
   initState(): void {
     this.mounted = true;
-    void Utils.setScreenName(SELECT_FRAME_GIF_SCREEN).catch(() => {});
-    void platform()
-      .wakeLock.enable()
-      .catch(() => {});
-    setTimeout(() => {
-      if (this.mounted) void this._extractGifFrames(0);
-    }, 0);
+    openPickerScreen(
+      SELECT_FRAME_GIF_SCREEN,
+      () => this.mounted,
+      () => void this._extractGifFrames(0),
+    );
   }
 
   dispose(): void {
     this.mounted = false;
-    void platform()
-      .wakeLock.disable()
-      .catch(() => {});
+    closePickerScreen();
   }
 
   _setSamplingFinished(value: boolean): void {
@@ -109,10 +104,8 @@ export class _SelectFrameGifPageState {
   }
 
   private _startOver(): void {
-    this._isSamplingFinished = false;
-    this._selectedFrameIndex = -1;
+    dropHeldGifFrames(this);
     this._selectedFrame = null;
-    this._frames = [];
   }
 
   /** "Next frames": the frames after the last one held. */

@@ -1,0 +1,20 @@
+// What every frame and face picker does on opening and closing: its screen name, the screen kept awake, and
+// the first walk or grab one tick after the screen is up.
+import { platform } from '../../platform/platform';
+import { Utils } from '../../utils';
+
+export function openPickerScreen(screenName: string, isMounted: () => boolean, start: () => void): void {
+  void Utils.setScreenName(screenName).catch(() => {});
+  void platform()
+    .wakeLock.enable()
+    .catch(() => {});
+  setTimeout(() => {
+    if (isMounted()) start();
+  }, 0);
+}
+
+export function closePickerScreen(): void {
+  void platform()
+    .wakeLock.disable()
+    .catch(() => {});
+}
