@@ -50,16 +50,20 @@ export async function walkGifFrames(
   }
 }
 
-/** The held frames of a GIF picker. */
+/** The held frames of a GIF picker and its walk. */
 export interface GifPickerFrames {
   _frames: GifFrameData[] | null;
   _isSamplingFinished: boolean;
   _selectedFrameIndex: number;
+  /** The index of the last frame walked. */
+  _lastFrameIndex: number;
+  _extractGifFrames(start: number): Promise<void>;
 }
 
-/** Before a new walk ("Next frames", "+ 20"): no frame held or highlighted, sampling under way. */
-export function dropHeldGifFrames(host: GifPickerFrames): void {
+/** "Next frames" (step 1) and "+ 20": a new walk `step` frames on from the last one walked, nothing held. */
+export function walkGifOn(host: GifPickerFrames, step: number): Promise<void> {
   host._isSamplingFinished = false;
   host._selectedFrameIndex = -1;
   host._frames = [];
+  return host._extractGifFrames(host._lastFrameIndex + step);
 }

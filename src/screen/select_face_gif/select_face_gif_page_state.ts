@@ -20,7 +20,7 @@ import {
 import type { FrameChoiceContext } from '../select_face_video/frame_face_choice';
 import { closePickerScreen, openPickerScreen } from '../select_face_video/picker_screen';
 import { selectFaceDialogs } from '../select_face_video/select_face_dialogs';
-import { dropHeldGifFrames, MAX_FRAMES, SKIP_FRAMES, walkGifFrames } from './gif_frame_walk';
+import { MAX_FRAMES, SKIP_FRAMES, walkGifFrames, walkGifOn } from './gif_frame_walk';
 import { SELECT_FACE_GIF_SCREEN } from './open_select_face_gif_page';
 
 export { MAX_FRAMES, SKIP_FRAMES } from './gif_frame_walk';
@@ -72,11 +72,7 @@ export class _SelectFaceGifPageState {
     this.mounted = true;
     this._localStorage = getIt.get(LocalStorage);
     this._faceDetector = createFaceDetector();
-    openPickerScreen(
-      SELECT_FACE_GIF_SCREEN,
-      () => this.mounted,
-      () => void this._extractGifFrames(this._lastFrameIndex),
-    );
+    openPickerScreen(this, SELECT_FACE_GIF_SCREEN, () => void this._extractGifFrames(this._lastFrameIndex));
   }
 
   dispose(): void {
@@ -151,21 +147,16 @@ export class _SelectFaceGifPageState {
     if (restart) await this._extractGifFrames(0);
   }
 
-  private _startOver(): void {
-    dropHeldGifFrames(this);
-    this._currentFace = null;
-  }
-
   /** "Next frames": the frames after the last one walked; chosen faces stay. */
   nextFaces(): Promise<void> {
-    this._startOver();
-    return this._extractGifFrames(this._lastFrameIndex + 1);
+    this._currentFace = null;
+    return walkGifOn(this, 1);
   }
 
   /** "+ 20": twenty frames on from the last one walked. */
   skipForward(): Promise<void> {
-    this._startOver();
-    return this._extractGifFrames(this._lastFrameIndex + SKIP_FRAMES);
+    this._currentFace = null;
+    return walkGifOn(this, SKIP_FRAMES);
   }
 
   // ---- Choosing ----

@@ -3,13 +3,17 @@
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
 
-export function openPickerScreen(screenName: string, isMounted: () => boolean, start: () => void): void {
+export function openPickerScreen(
+  picker: { readonly mounted: boolean },
+  screenName: string,
+  start: () => void,
+): void {
   void Utils.setScreenName(screenName).catch(() => {});
   void platform()
     .wakeLock.enable()
     .catch(() => {});
   setTimeout(() => {
-    if (isMounted()) start();
+    if (picker.mounted) start();
   }, 0);
 }
 

@@ -91,11 +91,7 @@ export class _SelectFaceVideoPageState implements VideoSamplerHost {
     this.mounted = true;
     this._localStorage = getIt.get(LocalStorage);
     this._faceDetector = createFaceDetector();
-    openPickerScreen(
-      SELECT_FACE_VIDEO_SCREEN,
-      () => this.mounted,
-      () => void this._afterFirstFrame(),
-    );
+    openPickerScreen(this, SELECT_FACE_VIDEO_SCREEN, () => void this._afterFirstFrame());
     void this.extractDefaultFrame();
   }
 

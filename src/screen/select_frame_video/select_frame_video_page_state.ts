@@ -3,7 +3,6 @@
 import { makeAutoObservable } from 'mobx';
 import { SelectedFrameFromVideo } from '../../model/selected_frame_from_video';
 import { VideoFrameData } from '../../model/video_frame_data';
-import { navigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import type { VideoPlayerController } from '../../platform/video_player';
 import type { VideoPlayerViewController } from '../../widgets/video_player_view_controller';
@@ -15,7 +14,7 @@ import {
   type VideoSamplerHost,
 } from '../select_face_video/video_frame_sampler';
 import { closePickerScreen, openPickerScreen } from '../select_face_video/picker_screen';
-import { drawMaskOnFrame } from './frame_mask';
+import { MaskConfirm } from './frame_mask';
 import { SELECT_FRAME_VIDEO_SCREEN, type SelectFramePageProps } from './open_select_frame_video_page';
 
 export class _SelectFrameVideoPageState implements VideoSamplerHost {
@@ -31,11 +30,10 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
   _isHandlingPosition = false;
   mounted = false;
   private readonly playback: SamplerPlayback = new SamplerPlayback(this);
-  /** The mask editor is open: a second Confirm would open another one over it. */
-  private confirming = false;
+  private readonly maskConfirm = new MaskConfirm();
 
   constructor(readonly widget: SelectFramePageProps) {
-    makeAutoObservable<this, 'playback' | 'confirming'>(
+    makeAutoObservable<this, 'playback' | 'maskConfirm'>(
       this,
       {
         widget: false,
@@ -46,7 +44,7 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
         _autoSelectFirstFrame: false,
         mounted: false,
         playback: false,
-        confirming: false,
+        maskConfirm: false,
       },
       { autoBind: true, deep: false },
     );
@@ -62,11 +60,7 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
 
   initState(): void {
     this.mounted = true;
-    openPickerScreen(
-      SELECT_FRAME_VIDEO_SCREEN,
-      () => this.mounted,
-      () => void this._afterFirstFrame(),
-    );
+    openPickerScreen(this, SELECT_FRAME_VIDEO_SCREEN, () => void this._afterFirstFrame());
     void this.extractDefaultFrame();
   }
 
@@ -165,15 +159,12 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
   /** Opens the mask editor on the chosen frame and closes with its mask, completed with the frame's time. */
   async confirm(): Promise<void> {
     const frame = this._selectedFrame;
-    if (!frame || !this.canConfirm || this.confirming) return;
-    this.confirming = true;
-    try {
-      const mask = await drawMaskOnFrame(this.widget, frame.bytes, SELECT_FRAME_VIDEO_SCREEN);
-      if (mask === null) return;
-      if (mask) mask.frameTimeMs = frame.timeMs;
-      if (this.mounted) navigator.pop(mask);
-    } finally {
-      this.confirming = false;
-    }
+    if (!frame || !this.canConfirm) return;
+    await this.maskConfirm.run(
+      this,
+      frame.bytes,
+      SELECT_FRAME_VIDEO_SCREEN,
+      (mask) => (mask.frameTimeMs = frame.timeMs),
+    );
   }
 }
