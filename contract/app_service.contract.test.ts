@@ -2,11 +2,8 @@
 // The app's AppService and UploadS3Service against the stand-in backend over real HTTP: every reply the
 // backend gives must read with the app's own records, and the flows a user walks must work end to end.
 import axios from 'axios';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startContractBackend, type ContractBackend } from './contract_backend';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../backend/src/server';
 import { AppService } from '../src/data/app_service';
 import { LocalStorage } from '../src/data/local_storage';
 import { UploadS3Service } from '../src/data/upload_s3_service';
@@ -21,10 +18,7 @@ import { Utils } from '../src/utils';
 import { useFakePlatform } from '../src/testing/fake_platform';
 import { HttpClient } from '../src/network/http_client';
 
-type Server = ReturnType<typeof buildServer>;
-
-let server: Server;
-let dir: string;
+let backend: ContractBackend;
 let baseUrl: string;
 
 function client(): { service: AppService; storage: LocalStorage; uploads: UploadS3Service } {
@@ -57,34 +51,12 @@ async function until<T>(probe: () => Promise<T>, done: (value: T) => boolean): P
   throw new Error('condition not reached');
 }
 
-function start(port: number): Server {
-  return buildServer({
-    dbPath: ':memory:',
-    dataDir: dir,
-    publicUrl: `http://127.0.0.1:${port}`,
-    proof: {
-      key: process.env.VITE_REQUEST_PROOF_KEY ?? '',
-      iv: process.env.VITE_REQUEST_PROOF_IV ?? '',
-      text: process.env.VITE_REQUEST_PROOF_TEXT ?? '',
-    },
-    processDelayMs: 10,
-  });
-}
-
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'orvanel-contract-'));
-  // The signed storage URLs must name the real port: find a free one first, then listen there.
-  const probe = start(0);
-  const port = Number(new URL(await probe.listen({ host: '127.0.0.1', port: 0 })).port);
-  await probe.close();
-  server = start(port);
-  baseUrl = await server.listen({ host: '127.0.0.1', port });
+  backend = await startContractBackend(10);
+  baseUrl = backend.baseUrl;
 });
 
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => backend.close());
 
 describe('AppService against the stand-in backend', () => {
   it('logs a device in and reads the public replies', async () => {

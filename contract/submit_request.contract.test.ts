@@ -5,12 +5,9 @@
 import axios from 'axios';
 import { Blob } from 'node:buffer';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { runInAction } from 'mobx';
+import { startContractBackend, type ContractBackend } from './contract_backend';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../backend/src/server';
 import { AppService } from '../src/data/app_service';
 import { LocalStorage } from '../src/data/local_storage';
 import { UploadS3Service } from '../src/data/upload_s3_service';
@@ -25,39 +22,15 @@ import { swapFace } from '../src/screen/home/sheet/submit_request';
 import { useFakePlatform, type FakePlatform } from '../src/testing/fake_platform';
 import { HttpClient } from '../src/network/http_client';
 
-type Server = ReturnType<typeof buildServer>;
-
-let server: Server;
-let dir: string;
+let backend: ContractBackend;
 let baseUrl: string;
 
-function start(port: number): Server {
-  return buildServer({
-    dbPath: ':memory:',
-    dataDir: dir,
-    publicUrl: `http://127.0.0.1:${port}`,
-    proof: {
-      key: process.env.VITE_REQUEST_PROOF_KEY ?? '',
-      iv: process.env.VITE_REQUEST_PROOF_IV ?? '',
-      text: process.env.VITE_REQUEST_PROOF_TEXT ?? '',
-    },
-    processDelayMs: 60_000,
-  });
-}
-
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'orvanel-submit-contract-'));
-  const probe = start(0);
-  const port = Number(new URL(await probe.listen({ host: '127.0.0.1', port: 0 })).port);
-  await probe.close();
-  server = start(port);
-  baseUrl = await server.listen({ host: '127.0.0.1', port });
+  backend = await startContractBackend(60_000);
+  baseUrl = backend.baseUrl;
 });
 
-afterAll(async () => {
-  await server.close();
-  await rm(dir, { recursive: true, force: true });
-});
+afterAll(() => backend.close());
 
 afterEach(() => vi.restoreAllMocks());
 

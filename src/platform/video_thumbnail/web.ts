@@ -1,3 +1,4 @@
+import { releaseObjectUrl } from '../object_url';
 import { platform } from '../platform';
 import type { VideoThumbnail, VideoThumbnailOptions } from './index';
 
@@ -54,7 +55,7 @@ export class WebVideoThumbnail implements VideoThumbnail {
       await files.write(options.thumbnailPath, await jpegOf(canvas, options.quality));
       return options.thumbnailPath;
     } finally {
-      if (local && src.startsWith('blob:')) URL.revokeObjectURL(src);
+      if (local) releaseObjectUrl(src);
     }
   }
 }

@@ -1,10 +1,8 @@
 // The AI photo editor's one state: the four tools' sheets share these fields; opening a tool resets the ones
 // it uses, closing its sheet keeps them until the next opening. Each tool's code loads when it first opens.
-import { makeAutoObservable } from 'mobx';
 import { AppService } from '../../data/app_service';
 import { LocalStorage } from '../../data/local_storage';
 import { UploadS3Service } from '../../data/upload_s3_service';
-import { getIt } from '../../di/get_it';
 import type { BrevonneFileData } from '../../model/brevonne_file_data';
 import type { ExtraAppResult } from '../../model/extra_app_result';
 import type { GenerateTemplate } from '../../model/generate_template';
@@ -13,7 +11,6 @@ import type { SheetStateSetter } from '../../model/selected_request';
 import type { Template } from '../../model/template';
 import type { User } from '../../model/user';
 import { navigator } from '../../navigation/navigator';
-import { Utils } from '../../utils';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { TooltipKey } from '../../widgets/tooltip_key';
 import { ASSETS, type Picture } from '../home/request_row_pictures';
@@ -23,6 +20,9 @@ import {
   checkOnFirstBuild,
   closeEditorSheet,
   handBack,
+  makeEditorObservable,
+  openEditor,
+  releaseEditor,
   showUpdateAppDialog,
 } from './editor_state_steps';
 import { SCREEN_NAME } from './screen_name';
@@ -108,38 +108,17 @@ export class _AIPhotoEditorPageState {
     readonly requestType: number | null,
     readonly template: Template | null,
   ) {
-    makeAutoObservable<this, 'sheetCount'>(
-      this,
-      {
-        _appService: false,
-        _uploadS3Service: false,
-        _localStorage: false,
-        _enhanceFaceTipKey: false,
-        user: false,
-        requestType: false,
-        template: false,
-        sheetCount: false,
-        closeScreen: false,
-      },
-      { autoBind: true, deep: false },
-    );
+    makeEditorObservable(this, { requestType: false });
   }
 
   initState(): void {
-    this.mounted = true;
-    void Utils.setScreenName(SCREEN_NAME);
-    this._localStorage = getIt.get(LocalStorage);
-    this._appService = getIt.get(AppService);
-    this._uploadS3Service = getIt.get(UploadS3Service);
+    openEditor(this, SCREEN_NAME);
     void this.checkLimit();
     this.checkAndContinueRequest();
   }
 
   dispose(): void {
-    this.mounted = false;
-    this._sheet?.markClosed();
-    this._promptController?.dispose();
-    this._negativePromptController?.dispose();
+    releaseEditor(this);
   }
 
   /** A template handed in by home opens its tool at once; anything else leaves the tool list. */

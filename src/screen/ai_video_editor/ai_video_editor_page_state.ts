@@ -1,11 +1,10 @@
 // The AI video editor's one state: every tool's sheet reads and writes these fields; each opening resets the
 // ones of its tool, and they stay after the sheet closes until the next opening.
 import type { PoseDetector } from '../../platform/pose_detector';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { observableRef } from 'mobx';
 import { AppService } from '../../data/app_service';
 import { LocalStorage } from '../../data/local_storage';
 import { UploadS3Service } from '../../data/upload_s3_service';
-import { getIt } from '../../di/get_it';
 import type { BrevonneFileData } from '../../model/brevonne_file_data';
 import type { ExtraAppResult } from '../../model/extra_app_result';
 import type { RequestData } from '../../model/request_data';
@@ -15,7 +14,6 @@ import type { User } from '../../model/user';
 import { navigator } from '../../navigation/navigator';
 import type { FaceDetector } from '../../platform/face_detector';
 import { platform } from '../../platform/platform';
-import { Utils } from '../../utils';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { TooltipKey } from '../../widgets/tooltip_key';
 import { asset, type PhotoNoticeFlags } from '../ai_photo_editor/ai_photo_editor_page_state';
@@ -27,6 +25,9 @@ import {
   checkOnFirstBuild,
   closeEditorSheet,
   handBack,
+  makeEditorObservable,
+  openEditor,
+  releaseEditor,
   showUpdateAppDialog,
 } from '../ai_photo_editor/editor_state_steps';
 import { SCREEN_NAME } from './screen_name';
@@ -119,33 +120,17 @@ export class _AIVideoEditorPageState {
     readonly user: User,
     readonly template: Template | null,
   ) {
-    makeAutoObservable<this, 'sheetCount'>(
-      this,
-      {
-        _appService: false,
-        _uploadS3Service: false,
-        _localStorage: false,
-        _recorder: false,
-        _enhanceFaceTipKey: false,
-        _cropSourceFaceTipKey: false,
-        _faceDetector: false,
-        _poseDetector: false,
-        _sheet: observableRef,
-        user: false,
-        template: false,
-        sheetCount: false,
-        closeScreen: false,
-      },
-      { autoBind: true, deep: false },
-    );
+    makeEditorObservable(this, {
+      _recorder: false,
+      _cropSourceFaceTipKey: false,
+      _faceDetector: false,
+      _poseDetector: false,
+      _sheet: observableRef,
+    });
   }
 
   initState(): void {
-    this.mounted = true;
-    void Utils.setScreenName(SCREEN_NAME);
-    this._localStorage = getIt.get(LocalStorage);
-    this._appService = getIt.get(AppService);
-    this._uploadS3Service = getIt.get(UploadS3Service);
+    openEditor(this, SCREEN_NAME);
     this._recorder = new VoiceRecorderState();
     void this.checkLimit();
     this.checkAndContinueRequest();
@@ -153,11 +138,8 @@ export class _AIVideoEditorPageState {
 
   /** Lets go of the recorder, the player, the controllers and both detectors, and stops every media command. */
   dispose(): void {
-    this.mounted = false;
-    this._sheet?.markClosed();
+    releaseEditor(this);
     void this._recorder?.dispose();
-    this._promptController?.dispose();
-    this._negativePromptController?.dispose();
     void this._faceDetector?.close().catch(() => {});
     void this._poseDetector?.close().catch(() => {});
     void platform()

@@ -11,6 +11,7 @@ import type { User } from '../../model/user';
 import { downloadPercent } from '../../platform/file_downloader';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
+import { loadListPage } from '../../widgets/load_list_page';
 import { PagingController } from '../../widgets/paging_controller';
 import { archiveDialogs, type ArchiveDialogs } from './archive_dialogs';
 import { applyArchiveEvent } from './archive_event';
@@ -121,19 +122,12 @@ export class _ArchivePageState {
   // ---- The list ----
 
   async _loadArchives(page: number, isRefresh: boolean): Promise<void> {
-    if (page === FIRST_PAGE_KEY && !isRefresh) this._isLoading = true;
-    const load = this._pagingController.startLoad(page);
-    try {
-      const archives = await this._appService.getArchives(this.user.id, page);
-      // Page 1 replaces the list only when it arrives; a load a newer page 1 overtook is dropped.
-      if (archives.length >= PAGE_SIZE) load.appendPage(archives, page + 1);
-      else load.appendLastPage(archives);
-      runInAction(() => (this._isLoading = false));
-    } catch (error) {
-      const current = load.fail(error);
-      runInAction(() => (this._isLoading = false));
-      if (current && this.mounted) Utils.showToast(Utils.getErrorMessage(error));
-    }
+    await loadListPage(this, {
+      page,
+      pageSize: PAGE_SIZE,
+      isRefresh,
+      fetch: (p) => this._appService.getArchives(this.user.id, p),
+    });
   }
 
   /** The pull-to-refresh: page 1 again, the rows staying until it arrives. */

@@ -1,6 +1,6 @@
 // The state of the "Select a face" screen: the user's saved faces page by page, read-only; a tap on a face
 // closes the screen with it.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { AppService } from '../../data/app_service';
 import { getIt } from '../../di/get_it';
 import { ChooseFaceData } from '../../model/choose_face_data';
@@ -8,6 +8,7 @@ import type { RequestData } from '../../model/request_data';
 import type { User } from '../../model/user';
 import { navigator } from '../../navigation/navigator';
 import { Utils } from '../../utils';
+import { loadListPage } from '../../widgets/load_list_page';
 import { PagingController } from '../../widgets/paging_controller';
 import { FIRST_PAGE_KEY, PAGE_SIZE } from '../face/face_paging';
 import { FACE_CHOOSE_SCREEN } from './choose_face_texts';
@@ -78,18 +79,12 @@ export class _ChooseFacePageState {
 
   /** Every row received is listed; one that shows no face takes no room. */
   async _loadFaces(page: number, isRefresh: boolean): Promise<void> {
-    if (page === FIRST_PAGE_KEY && !isRefresh) runInAction(() => (this._isLoading = true));
-    const load = this._pagingController.startLoad(page);
-    try {
-      const faces = await this._appService.getFaces(this.user.id, page);
-      if (faces.length >= PAGE_SIZE) load.appendPage(faces, page + 1);
-      else load.appendLastPage(faces);
-      runInAction(() => (this._isLoading = false));
-    } catch (error) {
-      const current = load.fail(error);
-      runInAction(() => (this._isLoading = false));
-      if (current && this.mounted) Utils.showToast(Utils.getErrorMessage(error));
-    }
+    await loadListPage(this, {
+      page,
+      pageSize: PAGE_SIZE,
+      isRefresh,
+      fetch: (p) => this._appService.getFaces(this.user.id, p),
+    });
   }
 
   /** The pull-to-refresh. */

@@ -8,6 +8,7 @@ import type { User } from '../../model/user';
 import { downloadPercent, type FileDownloader } from '../../platform/file_downloader';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
+import { loadListPage } from '../../widgets/load_list_page';
 import { PagingController } from '../../widgets/paging_controller';
 import { faceDialogs, type FaceDialogs } from './face_dialogs';
 import { FIRST_PAGE_KEY, PAGE_SIZE } from './face_paging';
@@ -136,21 +137,14 @@ export class _FacePageState {
   }
 
   private async _fetchFaces(page: number, isRefresh: boolean): Promise<void> {
-    if (page === FIRST_PAGE_KEY && !isRefresh) runInAction(() => (this._isLoading = true));
-    const load = this._pagingController.startLoad(page);
-    try {
-      const faces = await this._appService.getFaces(this.user.id, page);
-      // Page 1 replaces the list only when it arrives, so a refresh keeps the old rows until then.
-      const kept = faces.filter(hasListedFace);
-      const shown = faces.length >= PAGE_SIZE ? load.appendPage(kept, page + 1) : load.appendLastPage(kept);
-      if (shown && page === FIRST_PAGE_KEY) this.firstPageArrivals++;
-      runInAction(() => (this._isLoading = false));
-    } catch (error) {
-      const current = load.fail(error);
-      runInAction(() => (this._isLoading = false));
-      // A load that a reload overtook, or one of a closed screen, says nothing.
-      if (current && this.mounted) Utils.showToast(Utils.getErrorMessage(error));
-    }
+    const shown = await loadListPage(this, {
+      page,
+      pageSize: PAGE_SIZE,
+      isRefresh,
+      fetch: (p) => this._appService.getFaces(this.user.id, p),
+      listed: (faces) => faces.filter(hasListedFace),
+    });
+    if (shown && page === FIRST_PAGE_KEY) this.firstPageArrivals++;
   }
 
   /** The pull-to-refresh. */

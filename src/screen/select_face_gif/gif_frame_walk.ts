@@ -1,6 +1,7 @@
 // The frame walk of the GIF pickers: the face picker and the frame picker for masks share it; only what they
 // do with each frame differs.
 import type { AnimatedImageFrames } from '../../platform/animated_image';
+import type { GifFrameData } from '../../model/gif_frame_data';
 import { platform } from '../../platform/platform';
 
 export const MAX_FRAMES = 4;
@@ -47,4 +48,22 @@ export async function walkGifFrames(
   } finally {
     animation?.close();
   }
+}
+
+/** The held frames of a GIF picker and its walk. */
+export interface GifPickerFrames {
+  _frames: GifFrameData[] | null;
+  _isSamplingFinished: boolean;
+  _selectedFrameIndex: number;
+  /** The index of the last frame walked. */
+  _lastFrameIndex: number;
+  _extractGifFrames(start: number): Promise<void>;
+}
+
+/** "Next frames" (step 1) and "+ 20": a new walk `step` frames on from the last one walked, nothing held. */
+export function walkGifOn(host: GifPickerFrames, step: number): Promise<void> {
+  host._isSamplingFinished = false;
+  host._selectedFrameIndex = -1;
+  host._frames = [];
+  return host._extractGifFrames(host._lastFrameIndex + step);
 }

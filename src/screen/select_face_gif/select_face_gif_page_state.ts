@@ -5,19 +5,22 @@ import { LocalStorage } from '../../data/local_storage';
 import { getIt } from '../../di/get_it';
 import { GifFrameData } from '../../model/gif_frame_data';
 import { SelectedFaceFromGif } from '../../model/selected_face_from_gif';
-import { navigator } from '../../navigation/navigator';
 import type { FaceDetector } from '../../platform/face_detector';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
 import { TooltipKey } from '../../widgets/tooltip';
 import { createFaceDetector, detectFacesInBytes } from '../select_face_video/face_detection';
 import {
-  chooseAmongFaces,
-  cropFrameByHand,
-  type FrameChoiceContext,
-} from '../select_face_video/frame_face_choice';
+  addChosenFace,
+  chooseFaceInFrame,
+  confirmChosenFaces,
+  cropFaceInFrame,
+  removeChosenFace,
+} from '../select_face_video/chosen_faces';
+import type { FrameChoiceContext } from '../select_face_video/frame_face_choice';
+import { closePickerScreen, openPickerScreen } from '../select_face_video/picker_screen';
 import { selectFaceDialogs } from '../select_face_video/select_face_dialogs';
-import { MAX_FRAMES, SKIP_FRAMES, walkGifFrames } from './gif_frame_walk';
+import { MAX_FRAMES, SKIP_FRAMES, walkGifFrames, walkGifOn } from './gif_frame_walk';
 import { SELECT_FACE_GIF_SCREEN } from './open_select_face_gif_page';
 
 export { MAX_FRAMES, SKIP_FRAMES } from './gif_frame_walk';
@@ -67,22 +70,14 @@ export class _SelectFaceGifPageState {
 
   initState(): void {
     this.mounted = true;
-    void Utils.setScreenName(SELECT_FACE_GIF_SCREEN).catch(() => {});
     this._localStorage = getIt.get(LocalStorage);
     this._faceDetector = createFaceDetector();
-    void platform()
-      .wakeLock.enable()
-      .catch(() => {});
-    setTimeout(() => {
-      if (this.mounted) void this._extractGifFrames(this._lastFrameIndex);
-    }, 0);
+    openPickerScreen(this, SELECT_FACE_GIF_SCREEN, () => void this._extractGifFrames(this._lastFrameIndex));
   }
 
   dispose(): void {
     this.mounted = false;
-    void platform()
-      .wakeLock.disable()
-      .catch(() => {});
+    closePickerScreen();
     void this._faceDetector?.close().catch(() => {});
   }
 
@@ -152,23 +147,16 @@ export class _SelectFaceGifPageState {
     if (restart) await this._extractGifFrames(0);
   }
 
-  private _startOver(): void {
-    this._isSamplingFinished = false;
-    this._selectedFrameIndex = -1;
-    this._currentFace = null;
-    this._frames = [];
-  }
-
   /** "Next frames": the frames after the last one walked; chosen faces stay. */
   nextFaces(): Promise<void> {
-    this._startOver();
-    return this._extractGifFrames(this._lastFrameIndex + 1);
+    this._currentFace = null;
+    return walkGifOn(this, 1);
   }
 
   /** "+ 20": twenty frames on from the last one walked. */
   skipForward(): Promise<void> {
-    this._startOver();
-    return this._extractGifFrames(this._lastFrameIndex + SKIP_FRAMES);
+    this._currentFace = null;
+    return walkGifOn(this, SKIP_FRAMES);
   }
 
   // ---- Choosing ----
@@ -184,8 +172,7 @@ export class _SelectFaceGifPageState {
   }
 
   _choose(face: SelectedFaceFromGif): void {
-    this._currentFace = face;
-    this._selectedFaces = [...this._selectedFaces, face];
+    addChosenFace(this, face);
   }
 
   _chooseInFrame(index: number, bytes: Uint8Array): void {
@@ -197,20 +184,18 @@ export class _SelectFaceGifPageState {
   async selectFrame(index: number): Promise<void> {
     const frame = this._frames?.[index];
     if (!frame) return;
-    if (frame.faces.length < 2) {
-      this._chooseInFrame(index, frame.bytes);
-      return;
-    }
-    const choice = await chooseAmongFaces(frame, this.choiceContext);
-    if (choice?.kind === 'face') this._chooseInFrame(index, choice.bytes);
-    else if (choice?.kind === 'crop') await this.processCropFace(index);
+    await chooseFaceInFrame(
+      frame,
+      this.choiceContext,
+      (bytes) => this._chooseInFrame(index, bytes),
+      () => this.processCropFace(index),
+    );
   }
 
   async processCropFace(index: number): Promise<void> {
     const frame = this._frames?.[index];
     if (!frame) return;
-    const crop = await cropFrameByHand(frame.bytes, this.choiceContext);
-    if (crop) this._chooseInFrame(index, crop);
+    await cropFaceInFrame(frame.bytes, this.choiceContext, (bytes) => this._chooseInFrame(index, bytes));
   }
 
   async removeFaceFromList(index: number): Promise<void> {
@@ -219,15 +204,10 @@ export class _SelectFaceGifPageState {
   }
 
   _removeFace(index: number): void {
-    if (index < 0 || index >= this._selectedFaces.length) return;
-    this._selectedFaces = this._selectedFaces.filter((_, i) => i !== index);
-    if (this._selectedFaces.length === 0) {
-      this._selectedFrameIndex = -1;
-      this._currentFace = null;
-    }
+    removeChosenFace(this, index);
   }
 
   confirm(): void {
-    if (this.mounted && this._selectedFaces.length > 0) navigator.pop(this._selectedFaces);
+    confirmChosenFaces(this);
   }
 }

@@ -6,23 +6,28 @@ import { getIt } from '../../di/get_it';
 import type { Rect } from '../../model/rect';
 import { SelectedFaceFromVideo } from '../../model/selected_face_from_video';
 import { VideoFrameData } from '../../model/video_frame_data';
-import { navigator } from '../../navigation/navigator';
 import type { FaceDetector } from '../../platform/face_detector';
 import { platform } from '../../platform/platform';
 import type { VideoPlayerController } from '../../platform/video_player';
-import { Utils } from '../../utils';
 import { TooltipKey } from '../../widgets/tooltip';
 import type { VideoPlayerViewController } from '../../widgets/video_player_view_controller';
 import { createFaceDetector, detectFaceRects } from './face_detection';
-import { chooseAmongFaces, cropFrameByHand, type FrameChoiceContext } from './frame_face_choice';
+import {
+  addChosenFace,
+  chooseFaceInFrame,
+  confirmChosenFaces,
+  cropFaceInFrame,
+  removeChosenFace,
+} from './chosen_faces';
+import type { FrameChoiceContext } from './frame_face_choice';
 import { SELECT_FACE_VIDEO_SCREEN } from './open_select_face_video_page';
+import { closePickerScreen, openPickerScreen } from './picker_screen';
 import { selectFaceDialogs } from './select_face_dialogs';
 import {
   grabVideoFrame,
   MAX_FRAMES,
   runSamplingStep,
   SamplerPlayback,
-  SKIP_MS,
   type VideoSamplerHost,
 } from './video_frame_sampler';
 
@@ -84,15 +89,9 @@ export class _SelectFaceVideoPageState implements VideoSamplerHost {
 
   initState(): void {
     this.mounted = true;
-    void Utils.setScreenName(SELECT_FACE_VIDEO_SCREEN).catch(() => {});
     this._localStorage = getIt.get(LocalStorage);
     this._faceDetector = createFaceDetector();
-    void platform()
-      .wakeLock.enable()
-      .catch(() => {});
-    setTimeout(() => {
-      if (this.mounted) void this._afterFirstFrame();
-    }, 0);
+    openPickerScreen(this, SELECT_FACE_VIDEO_SCREEN, () => void this._afterFirstFrame());
     void this.extractDefaultFrame();
   }
 
@@ -102,20 +101,18 @@ export class _SelectFaceVideoPageState implements VideoSamplerHost {
 
   dispose(): void {
     this.mounted = false;
-    void platform()
-      .wakeLock.disable()
-      .catch(() => {});
+    closePickerScreen();
     this.playback.dispose();
     void this._faceDetector?.close().catch(() => {});
   }
 
   // ---- Player ----
 
-  _play(): Promise<void> {
+  playPlayer(): Promise<void> {
     return this.playback.play();
   }
 
-  _pause(): Promise<void> {
+  pausePlayer(): Promise<void> {
     return this.playback.pause();
   }
 
@@ -155,16 +152,8 @@ export class _SelectFaceVideoPageState implements VideoSamplerHost {
     }
   }
 
-  async extractDefaultFrame(): Promise<void> {
-    try {
-      await this.detectFaces(true, -1);
-      if (this._isSamplingFinished) {
-        await this._play();
-        this._setSamplingFinished(false);
-      }
-    } catch {
-      // The user can still sample with the controls.
-    }
+  extractDefaultFrame(): Promise<void> {
+    return this.playback.extractDefaultFrame(() => this.detectFaces(true, -1));
   }
 
   _onVideoDurationChanged(): Promise<void> {
@@ -183,42 +172,19 @@ export class _SelectFaceVideoPageState implements VideoSamplerHost {
   // ---- Frame controls ----
 
   /** "Next frames": four new frames from where the video stands; chosen faces stay. */
-  async nextFaces(): Promise<void> {
-    try {
-      this._isSamplingFinished = false;
-      this._selectedFrameIndex = -1;
-      this._currentFace = null;
-      this._frames = [];
-      this._lastAnalysedPosition = 0;
-      this.playback.resetRestart();
-      await this._play();
-    } catch {
-      // Ignored: the player's own controls still work.
-    }
-  }
-
-  /** "+ 20s": from the last sampled position, not from where the player stands. */
-  async skipForward(): Promise<void> {
-    try {
-      if (this._frames) {
-        this._selectedFrameIndex = -1;
-        this._frames = [];
-      }
-      this._isSamplingFinished = false;
-      this.playback.resetRestart();
-      void this._videoController?.seekTo(this._lastAnalysedPosition + SKIP_MS).catch(() => {});
-      await this._play();
-    } catch {
-      // Ignored: the player's own controls still work.
-    }
-  }
-
-  /** The clear button: drops the held frames and plays on; the flag waits for the next step. */
-  clearFrames(): void {
-    this._selectedFrameIndex = -1;
+  nextFaces(): Promise<void> {
+    this._currentFace = null;
     this._frames = [];
-    this.playback.resetRestart();
-    void this._play().catch(() => {});
+    this._lastAnalysedPosition = 0;
+    return this.playback.nextFrames();
+  }
+
+  skipForward(): Promise<void> {
+    return this.playback.skipForward();
+  }
+
+  clearFrames(): void {
+    this.playback.clearFrames();
   }
 
   // ---- Choosing ----
@@ -234,8 +200,7 @@ export class _SelectFaceVideoPageState implements VideoSamplerHost {
   }
 
   _choose(face: SelectedFaceFromVideo): void {
-    this._currentFace = face;
-    this._selectedFaces = [...this._selectedFaces, face];
+    addChosenFace(this, face);
   }
 
   _chooseInFrame(index: number, frame: VideoFrameData, bytes: Uint8Array, faceIndex: number): void {
@@ -247,20 +212,20 @@ export class _SelectFaceVideoPageState implements VideoSamplerHost {
   async selectFrame(index: number): Promise<void> {
     const frame = this._frames?.[index];
     if (!frame) return;
-    if (frame.faces.length < 2) {
-      this._chooseInFrame(index, frame, frame.bytes, 0);
-      return;
-    }
-    const choice = await chooseAmongFaces(frame, this.choiceContext);
-    if (choice?.kind === 'face') this._chooseInFrame(index, frame, choice.bytes, choice.faceIndex);
-    else if (choice?.kind === 'crop') await this.processCropFace(index);
+    await chooseFaceInFrame(
+      frame,
+      this.choiceContext,
+      (bytes, faceIndex) => this._chooseInFrame(index, frame, bytes, faceIndex),
+      () => this.processCropFace(index),
+    );
   }
 
   async processCropFace(index: number): Promise<void> {
     const frame = this._frames?.[index];
     if (!frame) return;
-    const crop = await cropFrameByHand(frame.bytes, this.choiceContext);
-    if (crop) this._chooseInFrame(index, frame, crop, 0);
+    await cropFaceInFrame(frame.bytes, this.choiceContext, (bytes) =>
+      this._chooseInFrame(index, frame, bytes, 0),
+    );
   }
 
   async removeFaceFromList(index: number): Promise<void> {
@@ -269,15 +234,10 @@ export class _SelectFaceVideoPageState implements VideoSamplerHost {
   }
 
   _removeFace(index: number): void {
-    if (index < 0 || index >= this._selectedFaces.length) return;
-    this._selectedFaces = this._selectedFaces.filter((_, i) => i !== index);
-    if (this._selectedFaces.length === 0) {
-      this._selectedFrameIndex = -1;
-      this._currentFace = null;
-    }
+    removeChosenFace(this, index);
   }
 
   confirm(): void {
-    if (this.mounted && this._selectedFaces.length > 0) navigator.pop(this._selectedFaces);
+    confirmChosenFaces(this);
   }
 }

@@ -5,6 +5,7 @@ import type { Subscription } from '../../event/event_bus';
 import { platform } from '../../platform/platform';
 import type { VideoPlayerController } from '../../platform/video_player';
 import { Utils } from '../../utils';
+import type { VideoFrameData } from '../../model/video_frame_data';
 import { VideoPlayerViewController } from '../../widgets/video_player_view_controller';
 
 export const MAX_FRAMES = 4;
@@ -20,6 +21,8 @@ export interface VideoSamplerHost {
   readonly widget: { readonly path: string };
   readonly mounted: boolean;
   readonly frameCount: number;
+  _frames: VideoFrameData[] | null;
+  _selectedFrameIndex: number;
   _videoController: VideoPlayerController | null;
   _playerController: VideoPlayerViewController | null;
   _lastAnalysedPosition: number;
@@ -124,6 +127,58 @@ export class SamplerPlayback {
   /** A frame was kept, or the held frames were dropped by the user: a new pass may start over. */
   resetRestart(): void {
     this.restartedWithoutFrame = false;
+  }
+
+  /** The first frame of the video, grabbed before the player is there; sampling then starts with the play. */
+  async extractDefaultFrame(grabFirst: () => Promise<void>): Promise<void> {
+    try {
+      await grabFirst();
+      if (this.host._isSamplingFinished) {
+        await this.play();
+        this.host._setSamplingFinished(false);
+      }
+    } catch {
+      // The user can still sample with the controls.
+    }
+  }
+
+  /** "Next frames": four new frames from where the video stands, a step on from the last one sampled. */
+  async nextFrames(): Promise<void> {
+    try {
+      this.startPass();
+      await this.play();
+    } catch {
+      // Ignored: the player's own controls still work.
+    }
+  }
+
+  /** "+ 20s": from the last sampled position, not from where the player stands. */
+  async skipForward(): Promise<void> {
+    try {
+      this.startPass();
+      void this.host._videoController?.seekTo(this.host._lastAnalysedPosition + SKIP_MS).catch(() => {});
+      await this.play();
+    } catch {
+      // Ignored: the player's own controls still work.
+    }
+  }
+
+  /** The clear button: drops the held frames and plays on; the flag waits for the next step. */
+  clearFrames(): void {
+    this.host._selectedFrameIndex = -1;
+    this.host._frames = [];
+    this.resetRestart();
+    void this.play().catch(() => {});
+  }
+
+  private startPass(): void {
+    const host = this.host;
+    if (host._frames) {
+      host._selectedFrameIndex = -1;
+      host._frames = [];
+    }
+    host._setSamplingFinished(false);
+    this.resetRestart();
   }
 
   /** The listener of the player. */

@@ -3,11 +3,9 @@
 import { makeAutoObservable } from 'mobx';
 import { GifFrameData } from '../../model/gif_frame_data';
 import { SelectedFrameFromGif } from '../../model/selected_frame_from_gif';
-import { navigator } from '../../navigation/navigator';
-import { platform } from '../../platform/platform';
-import { Utils } from '../../utils';
-import { MAX_FRAMES, SKIP_FRAMES, walkGifFrames } from '../select_face_gif/gif_frame_walk';
-import { drawMaskOnFrame } from '../select_frame_video/frame_mask';
+import { MAX_FRAMES, SKIP_FRAMES, walkGifFrames, walkGifOn } from '../select_face_gif/gif_frame_walk';
+import { closePickerScreen, openPickerScreen } from '../select_face_video/picker_screen';
+import { MaskConfirm } from '../select_frame_video/frame_mask';
 import type { SelectFramePageProps } from '../select_frame_video/open_select_frame_video_page';
 import { SELECT_FRAME_GIF_SCREEN } from './open_select_frame_gif_page';
 
@@ -19,18 +17,17 @@ export class _SelectFrameGifPageState {
   _lastFrameIndex = 0;
   _autoSelectFirstFrame = true;
   mounted = false;
-  /** The mask editor is open: a second Confirm would open another one over it. */
-  private confirming = false;
+  private readonly maskConfirm = new MaskConfirm();
 
   constructor(readonly widget: SelectFramePageProps) {
-    makeAutoObservable<this, 'confirming'>(
+    makeAutoObservable<this, 'maskConfirm'>(
       this,
       {
         widget: false,
         _lastFrameIndex: false,
         _autoSelectFirstFrame: false,
         mounted: false,
-        confirming: false,
+        maskConfirm: false,
       },
       { autoBind: true, deep: false },
     );
@@ -46,20 +43,12 @@ export class _SelectFrameGifPageState {
 
   initState(): void {
     this.mounted = true;
-    void Utils.setScreenName(SELECT_FRAME_GIF_SCREEN).catch(() => {});
-    void platform()
-      .wakeLock.enable()
-      .catch(() => {});
-    setTimeout(() => {
-      if (this.mounted) void this._extractGifFrames(0);
-    }, 0);
+    openPickerScreen(this, SELECT_FRAME_GIF_SCREEN, () => void this._extractGifFrames(0));
   }
 
   dispose(): void {
     this.mounted = false;
-    void platform()
-      .wakeLock.disable()
-      .catch(() => {});
+    closePickerScreen();
   }
 
   _setSamplingFinished(value: boolean): void {
@@ -108,23 +97,16 @@ export class _SelectFrameGifPageState {
     }
   }
 
-  private _startOver(): void {
-    this._isSamplingFinished = false;
-    this._selectedFrameIndex = -1;
-    this._selectedFrame = null;
-    this._frames = [];
-  }
-
   /** "Next frames": the frames after the last one held. */
   nextFrames(): Promise<void> {
-    this._startOver();
-    return this._extractGifFrames(this._lastFrameIndex + 1);
+    this._selectedFrame = null;
+    return walkGifOn(this, 1);
   }
 
   /** "+ 20": twenty frames on from the last one held. */
   skipForward(): Promise<void> {
-    this._startOver();
-    return this._extractGifFrames(this._lastFrameIndex + SKIP_FRAMES);
+    this._selectedFrame = null;
+    return walkGifOn(this, SKIP_FRAMES);
   }
 
   selectFrame(index: number): void {
@@ -137,15 +119,12 @@ export class _SelectFrameGifPageState {
   /** Opens the mask editor on the chosen frame and closes with its mask, completed with the frame's index. */
   async confirm(): Promise<void> {
     const frame = this._selectedFrame;
-    if (!frame || !this.canConfirm || this.confirming) return;
-    this.confirming = true;
-    try {
-      const mask = await drawMaskOnFrame(this.widget, frame.bytes, SELECT_FRAME_GIF_SCREEN);
-      if (mask === null) return;
-      if (mask) mask.frameIndex = frame.frameIndex;
-      if (this.mounted) navigator.pop(mask);
-    } finally {
-      this.confirming = false;
-    }
+    if (!frame || !this.canConfirm) return;
+    await this.maskConfirm.run(
+      this,
+      frame.bytes,
+      SELECT_FRAME_GIF_SCREEN,
+      (mask) => (mask.frameIndex = frame.frameIndex),
+    );
   }
 }

@@ -3,20 +3,18 @@
 import { makeAutoObservable } from 'mobx';
 import { SelectedFrameFromVideo } from '../../model/selected_frame_from_video';
 import { VideoFrameData } from '../../model/video_frame_data';
-import { navigator } from '../../navigation/navigator';
 import { platform } from '../../platform/platform';
 import type { VideoPlayerController } from '../../platform/video_player';
-import { Utils } from '../../utils';
 import type { VideoPlayerViewController } from '../../widgets/video_player_view_controller';
 import {
   grabVideoFrame,
   MAX_FRAMES,
   runSamplingStep,
   SamplerPlayback,
-  SKIP_MS,
   type VideoSamplerHost,
 } from '../select_face_video/video_frame_sampler';
-import { drawMaskOnFrame } from './frame_mask';
+import { closePickerScreen, openPickerScreen } from '../select_face_video/picker_screen';
+import { MaskConfirm } from './frame_mask';
 import { SELECT_FRAME_VIDEO_SCREEN, type SelectFramePageProps } from './open_select_frame_video_page';
 
 export class _SelectFrameVideoPageState implements VideoSamplerHost {
@@ -32,11 +30,10 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
   _isHandlingPosition = false;
   mounted = false;
   private readonly playback: SamplerPlayback = new SamplerPlayback(this);
-  /** The mask editor is open: a second Confirm would open another one over it. */
-  private confirming = false;
+  private readonly maskConfirm = new MaskConfirm();
 
   constructor(readonly widget: SelectFramePageProps) {
-    makeAutoObservable<this, 'playback' | 'confirming'>(
+    makeAutoObservable<this, 'playback' | 'maskConfirm'>(
       this,
       {
         widget: false,
@@ -47,7 +44,7 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
         _autoSelectFirstFrame: false,
         mounted: false,
         playback: false,
-        confirming: false,
+        maskConfirm: false,
       },
       { autoBind: true, deep: false },
     );
@@ -63,21 +60,17 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
 
   initState(): void {
     this.mounted = true;
-    void Utils.setScreenName(SELECT_FRAME_VIDEO_SCREEN).catch(() => {});
-    void platform()
-      .wakeLock.enable()
-      .catch(() => {});
-    setTimeout(() => {
-      if (this.mounted) void this.playback.afterFirstFrame();
-    }, 0);
+    openPickerScreen(this, SELECT_FRAME_VIDEO_SCREEN, () => void this._afterFirstFrame());
     void this.extractDefaultFrame();
+  }
+
+  _afterFirstFrame(): Promise<void> {
+    return this.playback.afterFirstFrame();
   }
 
   dispose(): void {
     this.mounted = false;
-    void platform()
-      .wakeLock.disable()
-      .catch(() => {});
+    closePickerScreen();
     this.playback.dispose();
   }
 
@@ -123,16 +116,8 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
     }
   }
 
-  async extractDefaultFrame(): Promise<void> {
-    try {
-      await this.extractFrame(true, -1);
-      if (this._isSamplingFinished) {
-        await this.playPlayer();
-        this._setSamplingFinished(false);
-      }
-    } catch {
-      // The user can still sample with the controls.
-    }
+  extractDefaultFrame(): Promise<void> {
+    return this.playback.extractDefaultFrame(() => this.extractFrame(true, -1));
   }
 
   _onVideoDurationChanged(): Promise<void> {
@@ -150,42 +135,16 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
   // ---- Frame controls ----
 
   /** "Next frames": four new frames from where the video stands, 500 ms on from the last one sampled. */
-  async nextFrames(): Promise<void> {
-    try {
-      if (this._frames) {
-        this._selectedFrameIndex = -1;
-        this._frames = [];
-      }
-      this._setSamplingFinished(false);
-      this.playback.resetRestart();
-      await this.playPlayer();
-    } catch {
-      // Ignored: the player's own controls still work.
-    }
+  nextFrames(): Promise<void> {
+    return this.playback.nextFrames();
   }
 
-  /** "+ 20s": from the last sampled position, not from where the player stands. */
-  async skipForward(): Promise<void> {
-    try {
-      if (this._frames) {
-        this._selectedFrameIndex = -1;
-        this._frames = [];
-      }
-      this._setSamplingFinished(false);
-      this.playback.resetRestart();
-      void this._videoController?.seekTo(this._lastAnalysedPosition + SKIP_MS).catch(() => {});
-      await this.playPlayer();
-    } catch {
-      // Ignored: the player's own controls still work.
-    }
+  skipForward(): Promise<void> {
+    return this.playback.skipForward();
   }
 
-  /** The clear button: drops the held frames and plays on; the flag waits for the next step. */
   clearFrames(): void {
-    this._selectedFrameIndex = -1;
-    this._frames = [];
-    this.playback.resetRestart();
-    void this.playPlayer().catch(() => {});
+    this.playback.clearFrames();
   }
 
   // ---- Choosing ----
@@ -200,15 +159,12 @@ export class _SelectFrameVideoPageState implements VideoSamplerHost {
   /** Opens the mask editor on the chosen frame and closes with its mask, completed with the frame's time. */
   async confirm(): Promise<void> {
     const frame = this._selectedFrame;
-    if (!frame || !this.canConfirm || this.confirming) return;
-    this.confirming = true;
-    try {
-      const mask = await drawMaskOnFrame(this.widget, frame.bytes, SELECT_FRAME_VIDEO_SCREEN);
-      if (mask === null) return;
-      if (mask) mask.frameTimeMs = frame.timeMs;
-      if (this.mounted) navigator.pop(mask);
-    } finally {
-      this.confirming = false;
-    }
+    if (!frame || !this.canConfirm) return;
+    await this.maskConfirm.run(
+      this,
+      frame.bytes,
+      SELECT_FRAME_VIDEO_SCREEN,
+      (mask) => (mask.frameTimeMs = frame.timeMs),
+    );
   }
 }

@@ -11,6 +11,7 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { downloadPercent, type FileDownloader } from '../../platform/file_downloader';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
+import { loadListPage } from '../../widgets/load_list_page';
 import { PagingController } from '../../widgets/paging_controller';
 import { templateDialogs } from './template_dialogs';
 import { PAGE_SIZE, type TemplateGridConfig } from './template_grid_config';
@@ -117,20 +118,12 @@ export class TemplateGridPageState {
   // ---- Paging ----
 
   async _loadTemplates(pageKey: number, isRefresh: boolean): Promise<void> {
-    if (pageKey === FIRST_PAGE_KEY && !isRefresh) runInAction(() => (this._isLoading = true));
-    const load = this._pagingController.startLoad(pageKey);
-    try {
-      const templates = await this.config.loadPage(this._appService, pageKey);
-      // Page 1 replaces the list only now, so the old tiles stay while a refresh runs.
-      if (templates.length >= PAGE_SIZE) load.appendPage(templates, pageKey + 1);
-      else load.appendLastPage(templates);
-      runInAction(() => (this._isLoading = false));
-    } catch (error) {
-      const current = load.fail(error);
-      runInAction(() => (this._isLoading = false));
-      // A load that a reload overtook, or one of a closed screen, says nothing.
-      if (current && this.mounted) Utils.showToast(Utils.getErrorMessage(error));
-    }
+    await loadListPage(this, {
+      page: pageKey,
+      pageSize: PAGE_SIZE,
+      isRefresh,
+      fetch: (page) => this.config.loadPage(this._appService, page),
+    });
   }
 
   /** The pull-to-refresh: page 1 again, without the full-screen spinner. */

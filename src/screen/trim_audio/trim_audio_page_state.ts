@@ -1,44 +1,28 @@
-// The trim audio screen: loads the file into its trimmer, keeps the window the viewer reports, previews it
-// and saves it, closing with the new file.
-import { makeAutoObservable } from 'mobx';
-import { FileData } from '../../model/file_data';
-import { Utils } from '../../utils';
+// The trim audio screen: the shared trim machine over the audio trimmer, with a spinner while it loads.
+import { action, actionBound, makeObservable, observable } from 'mobx';
 import { Trimmer } from '../../widgets/audio_trimmer/trimmer';
 import type { TrimPageArgs } from './trim_page_args';
 import { defaultTrimPageServices, type TrimPageServices } from './trim_page_services';
-import { SAVE_FAILED } from './trim_page_texts';
+import { TrimPageState, type TrimSave, type TrimWindow } from './trim_page_state';
 
-export class _TrimAudioPageState {
-  readonly _trimmer: Trimmer;
-  _startValue = 0;
-  _endValue = 0;
-  _isPlaying = false;
-  _progressVisibility = false;
+export class _TrimAudioPageState extends TrimPageState<Trimmer> {
   _isLoading = false;
-  /** Between initState and dispose. */
-  mounted = false;
 
   constructor(
-    readonly widget: TrimPageArgs,
+    widget: TrimPageArgs,
     trimmer: Trimmer = new Trimmer(),
-    private readonly services: TrimPageServices = defaultTrimPageServices,
+    services: TrimPageServices = defaultTrimPageServices,
   ) {
-    this._trimmer = trimmer;
-    makeAutoObservable<this, 'services'>(
-      this,
-      { widget: false, _trimmer: false, services: false, _startValue: false, _endValue: false },
-      { autoBind: true, deep: false },
-    );
+    super(widget, trimmer, services, 'audio');
+    makeObservable<this, 'setLoading'>(this, {
+      _isLoading: observable,
+      _loadAudio: actionBound,
+      setLoading: action,
+    });
   }
 
-  initState(): void {
-    this.mounted = true;
-    void Utils.setScreenName('Trim audio').catch(() => {});
-    void this.services
-      .wakeLock()
-      .enable()
-      .catch(() => {});
-    void this._loadAudio();
+  protected loadMedia(): Promise<void> {
+    return this._loadAudio();
   }
 
   /** A failure leaves the spinner up; only the back arrow is of use then. */
@@ -56,67 +40,11 @@ export class _TrimAudioPageState {
     this._isLoading = loading;
   }
 
-  onStartChanged(ms: number): void {
-    this._startValue = ms;
+  protected togglePlayback(window: TrimWindow): Promise<boolean> {
+    return this._trimmer.audioPlaybackControl(window);
   }
 
-  onEndChanged(ms: number): void {
-    this._endValue = ms;
-  }
-
-  onPlayingChanged(playing: boolean): void {
-    this._isPlaying = playing;
-  }
-
-  async onPlayPausePressed(): Promise<void> {
-    try {
-      const playing = await this._trimmer.audioPlaybackControl({
-        startMs: this._startValue,
-        endMs: this._endValue,
-      });
-      this.onPlayingChanged(playing);
-    } catch {
-      // Nothing to preview yet.
-    }
-  }
-
-  async onConfirmPressed(): Promise<void> {
-    if (this._progressVisibility) return;
-    this._progressVisibility = true;
-    const id = this.services.newId();
-    try {
-      await this._trimmer.saveTrimmedAudio({
-        startMs: this._startValue,
-        endMs: this._endValue,
-        outputName: id,
-        onSaved: (path) => this._onSaved(id, path),
-      });
-    } catch {
-      this.setSaving(false);
-    }
-  }
-
-  private setSaving(saving: boolean): void {
-    this._progressVisibility = saving;
-  }
-
-  _onSaved(id: string, path: string | null): void {
-    this.setSaving(false);
-    if (!this.mounted) return;
-    if (path === null) {
-      Utils.showToast(SAVE_FAILED.audio);
-      this.services.close();
-      return;
-    }
-    this.services.close(new FileData(id, path));
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    void this.services
-      .wakeLock()
-      .disable()
-      .catch(() => {});
-    this._trimmer.dispose();
+  protected saveWindow(save: TrimSave): Promise<void> {
+    return this._trimmer.saveTrimmedAudio(save);
   }
 }

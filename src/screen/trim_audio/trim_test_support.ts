@@ -1,5 +1,6 @@
 // The browser tests' way into the trim screens: a fixture URL in, a JSON description of the result out.
 import type { FileData } from '../../model/file_data';
+import { releaseObjectUrl } from '../../platform/object_url';
 import { platform } from '../../platform/platform';
 import type { TrimPageArgs } from './trim_page_args';
 
@@ -36,7 +37,7 @@ export async function describeTrimResult(
   const bytes = await files.read(result.filePath);
   const url = await files.displayUrl(result.filePath);
   const durationMs = url ? await playedDuration(url, kind) : null;
-  if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+  releaseObjectUrl(url);
   return {
     fileName: result.fileName,
     filePath: result.filePath,

@@ -1,47 +1,25 @@
-// The trim video screen: the video in its trimmer, the window the viewer reports, preview and save; closes
-// with the new file, which is never longer than the allowed length.
-import { makeAutoObservable } from 'mobx';
-import { FileData } from '../../model/file_data';
-import { Utils } from '../../utils';
+// The trim video screen: the shared trim machine over the video trimmer; the saved file is never longer
+// than the allowed length.
+import { action, makeObservable, observable } from 'mobx';
 import { defaultTrimPageServices, type TrimPageServices } from '../trim_audio/trim_page_services';
 import type { TrimPageArgs } from '../trim_audio/trim_page_args';
-import { SAVE_FAILED } from '../trim_audio/trim_page_texts';
+import { TrimPageState, type TrimSave, type TrimWindow } from '../trim_audio/trim_page_state';
 import { VideoTrimmer } from './video_trimmer';
 
-export class _TrimVideoPageState {
-  readonly _trimmer: VideoTrimmer;
-  _startValue = 0;
-  _endValue = 0;
-  _isPlaying = false;
-  _progressVisibility = false;
+export class _TrimVideoPageState extends TrimPageState<VideoTrimmer> {
   /** The video is loaded: its length is known, so the trim viewer can be laid out. */
   _isVideoLoaded = false;
-  mounted = false;
 
   constructor(
-    readonly widget: TrimPageArgs,
+    widget: TrimPageArgs,
     trimmer: VideoTrimmer = new VideoTrimmer(),
-    private readonly services: TrimPageServices = defaultTrimPageServices,
+    services: TrimPageServices = defaultTrimPageServices,
   ) {
-    this._trimmer = trimmer;
-    makeAutoObservable<this, 'services'>(
-      this,
-      { widget: false, _trimmer: false, services: false, _startValue: false, _endValue: false },
-      { autoBind: true, deep: false },
-    );
+    super(widget, trimmer, services, 'video');
+    makeObservable<this, 'setVideoLoaded'>(this, { _isVideoLoaded: observable, setVideoLoaded: action });
   }
 
-  initState(): void {
-    this.mounted = true;
-    void Utils.setScreenName('Trim video').catch(() => {});
-    void this.services
-      .wakeLock()
-      .enable()
-      .catch(() => {});
-    void this.loadVideo();
-  }
-
-  private async loadVideo(): Promise<void> {
+  protected async loadMedia(): Promise<void> {
     try {
       await this._trimmer.loadVideo(this.widget.path);
       this.setVideoLoaded();
@@ -54,72 +32,15 @@ export class _TrimVideoPageState {
     this._isVideoLoaded = true;
   }
 
-  onStartChanged(ms: number): void {
-    this._startValue = ms;
+  protected togglePlayback(window: TrimWindow): Promise<boolean> {
+    return this._trimmer.videoPlaybackControl(window);
   }
 
-  onEndChanged(ms: number): void {
-    this._endValue = ms;
-  }
-
-  onPlayingChanged(playing: boolean): void {
-    this._isPlaying = playing;
-  }
-
-  async onPlayPausePressed(): Promise<void> {
-    try {
-      const playing = await this._trimmer.videoPlaybackControl({
-        startMs: this._startValue,
-        endMs: this._endValue,
-      });
-      this.onPlayingChanged(playing);
-    } catch {
-      // Nothing to preview yet.
-    }
-  }
-
-  async onConfirmPressed(): Promise<void> {
-    if (this._progressVisibility) return;
-    this._progressVisibility = true;
-    const id = this.services.newId();
-    try {
-      await this._trimmer.saveTrimmedVideo({
-        startMs: this._startValue,
-        endMs: this._endValue,
-        outputName: id,
-        maxDurationMs: this.widget.maxDurationMs,
-        onSave: (path) => this._onSaved(id, path),
-      });
-    } catch {
-      this.setSaving(false);
-    }
-  }
-
-  private setSaving(saving: boolean): void {
-    this._progressVisibility = saving;
-  }
-
-  _onSaved(id: string, path: string | null): void {
-    try {
-      this.setSaving(false);
-      if (!this.mounted) return;
-      if (path === null) {
-        Utils.showToast(SAVE_FAILED.video);
-        this.services.close();
-        return;
-      }
-      this.services.close(new FileData(id, path));
-    } catch {
-      this.setSaving(false);
-    }
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    void this.services
-      .wakeLock()
-      .disable()
-      .catch(() => {});
-    this._trimmer.dispose();
+  protected saveWindow({ onSaved, ...window }: TrimSave): Promise<void> {
+    return this._trimmer.saveTrimmedVideo({
+      ...window,
+      maxDurationMs: this.widget.maxDurationMs,
+      onSave: onSaved,
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { releaseObjectUrl } from '../../platform/object_url';
 import { platform } from '../../platform/platform';
 import { grabThumbnails } from './video_thumbnails';
 
@@ -30,7 +31,7 @@ export function Thumbnails({ path, durationMs, count, height, fit }: ThumbnailsP
     return () => {
       cancelled = true;
       grab?.stop();
-      if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+      releaseObjectUrl(url);
     };
   }, [path, durationMs, count, height]);
   return (

@@ -7,6 +7,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { VideoPlayerController } from '../../platform/video_player';
 import { platform } from '../../platform/platform';
 import { dimensionText, durationText, fileMBSizeText, ratioText } from './export_result_texts';
+import { useAppFileUrl } from '../../widgets/use_app_file_url';
 
 interface Size {
   width: number;
@@ -64,26 +65,6 @@ function OpenButton({ path }: { path: string }) {
   );
 }
 
-function useFileUrl(path: string): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let made: string | null = null;
-    let live = true;
-    void platform()
-      .localFiles.displayUrl(path)
-      .then((u) => {
-        made = u;
-        if (live) setUrl(u);
-        else if (u?.startsWith('blob:')) URL.revokeObjectURL(u);
-      });
-    return () => {
-      live = false;
-      if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
-}
-
 function usePlayerValue(player: VideoPlayerController | null) {
   return useSyncExternalStore(
     (changed) => {
@@ -110,7 +91,7 @@ export const EditVideoExportResultPopup = observer(function EditVideoExportResul
   const [dimension, setDimension] = useState<Size>({ width: 0, height: 0 });
   const [_fileMbSize, setFileMbSize] = useState('');
   const value = usePlayerValue(player);
-  const gifUrl = useFileUrl(_isGif ? file : '');
+  const gifUrl = useAppFileUrl(_isGif ? file : '').url;
 
   useEffect(() => {
     let live = true;
@@ -164,7 +145,7 @@ export const EditVideoExportResultPopup = observer(function EditVideoExportResul
 export const CoverResultPopup = observer(function CoverResultPopup({ file }: { file: string }) {
   const [dimension, setDimension] = useState<Size | null>(null);
   const [_fileMbSize, setFileMbSize] = useState('');
-  const url = useFileUrl(file);
+  const url = useAppFileUrl(file).url;
   useEffect(() => {
     let live = true;
     void _getImageDimension(file, (width, height) => live && setDimension({ width, height })).catch(() => {});

@@ -1,5 +1,6 @@
 // Frame grabs of the editor's video for the cover strip, the cover view and the crop screen.
 import { useEffect, useState } from 'react';
+import { releaseObjectUrl } from '../../platform/object_url';
 import { platform } from '../../platform/platform';
 import { grabThumbnails } from '../trim_video/video_thumbnails';
 
@@ -25,7 +26,7 @@ export function useFrameGrabs(file: string, timesMs: readonly number[], height: 
     return () => {
       stopped = true;
       grab?.stop();
-      if (src?.startsWith('blob:')) URL.revokeObjectURL(src);
+      releaseObjectUrl(src);
     };
   }, [file, key, height]);
   return frames;

@@ -1,4 +1,5 @@
 // The browser tests' way into the video editor: a fixture URL in; the test then reads the exports back.
+import { releaseObjectUrl } from '../../platform/object_url';
 import { platform } from '../../platform/platform';
 import { openVideoEditorPage } from './open_video_editor_page';
 
@@ -47,6 +48,6 @@ export async function describeExportForTest(args: Record<string, unknown>): Prom
       durationMs: Math.round(video.duration * 1000),
     };
   } finally {
-    if (src.startsWith('blob:')) URL.revokeObjectURL(src);
+    releaseObjectUrl(src);
   }
 }

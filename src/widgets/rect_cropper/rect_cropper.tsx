@@ -3,6 +3,7 @@ import 'react-image-crop/dist/ReactCrop.css';
 import './rect_cropper.css';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { ReactCrop, type PercentCrop } from 'react-image-crop';
+import { useObjectUrl } from '../use_object_url';
 import { INITIAL_CROP, type CropFraction, type RectCropController } from './rect_crop_controller';
 
 export interface RectCropperLook {
@@ -38,15 +39,10 @@ const toPercent = (f: CropFraction): PercentCrop => ({
 });
 
 export function RectCropper({ imageBytes, controller, look }: RectCropperProps) {
-  const [src, setSrc] = useState<string | null>(null);
+  const src = useObjectUrl(imageBytes);
   const [crop, setCrop] = useState<PercentCrop | undefined>(undefined);
 
-  useLayoutEffect(() => {
-    const url = URL.createObjectURL(new Blob([imageBytes as Uint8Array<ArrayBuffer>]));
-    setSrc(url);
-    setCrop(undefined);
-    return () => URL.revokeObjectURL(url);
-  }, [imageBytes]);
+  useLayoutEffect(() => setCrop(undefined), [imageBytes]);
 
   const vars = {
     '--rect-cropper-mask-opacity': String(look.maskOpacity),
