@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BrushGesture } from './mask_brush_gesture';
 import type { StrokeLayer } from './mask_canvas_controller';
 import type { _MaskPageState } from './mask_page_state';
+import type { LensSource } from '../../widgets/magnifier/magnifier';
 import { ScreenLayersPainter, type ScreenTarget } from './mask_screen_painter';
 
 /** The lens magnifies 1.6 times: its photo copy holds that much more detail than the screen. */
@@ -15,7 +16,7 @@ export interface MaskCanvasViewProps {
   state: _MaskPageState;
   onTap(local: { x: number; y: number }): void;
   /** The elements the lens magnifies. */
-  register(sources: HTMLCanvasElement[]): void;
+  register(sources: LensSource[]): void;
   /** Shows the lens over the screen point during a stroke, without a render. */
   follow(global: { x: number; y: number }): void;
 }
@@ -29,7 +30,6 @@ export const MaskCanvasView = observer(function MaskCanvasView({
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const liveCanvas = useRef<HTMLCanvasElement>(null);
-  const lensPhoto = useRef<HTMLCanvasElement>(null);
   const controller = state.controller;
   const background = state._backgroundImage;
   const size = state._canvasSize;
@@ -98,20 +98,41 @@ export const MaskCanvasView = observer(function MaskCanvasView({
     };
   }, [state, controller, shown]);
 
-  // The lens redraws its sources at every move: a photo of many megapixels would be decoded and resampled
-  // whole each time, so it gets a copy at the size shown, drawn once per layout.
-  useLayoutEffect(() => {
-    const el = lensPhoto.current;
-    const ctx = el?.getContext('2d');
-    if (!el || !ctx || !size || !background) return;
+  // The lens redraws its sources at every move: a photo of many megapixels would be resampled whole each
+  // time, so it gets a copy at the size shown, made once per layout off the main thread. Until the copy is
+  // there the lens reads the photo itself.
+  const [lensPhoto, setLensPhoto] = useState<ImageBitmap | null>(null);
+  useEffect(() => {
+    if (!size || !background) return;
     const ratio = (window.devicePixelRatio || 1) * LENS_DETAIL;
-    el.width = Math.round(size.width * ratio);
-    el.height = Math.round(size.height * ratio);
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(background.source, 0, 0, el.width, el.height);
+    let current = true;
+    let made: ImageBitmap | null = null;
+    createImageBitmap(background.source as ImageBitmapSource, {
+      resizeWidth: Math.round(size.width * ratio),
+      resizeHeight: Math.round(size.height * ratio),
+      resizeQuality: 'high',
+    })
+      .then((copy) => {
+        if (!current) return copy.close();
+        made = copy;
+        setLensPhoto(copy);
+      })
+      .catch(() => setLensPhoto(null));
+    return () => {
+      current = false;
+      // A closed copy cannot be drawn: the lens reads the photo until the next one is made.
+      setLensPhoto(null);
+      made?.close();
+    };
   }, [background, size]);
 
-  useEffect(() => register([lensPhoto.current, canvas.current, liveCanvas.current].filter((e) => e != null)));
+  useEffect(() => {
+    const over = box.current;
+    if (!over) return;
+    const photo = lensPhoto ?? background?.source;
+    const images = [photo, canvas.current, liveCanvas.current].filter((e) => e != null);
+    register(images.map((image) => ({ image, over })));
+  });
 
   // Native listeners: pointer events skip React's event path, and a stroke touches no state until it ends.
   const rect = useRef<DOMRect | null>(null);
@@ -173,7 +194,6 @@ export const MaskCanvasView = observer(function MaskCanvasView({
         style={{ aspectRatio: `${background.width} / ${background.height}` }}
       >
         {photoUrl && <img src={photoUrl} className="mask-photo" alt="" draggable={false} />}
-        <canvas ref={lensPhoto} className="mask-photo mask-lens-photo" aria-hidden="true" />
         <canvas ref={canvas} className="mask-layers" data-testid="mask-layers" />
         <canvas ref={liveCanvas} className="mask-layers" />
       </div>

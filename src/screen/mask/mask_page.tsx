@@ -30,7 +30,7 @@ import { AppService } from '../../data/app_service';
 import { navigator } from '../../navigation/navigator';
 import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { Utils } from '../../utils';
-import { Magnifier, type MagnifierHandle } from '../../widgets/magnifier/magnifier';
+import { Magnifier, type LensSource, type MagnifierHandle } from '../../widgets/magnifier/magnifier';
 import { MaskCanvasView } from './mask_canvas_view';
 import { browserMaskImaging } from './mask_imaging';
 import { _MaskPageState, type MaskPageProps } from './mask_page_state';
@@ -132,7 +132,7 @@ const MaskLens = observer(function MaskLens({
   children,
 }: {
   state: _MaskPageState;
-  sources: RefObject<HTMLCanvasElement[]>;
+  sources: RefObject<LensSource[]>;
   handle: RefObject<MagnifierHandle | null>;
   children: ReactNode;
 }) {
@@ -153,7 +153,7 @@ const MaskLens = observer(function MaskLens({
 
 export const MaskPage = observer(function MaskPage(props: MaskPageProps) {
   const [state] = useState(() => createState(props));
-  const sources = useRef<HTMLCanvasElement[]>([]);
+  const sources = useRef<LensSource[]>([]);
   const lens = useRef<MagnifierHandle>(null);
   useEffect(() => {
     void state.initState();

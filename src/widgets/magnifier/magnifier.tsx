@@ -15,11 +15,16 @@ export interface MagnifierProps {
   visible: boolean;
   scale: number;
   size: Size;
-  /** What the lens magnifies: elements drawn at their place on screen. */
-  sources: () => (HTMLCanvasElement | HTMLImageElement)[];
+  /** What the lens magnifies, each drawn over the place of an element on screen. */
+  sources: () => LensSource[];
   color?: string;
   /** Moves the lens between renders, for a finger whose every move should not render. */
   handle?: Ref<MagnifierHandle>;
+}
+
+export interface LensSource {
+  image: CanvasImageSource;
+  over: Element;
 }
 
 export interface MagnifierHandle {
@@ -41,9 +46,9 @@ function drawLens(canvas: HTMLCanvasElement, m: LensMatrix, props: MagnifierProp
   ctx.translate(-lens.left, -lens.top);
   ctx.scale(m.scale, m.scale);
   ctx.translate(-m.dx, -m.dy);
-  for (const source of props.sources()) {
-    const r = source.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0) ctx.drawImage(source, r.left, r.top, r.width, r.height);
+  for (const { image, over } of props.sources()) {
+    const r = over.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0) ctx.drawImage(image, r.left, r.top, r.width, r.height);
   }
   ctx.restore();
   new MagnifierPainter(props.color ?? Utils.primaryColor).paint(ctx, props.size);
@@ -55,12 +60,13 @@ export function Magnifier(props: MagnifierProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  // The lens stays mounted and is only hidden: showing it at touch down mounts and lays out nothing.
+  // The lens stays mounted and laid out, only invisible: showing it at touch down changes no layout and no
+  // layers.
   const show = (position: Offset | null) => {
     const box = lensBox.current;
     const canvas = lensCanvas.current;
     if (!box || !canvas) return;
-    box.hidden = position == null;
+    box.classList.toggle('shown', position != null);
     if (!position) return;
     const p = latest.current;
     const alignment = getAlignment(position, p.size);
@@ -78,7 +84,6 @@ export function Magnifier(props: MagnifierProps) {
         ref={lensBox}
         className="magnifier-lens"
         data-testid="magnifier-lens"
-        hidden
         style={{ width: props.size.width, height: props.size.height }}
       >
         <canvas ref={lensCanvas} style={{ width: props.size.width, height: props.size.height }} />
