@@ -42,7 +42,11 @@ describe('brushing outside React', () => {
     t.gesture.up(t.at(40));
     expect(t.changes()).toBe(1);
     expect(t.state.controller.layers).toEqual([
-      expect.objectContaining({ kind: 'stroke', erase: false, points: [5, 10, 20].map((x) => ({ x, y: x })) }),
+      expect.objectContaining({
+        kind: 'stroke',
+        erase: false,
+        points: [5, 10, 20].map((x) => ({ x, y: x })),
+      }),
     ]);
     expect(t.state._isMagnifierVisible).toBe(false);
     expect(t.state._magnifierPosition).toEqual({ x: 40, y: 40 });
