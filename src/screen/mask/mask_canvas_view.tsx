@@ -78,6 +78,8 @@ export const MaskCanvasView = observer(function MaskCanvasView({
           el.width = Math.round(size.width * ratio);
           el.height = Math.round(size.height * ratio);
         }
+        // A first draw sets up the canvas's backing store; done now, it is not left to the first touch.
+        liveCtx.clearRect(0, 0, 1, 1);
         painter.reset();
         sized = size;
         const { width, height } = layersEl;
@@ -107,7 +109,8 @@ export const MaskCanvasView = observer(function MaskCanvasView({
     const ratio = (window.devicePixelRatio || 1) * LENS_DETAIL;
     let current = true;
     let made: ImageBitmap | null = null;
-    createImageBitmap(background.source as ImageBitmapSource, {
+    // Decoded from the file at the smaller size: no pass over the photo's every pixel on the main thread.
+    createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
       resizeWidth: Math.round(size.width * ratio),
       resizeHeight: Math.round(size.height * ratio),
       resizeQuality: 'high',
@@ -124,7 +127,7 @@ export const MaskCanvasView = observer(function MaskCanvasView({
       setLensPhoto(null);
       made?.close();
     };
-  }, [background, size]);
+  }, [bytes, background, size]);
 
   useEffect(() => {
     const over = box.current;
