@@ -19,6 +19,8 @@ export interface MaskCanvasViewProps {
   register(sources: LensSource[]): void;
   /** Shows the lens over the screen point during a stroke, without a render. */
   follow(global: { x: number; y: number }): void;
+  /** The lens's sources are ready: it may draw them once ahead of the first touch. */
+  prepare(): void;
 }
 
 export const MaskCanvasView = observer(function MaskCanvasView({
@@ -26,6 +28,7 @@ export const MaskCanvasView = observer(function MaskCanvasView({
   onTap,
   register,
   follow,
+  prepare,
 }: MaskCanvasViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -136,6 +139,11 @@ export const MaskCanvasView = observer(function MaskCanvasView({
     const images = [photo, canvas.current, liveCanvas.current].filter((e) => e != null);
     register(images.map((image) => ({ image, over })));
   });
+  const prepareRef = useRef(prepare);
+  prepareRef.current = prepare;
+  useEffect(() => {
+    if (lensPhoto) prepareRef.current();
+  }, [lensPhoto]);
 
   // Native listeners: pointer events skip React's event path, and a stroke touches no state until it ends.
   const rect = useRef<DOMRect | null>(null);

@@ -202,6 +202,7 @@ export const MaskPage = observer(function MaskPage(props: MaskPageProps) {
                           sources.current = elements;
                         }}
                         follow={(p) => lens.current?.follow(p)}
+                        prepare={() => lens.current?.prepare()}
                       />
                     </div>
                   </MaskLens>

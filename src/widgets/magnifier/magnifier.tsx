@@ -30,6 +30,8 @@ export interface LensSource {
 export interface MagnifierHandle {
   /** Shows the lens over the screen point until the next render, which puts back what the props say. */
   follow(position: Offset): void;
+  /** Draws the lens once while it is not shown, so that the first touch does not set it up. */
+  prepare(): void;
 }
 
 function drawLens(canvas: HTMLCanvasElement, m: LensMatrix, props: MagnifierProps): void {
@@ -74,7 +76,13 @@ export function Magnifier(props: MagnifierProps) {
     box.classList.toggle('topRight', alignment === 'topRight');
     drawLens(canvas, calculateMatrix(position, p.size, p.scale, p.topInset), p);
   };
-  useImperativeHandle(props.handle, () => ({ follow: show }), []);
+  const prepare = () => {
+    const canvas = lensCanvas.current;
+    const p = latest.current;
+    if (canvas && !(p.visible && p.position))
+      drawLens(canvas, calculateMatrix({ x: 0, y: 0 }, p.size, p.scale, p.topInset), p);
+  };
+  useImperativeHandle(props.handle, () => ({ follow: show, prepare }), []);
   useLayoutEffect(() => show(props.visible ? props.position : null));
 
   return (
