@@ -81,8 +81,13 @@ export class MaskCanvasController {
   }
 
   beginStroke(point: Point): void {
-    if (this.freeStyleMode === 'none') return;
-    this.drawing = {
+    this.drawing = this.newStroke(point);
+  }
+
+  /** A stroke starting at the point with the current brush; none while locked. Not yet a layer. */
+  newStroke(point: Point): StrokeLayer | null {
+    if (this.freeStyleMode === 'none') return null;
+    return {
       kind: 'stroke',
       erase: this.freeStyleMode === 'erase',
       color: this.strokeColor,

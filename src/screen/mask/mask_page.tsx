@@ -30,7 +30,7 @@ import { AppService } from '../../data/app_service';
 import { navigator } from '../../navigation/navigator';
 import { popCurrentRoute } from '../../navigation/pop_current_route';
 import { Utils } from '../../utils';
-import { Magnifier } from '../../widgets/magnifier/magnifier';
+import { Magnifier, type LensSource, type MagnifierHandle } from '../../widgets/magnifier/magnifier';
 import { MaskCanvasView } from './mask_canvas_view';
 import { browserMaskImaging } from './mask_imaging';
 import { _MaskPageState, type MaskPageProps } from './mask_page_state';
@@ -128,10 +128,12 @@ const ToolButton = ({
 const MaskLens = observer(function MaskLens({
   state,
   sources,
+  handle,
   children,
 }: {
   state: _MaskPageState;
-  sources: RefObject<HTMLCanvasElement[]>;
+  sources: RefObject<LensSource[]>;
+  handle: RefObject<MagnifierHandle | null>;
   children: ReactNode;
 }) {
   return (
@@ -142,6 +144,7 @@ const MaskLens = observer(function MaskLens({
       scale={1.6}
       size={{ width: 150, height: 150 }}
       sources={() => sources.current}
+      handle={handle}
     >
       {children}
     </Magnifier>
@@ -150,7 +153,8 @@ const MaskLens = observer(function MaskLens({
 
 export const MaskPage = observer(function MaskPage(props: MaskPageProps) {
   const [state] = useState(() => createState(props));
-  const sources = useRef<HTMLCanvasElement[]>([]);
+  const sources = useRef<LensSource[]>([]);
+  const lens = useRef<MagnifierHandle>(null);
   useEffect(() => {
     void state.initState();
     return () => state.dispose();
@@ -189,7 +193,7 @@ export const MaskPage = observer(function MaskPage(props: MaskPageProps) {
               {state._webViewController && <WebSegmenterFrame segmenter={state._webViewController} />}
               {showCanvas && (
                 <div className="mask-canvas-area">
-                  <MaskLens state={state} sources={sources}>
+                  <MaskLens state={state} sources={sources} handle={lens}>
                     <div className="mask-canvas-center">
                       <MaskCanvasView
                         state={state}
@@ -197,6 +201,8 @@ export const MaskPage = observer(function MaskPage(props: MaskPageProps) {
                         register={(elements) => {
                           sources.current = elements;
                         }}
+                        follow={(p) => lens.current?.follow(p)}
+                        prepare={() => lens.current?.prepare()}
                       />
                     </div>
                   </MaskLens>

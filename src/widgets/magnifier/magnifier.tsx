@@ -1,7 +1,7 @@
 // A round lens in a top corner showing the screen around the finger magnified, with a cross at its centre.
 // The web has no backdrop transform, so the lens redraws the given source elements through the same matrix.
 import './magnifier.css';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Utils } from '../../utils';
 import { calculateMatrix, getAlignment, type LensMatrix, type Offset, type Size } from './magnifier_math';
 import { MagnifierPainter } from './magnifier_painter';
@@ -15,9 +15,23 @@ export interface MagnifierProps {
   visible: boolean;
   scale: number;
   size: Size;
-  /** What the lens magnifies: elements drawn at their place on screen. */
-  sources: () => (HTMLCanvasElement | HTMLImageElement)[];
+  /** What the lens magnifies, each drawn over the place of an element on screen. */
+  sources: () => LensSource[];
   color?: string;
+  /** Moves the lens between renders, for a finger whose every move should not render. */
+  handle?: Ref<MagnifierHandle>;
+}
+
+export interface LensSource {
+  image: CanvasImageSource;
+  over: Element;
+}
+
+export interface MagnifierHandle {
+  /** Shows the lens over the screen point until the next render, which puts back what the props say. */
+  follow(position: Offset): void;
+  /** Draws the lens once while it is not shown, so that the first touch does not set it up. */
+  prepare(): void;
 }
 
 function drawLens(canvas: HTMLCanvasElement, m: LensMatrix, props: MagnifierProps): void {
@@ -25,8 +39,8 @@ function drawLens(canvas: HTMLCanvasElement, m: LensMatrix, props: MagnifierProp
   if (!ctx) return;
   const lens = canvas.getBoundingClientRect();
   const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(props.size.width * ratio);
-  canvas.height = Math.round(props.size.height * ratio);
+  const [width, height] = [Math.round(props.size.width * ratio), Math.round(props.size.height * ratio)];
+  if (canvas.width !== width || canvas.height !== height) [canvas.width, canvas.height] = [width, height];
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   ctx.clearRect(0, 0, props.size.width, props.size.height);
   ctx.save();
@@ -34,38 +48,54 @@ function drawLens(canvas: HTMLCanvasElement, m: LensMatrix, props: MagnifierProp
   ctx.translate(-lens.left, -lens.top);
   ctx.scale(m.scale, m.scale);
   ctx.translate(-m.dx, -m.dy);
-  for (const source of props.sources()) {
-    const r = source.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0) ctx.drawImage(source, r.left, r.top, r.width, r.height);
+  for (const { image, over } of props.sources()) {
+    const r = over.getBoundingClientRect();
+    if (r.width > 0 && r.height > 0) ctx.drawImage(image, r.left, r.top, r.width, r.height);
   }
   ctx.restore();
   new MagnifierPainter(props.color ?? Utils.primaryColor).paint(ctx, props.size);
 }
 
 export function Magnifier(props: MagnifierProps) {
+  const lensBox = useRef<HTMLDivElement>(null);
   const lensCanvas = useRef<HTMLCanvasElement>(null);
-  // The last transform stays while the position is null, as no lens is shown then.
-  const matrix = useRef<LensMatrix | null>(null);
-  if (props.position)
-    matrix.current = calculateMatrix(props.position, props.size, props.scale, props.topInset);
-  const shown = props.visible && props.position != null;
+  const latest = useRef(props);
+  latest.current = props;
 
-  useLayoutEffect(() => {
-    if (shown && lensCanvas.current && matrix.current) drawLens(lensCanvas.current, matrix.current, props);
-  });
+  // The lens stays mounted and laid out, only invisible: showing it at touch down changes no layout and no
+  // layers.
+  const show = (position: Offset | null) => {
+    const box = lensBox.current;
+    const canvas = lensCanvas.current;
+    if (!box || !canvas) return;
+    box.classList.toggle('shown', position != null);
+    if (!position) return;
+    const p = latest.current;
+    const alignment = getAlignment(position, p.size);
+    box.classList.toggle('topLeft', alignment === 'topLeft');
+    box.classList.toggle('topRight', alignment === 'topRight');
+    drawLens(canvas, calculateMatrix(position, p.size, p.scale, p.topInset), p);
+  };
+  const prepare = () => {
+    const canvas = lensCanvas.current;
+    const p = latest.current;
+    if (canvas && !(p.visible && p.position))
+      drawLens(canvas, calculateMatrix({ x: 0, y: 0 }, p.size, p.scale, p.topInset), p);
+  };
+  useImperativeHandle(props.handle, () => ({ follow: show, prepare }), []);
+  useLayoutEffect(() => show(props.visible ? props.position : null));
 
   return (
     <div className="magnifier">
       {props.children}
-      {shown && props.position && (
-        <div
-          className={`magnifier-lens ${getAlignment(props.position, props.size)}`}
-          data-testid="magnifier-lens"
-          style={{ width: props.size.width, height: props.size.height }}
-        >
-          <canvas ref={lensCanvas} style={{ width: props.size.width, height: props.size.height }} />
-        </div>
-      )}
+      <div
+        ref={lensBox}
+        className="magnifier-lens"
+        data-testid="magnifier-lens"
+        style={{ width: props.size.width, height: props.size.height }}
+      >
+        <canvas ref={lensCanvas} style={{ width: props.size.width, height: props.size.height }} />
+      </div>
     </div>
   );
 }
