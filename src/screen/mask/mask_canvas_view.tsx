@@ -8,6 +8,7 @@ import type { StrokeLayer } from './mask_canvas_controller';
 import type { _MaskPageState } from './mask_page_state';
 import type { LensSource } from '../../widgets/magnifier/magnifier';
 import { ScreenLayersPainter, type ScreenTarget } from './mask_screen_painter';
+import { useObjectUrl } from '../../widgets/use_object_url';
 
 /** The lens magnifies 1.6 times: its photo copy holds that much more detail than the screen. */
 const LENS_DETAIL = 1.6;
@@ -36,14 +37,8 @@ export const MaskCanvasView = observer(function MaskCanvasView({
   const controller = state.controller;
   const background = state._backgroundImage;
   const size = state._canvasSize;
-  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const bytes = state.imageBytes;
-
-  useLayoutEffect(() => {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setPhotoUrl(url);
-    return () => URL.revokeObjectURL(url);
-  }, [bytes]);
+  const photoUrl = useObjectUrl(bytes);
 
   useEffect(() => {
     const el = box.current;
