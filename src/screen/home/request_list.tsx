@@ -166,7 +166,7 @@ function useRowWindow(count: number, onNearEnd: () => void) {
     };
     keep(rowsWithin(geometry, OVERSCAN_PX));
     if (nearsEnd(geometry)) onNearEnd();
-  }, [count, rowHeight, onNearEnd]);
+  }, [scrollRef, count, rowHeight, onNearEnd]);
 
   useLayoutEffect(() => {
     updateRef.current = update;
