@@ -38,10 +38,10 @@ import type { TextEditingController } from '../../widgets/text_editing_controlle
 import { TooltipKey } from '../../widgets/tooltip_key';
 import { homeDialogs, type DialogHandle } from './dialogs';
 import { FACE_DETECTOR_OPTIONS, type FaceDetector } from '../../platform/face_detector';
-import { intakeFieldDefaults, type IntakeFields } from './intake/intake_fields';
+import { IntakeState } from './intake/intake_state';
 import { VoiceRecorderState } from './intake/voice_recorder_state';
-import { settingsFieldDefaults, type SettingsFields } from './settings/settings_fields';
-import { sheetFieldDefaults, type SheetFields } from './sheet/sheet_fields';
+import { SettingsState } from './settings/settings_state';
+import { SheetState } from './sheet/sheet_state';
 import type { SheetOpening } from './sheet/sheet_opening';
 import { RowsChangedDuringLoad, keepNewerRows } from './first_page_merge';
 import {
@@ -93,12 +93,13 @@ export function isOwnLink(url: string, hosts: readonly string[] = config.linkHos
   }
 }
 
-// The field groups are merged into the class's type; the constructor assigns their defaults.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface _HomePageState extends IntakeFields, SettingsFields, SheetFields {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class _HomePageState {
+  /** What the request sheet's three media boxes hold. */
+  readonly intake = new IntakeState();
+  /** The request sheet's options and generation settings. */
+  readonly settings = new SettingsState();
+  /** The request sheet's result, downloads and action flags. */
+  readonly sheetState = new SheetState();
   _connectionSubscription!: Subscription;
   _scrollController!: ScrollController;
   _requestStatusSubscription: Subscription | null = null;
@@ -163,12 +164,13 @@ export class _HomePageState {
   private _linkSubscription: Subscription | null = null;
 
   constructor() {
-    // The sheet's, the settings' and the boxes' fields are declared with their defaults in their own files.
-    Object.assign(this, intakeFieldDefaults(), settingsFieldDefaults(), sheetFieldDefaults());
     // Shallow: a field is redrawn when it is assigned, so lists and records are replaced, never mutated.
     makeAutoObservable<this, '_lifecycleSubscription' | '_linkSubscription'>(
       this,
       {
+        intake: false,
+        settings: false,
+        sheetState: false,
         _connectionSubscription: false,
         _scrollController: false,
         _requestStatusSubscription: false,
@@ -203,7 +205,7 @@ export class _HomePageState {
   }
 
   set selectedRequest(value: SelectedRequest | null) {
-    this._selectedRequest = value;
+    this.sheetState._selectedRequest = value;
   }
 
   initState(): void {

@@ -202,7 +202,7 @@ describe('push listeners', () => {
       bus.fire(new TemplateSelectedEvent(t));
       await vi.waitFor(() => expect(state._requestSheet).not.toBeNull());
       expect(state._requestSheet).toMatchObject({ template: t, requestType: type, request: null });
-      expect(state._template).toBe(t);
+      expect(state.intake._template).toBe(t);
     },
   );
 });

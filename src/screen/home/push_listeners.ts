@@ -99,7 +99,7 @@ function patchRequests(home: _HomePageState, patches: ReadonlyMap<string, Patch>
   if (changed.length === 0) return;
   // A first page on its way must not bring back the older status of these rows.
   for (const item of changed) home._rowsChangedDuringLoad.note(item.id);
-  const open = home._selectedRequest;
+  const open = home.sheetState._selectedRequest;
   if (open) {
     void home._loadRequestDownloadUrls(
       open.requestData,

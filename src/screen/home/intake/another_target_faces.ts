@@ -36,11 +36,11 @@ export class AnotherTargetPick {
 
 /** The faces in a picture file, with box 3's spinner on meanwhile. */
 export async function detectWithAnotherSpinner(home: _HomePageState, sheet: SheetOpening, path: string) {
-  sheet.setSheetState(() => (home._isAnotherTargetLoading = true));
+  sheet.setSheetState(() => (home.intake._isAnotherTargetLoading = true));
   try {
     return await detectFaces(home._faceDetector, path);
   } finally {
-    updateSheet(sheet, () => (home._isAnotherTargetLoading = false));
+    updateSheet(sheet, () => (home.intake._isAnotherTargetLoading = false));
   }
 }
 

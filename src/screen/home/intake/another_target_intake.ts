@@ -14,7 +14,7 @@ import {
   showAnotherTargetFacesDialog,
 } from './another_target_faces';
 import { setAnotherTargetFilePath } from './another_target_store';
-import { assetPreview } from './intake_fields';
+import { assetPreview } from './intake_state';
 import { checkTarget } from './target_checks';
 import { targetDialogs } from './target_dialogs';
 import { cropFace, readFile } from './target_media';
@@ -26,7 +26,7 @@ import { HAIR_STEP_2, NO_FACE_IN_HAIR_COLOR_TEXT } from './target_texts';
 const running = new WeakSet<_HomePageState>();
 
 export async function pickAnotherTargetMedia(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (home._isRequesting || running.has(home)) return;
+  if (home.sheetState._isRequesting || running.has(home)) return;
   running.add(home);
   try {
     if (sheet.request) await showExistingAnotherTarget(home, sheet);
@@ -39,11 +39,11 @@ export async function pickAnotherTargetMedia(home: _HomePageState, sheet: SheetO
 }
 
 async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (home._anotherTargetFile || home._anotherTemplate) {
+  if (home.intake._anotherTargetFile || home.intake._anotherTemplate) {
     await confirmDeleteAnotherTarget(home, sheet);
     return;
   }
-  runInAction(() => (home._isPickerExpanded = false));
+  runInAction(() => (home.intake._isPickerExpanded = false));
   if (!sheet.mounted) return;
   const file = (await targetDialogs.pickAnotherTarget({ home, sheet }))?.files[0];
   if (!file) return;
@@ -54,7 +54,7 @@ async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): 
     if (sheet.mounted) await targetDialogs.invalidAnotherTarget(pick.name);
     return;
   }
-  runInAction(() => (home._anotherTemplate = null));
+  runInAction(() => (home.intake._anotherTemplate = null));
   pick.faceRects = await detectWithAnotherSpinner(home, sheet, path);
   const faces = pick.faceRects;
   if (faces.length <= 1) {
@@ -80,7 +80,11 @@ async function showExistingAnotherTarget(home: _HomePageState, sheet: SheetOpeni
     if (!url) return;
     await targetScreens.audio({ urlOrPath: url, isLocalFile: false });
   } else {
-    await targetScreens.photo({ image: home._anotherTargetPreview, editableImage: null, overlay: null });
+    await targetScreens.photo({
+      image: home.intake._anotherTargetPreview,
+      editableImage: null,
+      overlay: null,
+    });
   }
   reportHome();
 }
@@ -90,13 +94,13 @@ export async function confirmDeleteAnotherTarget(home: _HomePageState, sheet: Sh
   try {
     if (!(await targetDialogs.confirmDelete())) return;
     sheet.setSheetState(() => {
-      home._isAnotherTargetSelected = false;
-      home._anotherTargetFile = null;
-      home._anotherTemplate = null;
-      home._anotherTargetPreview = assetPreview(ASSETS.target);
-      if (!home._isTargetSelected) {
-        home._stepText = HAIR_STEP_2.stepText;
-        home._stepHint = HAIR_STEP_2.stepHint;
+      home.intake._isAnotherTargetSelected = false;
+      home.intake._anotherTargetFile = null;
+      home.intake._anotherTemplate = null;
+      home.intake._anotherTargetPreview = assetPreview(ASSETS.target);
+      if (!home.intake._isTargetSelected) {
+        home.intake._stepText = HAIR_STEP_2.stepText;
+        home.intake._stepHint = HAIR_STEP_2.stepHint;
       }
     });
   } catch {

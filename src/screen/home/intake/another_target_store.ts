@@ -3,7 +3,7 @@ import { FileData } from '../../../model/file_data';
 import { platform } from '../../../platform/platform';
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
-import type { PreviewImage } from './intake_fields';
+import type { PreviewImage } from './intake_state';
 import { HAIR_STEP_3 } from './target_texts';
 
 /**
@@ -19,18 +19,20 @@ export async function setAnotherTargetFilePath(
   faceBytes: Uint8Array | null,
 ): Promise<void> {
   try {
-    sheet.setSheetState(() => (home._anotherTargetFile = new FileData(fileName, filePath, bytes, faceBytes)));
+    sheet.setSheetState(
+      () => (home.intake._anotherTargetFile = new FileData(fileName, filePath, bytes, faceBytes)),
+    );
     let preview: PreviewImage | null = bytes ? { kind: 'bytes', bytes } : null;
     if (!preview && (await platform().localFiles.exists(filePath))) {
       const read = await platform().localFiles.read(filePath);
       if (read) preview = { kind: 'bytes', bytes: read };
     }
-    if (preview) sheet.setSheetState(() => (home._anotherTargetPreview = preview));
-    sheet.setSheetState(() => (home._isAnotherTargetSelected = true));
-    if (home._isSourceSelected) {
+    if (preview) sheet.setSheetState(() => (home.intake._anotherTargetPreview = preview));
+    sheet.setSheetState(() => (home.intake._isAnotherTargetSelected = true));
+    if (home.intake._isSourceSelected) {
       sheet.setSheetState(() => {
-        home._stepText = HAIR_STEP_3.stepText;
-        home._stepHint = HAIR_STEP_3.stepHint;
+        home.intake._stepText = HAIR_STEP_3.stepText;
+        home.intake._stepHint = HAIR_STEP_3.stepHint;
       });
     }
   } catch {

@@ -21,7 +21,7 @@ export const MAX_EXTRA_SELFIES = 4;
 
 /** The tap on box 1; ignored while a submission runs. Never throws: a failing step ends it silently. */
 export async function pickSourceMedia(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (home._isRequesting) return;
+  if (home.sheetState._isRequesting) return;
   try {
     if (sheet.request) await viewExistingSource(home, sheet, sheet.request);
     else await pickNewSource(home, sheet);
@@ -41,13 +41,13 @@ async function viewExistingSource(home: _HomePageState, sheet: SheetOpening, r: 
     : { urlOrPath: r.localSourceFilePath, isLocalFile: true };
   if (isVideo) await sourceScreens.video(media);
   else if (isAudio) await sourceScreens.audio(media);
-  else await sourceScreens.photo({ image: home._sourcePreview, editableImage: null, overlay: null });
+  else await sourceScreens.photo({ image: home.intake._sourcePreview, editableImage: null, overlay: null });
   screenReturned();
 }
 
 async function pickNewSource(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   if (!sheet.mounted) return;
-  sheet.setSheetState(() => (home._isPickerExpanded = false));
+  sheet.setSheetState(() => (home.intake._isPickerExpanded = false));
   const picked = await sourceScreens.pickerDialog({ home, sheet });
   if (!picked) return;
   const [file] = picked.files;
@@ -63,11 +63,11 @@ async function pickNewSource(home: _HomePageState, sheet: SheetOpening): Promise
   }
   const pick = new SourcePick(file);
   sheet.setSheetState(() => {
-    home._sourceFileSizeInBytes = 0;
-    home._sourceFileDurationInMilliseconds = 0.0;
+    home.intake._sourceFileSizeInBytes = 0;
+    home.intake._sourceFileDurationInMilliseconds = 0.0;
   });
   const size = await fileLength(file.path);
-  sheet.setSheetState(() => (home._sourceFileSizeInBytes = size));
+  sheet.setSheetState(() => (home.intake._sourceFileSizeInBytes = size));
   const end = await followSourcePath({ home, sheet, pick }, kind);
   if (!end) return;
   if (pick.displayPath === file.path && pick.trimmedFilePath) pick.displayPath = pick.trimmedFilePath;
@@ -107,7 +107,7 @@ function storeExtraSelfies(home: _HomePageState, sheet: SheetOpening, files: rea
     fallback: { kind: 'asset', asset: ASSETS.source },
   }));
   sheet.setSheetState(() => {
-    home._extraSourceFiles = extras;
-    home._extraSourcePreviews = previews;
+    home.intake._extraSourceFiles = extras;
+    home.intake._extraSourcePreviews = previews;
   });
 }

@@ -5,7 +5,7 @@ import { RequestType } from '../../../model/request_type';
 import type { _HomePageState } from '../home_page_state';
 import { ASSETS } from '../request_row_pictures';
 import type { SheetOpening } from '../sheet/sheet_opening';
-import { assetPreview } from './intake_fields';
+import { assetPreview } from './intake_state';
 import { checkTarget } from './target_checks';
 import { targetDialogs } from './target_dialogs';
 import { runStillImagePath } from './target_faces';
@@ -21,7 +21,7 @@ import { HAIR_STEP_2 } from './target_texts';
 const running = new WeakSet<_HomePageState>();
 
 export async function pickTargetMedia(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (home._isRequesting || running.has(home)) return;
+  if (home.sheetState._isRequesting || running.has(home)) return;
   running.add(home);
   try {
     if (sheet.request) await showExistingTarget(home, sheet, sheet.request);
@@ -35,11 +35,11 @@ export async function pickTargetMedia(home: _HomePageState, sheet: SheetOpening)
 
 async function pickNewTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   const type = sheet.requestType;
-  if (type === RequestType.hairTransfer && (home._targetFile || home._template)) {
+  if (type === RequestType.hairTransfer && (home.intake._targetFile || home.intake._template)) {
     await confirmDeleteTarget(home, sheet);
     return;
   }
-  runInAction(() => (home._isPickerExpanded = false));
+  runInAction(() => (home.intake._isPickerExpanded = false));
   if (!sheet.mounted) return;
   const file = (await targetDialogs.pickTarget({ home, sheet }))?.files[0];
   if (!file) return;
@@ -51,11 +51,11 @@ async function pickNewTarget(home: _HomePageState, sheet: SheetOpening): Promise
   }
   const pick = new TargetPick(file);
   sheet.setSheetState(() => {
-    home._template = null;
-    home._targetFileDurationInMilliseconds = 0.0;
+    home.intake._template = null;
+    home.intake._targetFileDurationInMilliseconds = 0.0;
   });
   const size = await fileLength(file.path);
-  sheet.setSheetState(() => (home._targetFileSizeInBytes = size));
+  sheet.setSheetState(() => (home.intake._targetFileSizeInBytes = size));
   if (!(await runMovingTargetPath(home, sheet, pick, kind))) await runStillImagePath(home, sheet, pick);
 }
 
@@ -76,9 +76,9 @@ async function showExistingTarget(home: _HomePageState, sheet: SheetOpening, req
   } else {
     const overlay =
       request.requestType === RequestType.inpaint
-        ? (home._referenceFacePreview ?? home._sourcePreview)
+        ? (home.intake._referenceFacePreview ?? home.intake._sourcePreview)
         : null;
-    await targetScreens.photo({ image: home._targetPreview, editableImage: null, overlay });
+    await targetScreens.photo({ image: home.intake._targetPreview, editableImage: null, overlay });
   }
   reportHome();
 }
@@ -88,13 +88,13 @@ export async function confirmDeleteTarget(home: _HomePageState, sheet: SheetOpen
   try {
     if (!(await targetDialogs.confirmDelete())) return;
     sheet.setSheetState(() => {
-      home._isTargetSelected = false;
-      home._targetFile = null;
-      home._template = null;
-      home._targetPreview = assetPreview(ASSETS.target);
-      if (!home._isAnotherTargetSelected) {
-        home._stepText = HAIR_STEP_2.stepText;
-        home._stepHint = HAIR_STEP_2.stepHint;
+      home.intake._isTargetSelected = false;
+      home.intake._targetFile = null;
+      home.intake._template = null;
+      home.intake._targetPreview = assetPreview(ASSETS.target);
+      if (!home.intake._isAnotherTargetSelected) {
+        home.intake._stepText = HAIR_STEP_2.stepText;
+        home.intake._stepHint = HAIR_STEP_2.stepHint;
       }
     });
   } catch {

@@ -32,7 +32,7 @@ export async function checkLengthWithTrim(
     // Each measured length goes to the pick and to the duration field at once.
     onMeasured: (ms) => {
       pick.durationMs = ms;
-      sheet.setSheetState(() => (home._targetFileDurationInMilliseconds = ms));
+      sheet.setSheetState(() => (home.intake._targetFileDurationInMilliseconds = ms));
     },
   });
   if (!check.accepted) {
@@ -44,7 +44,7 @@ export async function checkLengthWithTrim(
     pick.trimmedFileName = check.trimmed.fileName;
     pick.trimmedFilePath = check.trimmed.filePath;
     const size = await fileLength(check.trimmed.filePath);
-    sheet.setSheetState(() => (home._targetFileSizeInBytes = size));
+    sheet.setSheetState(() => (home.intake._targetFileSizeInBytes = size));
   }
   return true;
 }

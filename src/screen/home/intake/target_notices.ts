@@ -26,13 +26,15 @@ export function showProcessingTimeDialog(
   sheet: ProcessingNoticeFlags,
   notice: ProcessingNotice,
 ): void {
-  showProcessingNotice(sheet, home._localStorage, FLAG_OF[notice], () => targetDialogs.processingTime(notice));
+  showProcessingNotice(sheet, home._localStorage, FLAG_OF[notice], () =>
+    targetDialogs.processingTime(notice),
+  );
 }
 
 /** Moving and sound targets: the face enhancer off unless the user chose it, the background enhancer off. */
 export function switchEnhancersOff(home: _HomePageState, sheet: SheetOpening): void {
   sheet.setSheetState(() => {
-    if (!home._isEnhancerTouched) home._faceEnhancer = false;
-    home._backgroundEnhancer = false;
+    if (!home.settings._isEnhancerTouched) home.settings._faceEnhancer = false;
+    home.settings._backgroundEnhancer = false;
   });
 }

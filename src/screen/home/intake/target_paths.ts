@@ -27,7 +27,7 @@ async function faceChoiceOfMovingTarget(
   faces: readonly Uint8Array[],
 ): Promise<FaceChoice | null> {
   if (faces.length === 0) throw new Error('the face page returned no face');
-  const source = home._sourceFile;
+  const source = home.intake._sourceFile;
   if (faces.length < 2 || !source) return { reference: faces[0] };
   if (!sheet.mounted) return NO_FACE_CHOICE;
   const result = await targetScreens.mapFaces({ initialSources: [source], targetFaces: [...faces] });
@@ -66,7 +66,7 @@ async function faceSwapVideo(home: _HomePageState, sheet: SheetOpening, pick: Ta
 /** The frame count of a GIF target goes into the duration field as its length at 24 frames a second. */
 async function measureGif(home: _HomePageState, sheet: SheetOpening, pick: TargetPick): Promise<number> {
   const frames = await frameCountOf(pick.pickedFile.path);
-  sheet.setSheetState(() => (home._targetFileDurationInMilliseconds = gifDurationField(frames)));
+  sheet.setSheetState(() => (home.intake._targetFileDurationInMilliseconds = gifDurationField(frames)));
   return frames;
 }
 

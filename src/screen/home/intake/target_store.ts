@@ -8,7 +8,7 @@ import { Utils } from '../../../utils';
 import type { _HomePageState } from '../home_page_state';
 import { ASSETS } from '../request_row_pictures';
 import type { SheetOpening } from '../sheet/sheet_opening';
-import { assetPreview, type PreviewImage } from './intake_fields';
+import { assetPreview, type PreviewImage } from './intake_state';
 import { baseName, mimeTypeOf } from './target_media';
 import type { TargetPick } from './target_pick';
 import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
@@ -60,27 +60,27 @@ export async function applyFaceChoice(
 ): Promise<void> {
   if (!('pairs' in choice)) {
     sheet.setSheetState(() => {
-      home._referenceFaceBytes = choice.reference;
-      home._extraSourceFiles = null;
-      home._extraSourcePreviews = [];
-      home._extraReferenceFaceBytes = null;
+      home.intake._referenceFaceBytes = choice.reference;
+      home.intake._extraSourceFiles = null;
+      home.intake._extraSourcePreviews = [];
+      home.intake._extraReferenceFaceBytes = null;
     });
     return;
   }
   const { sources, targets } = choice.pairs;
   const firstPreview = await pictureOfFile(sources[0]);
   sheet.setSheetState(() => {
-    home._sourceFile = sources[0];
-    home._sourcePreview = firstPreview;
-    home._referenceFaceBytes = targets[0];
+    home.intake._sourceFile = sources[0];
+    home.intake._sourcePreview = firstPreview;
+    home.intake._referenceFaceBytes = targets[0];
   });
   const extraSources = sources.slice(1);
   const extraPreviews = await Promise.all(extraSources.map(pictureOfFile));
   sheet.setSheetState(() => {
-    home._extraSourceFiles = extraSources;
-    home._extraSourcePreviews = extraPreviews;
-    home._extraReferenceFaceBytes = targets.slice(1);
-    if (extraSources.length > 0) home._manyFaces = false;
+    home.intake._extraSourceFiles = extraSources;
+    home.intake._extraSourcePreviews = extraPreviews;
+    home.intake._extraReferenceFaceBytes = targets.slice(1);
+    if (extraSources.length > 0) home.settings._manyFaces = false;
   });
 }
 
@@ -150,19 +150,19 @@ export async function setTargetFilePath(
 ): Promise<void> {
   try {
     const type = sheet.requestType;
-    sheet.setSheetState(() => (home._targetFile = new FileData(fileName, filePath, null, faceBytes)));
+    sheet.setSheetState(() => (home.intake._targetFile = new FileData(fileName, filePath, null, faceBytes)));
     const preview = await targetPreviewOf(displayPath, isAudio);
-    if (preview) sheet.setSheetState(() => (home._targetPreview = preview));
-    sheet.setSheetState(() => (home._isTargetSelected = true));
-    sheet.setSheetState(() => (home._isTargetVideo = isVideo));
-    sheet.setSheetState(() => (home._isTargetGif = isGif));
-    sheet.setSheetState(() => (home._isTargetAudio = isAudio));
-    sheet.setSheetState(() => (home._isText = type === RequestType.textToSpeech));
-    const texts = home._isSourceSelected ? targetStepTexts(type, sheet.template) : null;
+    if (preview) sheet.setSheetState(() => (home.intake._targetPreview = preview));
+    sheet.setSheetState(() => (home.intake._isTargetSelected = true));
+    sheet.setSheetState(() => (home.intake._isTargetVideo = isVideo));
+    sheet.setSheetState(() => (home.intake._isTargetGif = isGif));
+    sheet.setSheetState(() => (home.intake._isTargetAudio = isAudio));
+    sheet.setSheetState(() => (home.intake._isText = type === RequestType.textToSpeech));
+    const texts = home.intake._isSourceSelected ? targetStepTexts(type, sheet.template) : null;
     if (texts) {
       sheet.setSheetState(() => {
-        home._stepText = texts.stepText;
-        home._stepHint = texts.stepHint;
+        home.intake._stepText = texts.stepText;
+        home.intake._stepHint = texts.stepHint;
       });
     }
     if (type === RequestType.faceSwap || type === RequestType.talkingHead) {

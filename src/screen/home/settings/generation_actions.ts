@@ -26,24 +26,24 @@ export function setPromptText(home: Home, sheet: Sheet, which: 'prompt' | 'negat
   updateSheet(sheet, () => {
     if (which === 'prompt') {
       if (home._promptController) home._promptController.text = kept;
-      home._prompt = kept;
+      home.settings._prompt = kept;
     } else {
       if (home._negativePromptController) home._negativePromptController.text = kept;
-      home._negativePrompt = kept;
+      home.settings._negativePrompt = kept;
     }
   });
 }
 
 export function setNumOfSteps(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home._numOfSteps = Math.trunc(value)));
+  updateSheet(sheet, () => (home.settings._numOfSteps = Math.trunc(value)));
 }
 
 export function setStyleStrength(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home._styleStrength = Math.trunc(value)));
+  updateSheet(sheet, () => (home.settings._styleStrength = Math.trunc(value)));
 }
 
 export function setGuidanceScale(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home._guidanceScale = value));
+  updateSheet(sheet, () => (home.settings._guidanceScale = value));
 }
 
 /** The larger side takes the slider's value and the other keeps the ratio. */
@@ -58,26 +58,26 @@ export function outputSizeFor(
 }
 
 export function setOutputResolution(home: Home, sheet: Sheet, value: number): void {
-  const { size, width, height } = outputSizeFor(value, home._selectedAspectRatio);
+  const { size, width, height } = outputSizeFor(value, home.settings._selectedAspectRatio);
   updateSheet(sheet, () => {
-    home._outputSize = size;
-    home._outputWidth = width;
-    home._outputHeight = height;
+    home.settings._outputSize = size;
+    home.settings._outputWidth = width;
+    home.settings._outputHeight = height;
   });
 }
 
 /** A chosen ratio moves the resolution to its own larger side. */
 export function chooseAspectRatio(home: Home, sheet: Sheet, ratio: GenerateAspectRatio): void {
   updateSheet(sheet, () => {
-    home._selectedAspectRatio = ratio;
-    home._outputWidth = ratio.w;
-    home._outputHeight = ratio.h;
-    home._outputSize = Math.max(ratio.w, ratio.h);
+    home.settings._selectedAspectRatio = ratio;
+    home.settings._outputWidth = ratio.w;
+    home.settings._outputHeight = ratio.h;
+    home.settings._outputSize = Math.max(ratio.w, ratio.h);
   });
 }
 
 export function chooseGenerateTemplate(home: Home, sheet: Sheet, template: GenerateTemplate): void {
-  updateSheet(sheet, () => (home._selectedGenerateTemplate = template));
+  updateSheet(sheet, () => (home.settings._selectedGenerateTemplate = template));
 }
 
 /** The toggle's active label: the stored count when it is one of its labels, else the first. */
@@ -88,5 +88,5 @@ export function activeOutputIndex(numOfOutputs: number): number {
 }
 
 export function setNumOfOutputs(home: Home, sheet: Sheet, index: number): void {
-  updateSheet(sheet, () => (home._numOfOutputs = index + 1));
+  updateSheet(sheet, () => (home.settings._numOfOutputs = index + 1));
 }

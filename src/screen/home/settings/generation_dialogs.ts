@@ -20,7 +20,7 @@ export function showSelectGenerateTemplateDialog(
       templates.map((t, i) => ({
         key: String(i),
         label: t.name,
-        selected: t.name === home._selectedGenerateTemplate?.name,
+        selected: t.name === home.settings._selectedGenerateTemplate?.name,
       })),
     onTap: (key, close) => {
       chooseGenerateTemplate(home, sheet, templates[Number(key)]);
@@ -44,7 +44,7 @@ export function showSelectAspectRatioDialog(
       ratios.map((r, i) => ({
         key: String(i),
         label: r.name,
-        selected: r.name === home._selectedAspectRatio?.name,
+        selected: r.name === home.settings._selectedAspectRatio?.name,
       })),
     onTap: (key, close) => {
       chooseAspectRatio(home, sheet, ratios[Number(key)]);

@@ -33,7 +33,7 @@ export const PromptField = observer(function PromptField({
     if (!home[field]) runInAction(() => (home[field] = new TextEditingController()));
   }, [home, field]);
   const text = home[field]?.text ?? '';
-  const disabled = home._isRequesting;
+  const disabled = home.sheetState._isRequesting;
   const hint = which === 'prompt' ? PROMPT_HINT : NEGATIVE_PROMPT_HINT;
   const ref = useIonBinding<HTMLIonTextareaElement>(
     { value: text, disabled, maxlength: PROMPT_MAX_LENGTH, placeholder: hint },
@@ -63,8 +63,8 @@ export const PromptField = observer(function PromptField({
 });
 
 export const OutputCountToggle = observer(function OutputCountToggle({ home, sheet }: SheetSectionProps) {
-  const active = activeOutputIndex(home._numOfOutputs);
-  const disabled = home._isRequesting;
+  const active = activeOutputIndex(home.settings._numOfOutputs);
+  const disabled = home.sheetState._isRequesting;
   const ref = useIonBinding<HTMLIonSegmentElement>({ value: String(OUTPUT_COUNTS[active]), disabled }, {});
   return (
     <IonSegment

@@ -33,10 +33,10 @@ describe('the regions dialog', () => {
     ]);
     await tap(screen.getByTestId('regions-dialog-nose'));
     await tap(screen.getByTestId('regions-dialog-skin'));
-    expect(home._faceMaskRegions).toEqual(['nose', 'skin']);
+    expect(home.settings._faceMaskRegions).toEqual(['nose', 'skin']);
     expect(screen.getByTestId('setting-regions')).toHaveTextContent('(nose, skin)');
     await tap(screen.getByTestId('regions-dialog-nose'));
-    expect(home._faceMaskRegions).toEqual(['skin']);
+    expect(home.settings._faceMaskRegions).toEqual(['skin']);
     expect(chosen(dialog)).toEqual(['Skin']);
     expect(screen.getByTestId('setting-regions')).toHaveTextContent('(skin)');
     expect(setSheetState).toHaveBeenCalledTimes(3);
@@ -58,7 +58,7 @@ describe('the regions dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const { toggleRegion } = await import('./settings_actions');
     act(() => toggleRegion(home, sheet, 'mouth'));
-    expect(home._faceMaskRegions).toEqual(['mouth']);
+    expect(home.settings._faceMaskRegions).toEqual(['mouth']);
   });
 });
 
@@ -72,7 +72,7 @@ describe('the enhancer model dialog', () => {
     expect(lines(dialog)).toHaveLength(9);
     expect(chosen(dialog)).toEqual(['CodeFormer (CF)']);
     await tap(screen.getByTestId('enhancer-dialog-restoreformer_plus_plus'));
-    expect(home._faceEnhancerModel).toBe('restoreformer_plus_plus');
+    expect(home.settings._faceEnhancerModel).toBe('restoreformer_plus_plus');
     expect(setSheetState).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('setting-enhancer-label')).toHaveTextContent('(RF++)');
@@ -84,7 +84,7 @@ describe('the enhancer model dialog', () => {
     await act(async () => void (handle = showSelectEnhancerModelDialog(home, sheet)));
     await tap(await screen.findByTestId('enhancer-dialog-close'));
     await act(() => handle!.result);
-    expect(home._faceEnhancerModel).toBe('codeformer');
+    expect(home.settings._faceEnhancerModel).toBe('codeformer');
   });
 });
 

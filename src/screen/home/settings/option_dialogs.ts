@@ -12,12 +12,12 @@ export function showSelectRegionsDialog(
   home: _HomePageState,
   sheet: SheetOpening,
 ): DialogHandle<void> | null {
-  if (optionDialogsRefused(home, sheet)) return null;
+  if (optionDialogsRefused(home.settings, home.sheetState, sheet)) return null;
   return presentChoiceDialog({
     title: 'Choose swapping regions',
     text: 'Please select the regions you want to swap:',
     lines: () => {
-      const chosen = home._faceMaskRegions ?? [];
+      const chosen = home.settings._faceMaskRegions ?? [];
       return faceMaskRegionNames.map((r) => ({
         key: r.key,
         label: r.name,
@@ -34,7 +34,7 @@ export function showSelectEnhancerModelDialog(
   home: _HomePageState,
   sheet: SheetOpening,
 ): DialogHandle<void> | null {
-  if (optionDialogsRefused(home, sheet)) return null;
+  if (optionDialogsRefused(home.settings, home.sheetState, sheet)) return null;
   return presentChoiceDialog({
     title: 'Choose an enhancer model',
     text: 'Please select the enhancer model you want to use:',
@@ -42,7 +42,7 @@ export function showSelectEnhancerModelDialog(
       enhancerModels.map((m) => ({
         key: m.key,
         label: `${m.name} (${m.code})`,
-        selected: m.key === home._faceEnhancerModel,
+        selected: m.key === home.settings._faceEnhancerModel,
       })),
     onTap: (key, close) => {
       setEnhancerModel(home, sheet, key);

@@ -16,57 +16,59 @@ export const STEP_3_HAIR_HINT = 'Customize your settings then press change butto
 
 export function setUseOldVersion(home: Home, sheet: Sheet, on: boolean): void {
   updateSheet(sheet, () => {
-    home._useOldVersion = on;
+    home.settings._useOldVersion = on;
     if (sheet.requestType !== T.hairTransfer) return;
     // The old hair version takes a separate hair colour picture in box 3.
-    if (on && !(home._isTargetSelected && home._isAnotherTargetSelected)) {
-      home._stepText = STEP_2_HAIR_TEXT;
-      home._stepHint = STEP_2_HAIR_HINT;
-    } else if (!on && home._isTargetSelected) {
-      home._stepText = STEP_3_HAIR_TEXT;
-      home._stepHint = STEP_3_HAIR_HINT;
+    if (on && !(home.intake._isTargetSelected && home.intake._isAnotherTargetSelected)) {
+      home.intake._stepText = STEP_2_HAIR_TEXT;
+      home.intake._stepHint = STEP_2_HAIR_HINT;
+    } else if (!on && home.intake._isTargetSelected) {
+      home.intake._stepText = STEP_3_HAIR_TEXT;
+      home.intake._stepHint = STEP_3_HAIR_HINT;
     }
   });
 }
 
 export function setBoxMode(home: Home, sheet: Sheet, ticked: boolean): void {
-  updateSheet(sheet, () => (home._faceMaskType = ticked ? 'box' : 'occlusion'));
+  updateSheet(sheet, () => (home.settings._faceMaskType = ticked ? 'box' : 'occlusion'));
 }
 
 export function setFaceEnhancer(home: Home, sheet: Sheet, on: boolean): void {
   updateSheet(sheet, () => {
     // From now on the intake leaves the user's choice alone.
-    home._isEnhancerTouched = true;
-    home._faceEnhancer = on;
+    home.settings._isEnhancerTouched = true;
+    home.settings._faceEnhancer = on;
   });
 }
 
 export type FlagField = '_saveFace' | '_addWatermark' | '_manyFaces' | '_keepAudio';
 
 export function setFlag(home: Home, sheet: Sheet, field: FlagField, on: boolean): void {
-  updateSheet(sheet, () => (home[field] = on));
+  updateSheet(sheet, () => (home.settings[field] = on));
 }
 
 export function setCartoonStyle(home: Home, sheet: Sheet, key: string): void {
-  updateSheet(sheet, () => (home._style = key));
+  updateSheet(sheet, () => (home.settings._style = key));
 }
 
 /** Adds the region at the end, or removes it; the list is replaced so that the views redraw. */
 export function toggleRegion(home: Home, sheet: Sheet | null, key: string): void {
   updateSheet(sheet, () => {
-    const regions = home._faceMaskRegions ?? [];
-    home._faceMaskRegions = regions.includes(key) ? regions.filter((r) => r !== key) : [...regions, key];
+    const regions = home.settings._faceMaskRegions ?? [];
+    home.settings._faceMaskRegions = regions.includes(key)
+      ? regions.filter((r) => r !== key)
+      : [...regions, key];
   });
 }
 
 export function setEnhancerModel(home: Home, sheet: Sheet, key: string): void {
-  updateSheet(sheet, () => (home._faceEnhancerModel = key));
+  updateSheet(sheet, () => (home.settings._faceEnhancerModel = key));
 }
 
 /** The language picker shows its own choice: the two fields are written without redrawing the sheet. */
 export function setSpeechLanguage(home: Home, language: SpeechLanguage): void {
   runInAction(() => {
-    home._languageCode = language.code;
-    home._languageName = language.name;
+    home.settings._languageCode = language.code;
+    home.settings._languageName = language.name;
   });
 }

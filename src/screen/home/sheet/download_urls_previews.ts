@@ -6,7 +6,7 @@ import { RequestType } from '../../../model/request_type';
 import { platform } from '../../../platform/platform';
 import { lookupMimeType } from '../../../utils/mime';
 import type { _HomePageState } from '../home_page_state';
-import type { PreviewImage } from '../intake/intake_fields';
+import type { PreviewImage } from '../intake/intake_state';
 import { ASSETS } from '../request_row_pictures';
 import {
   extraPreviews,
@@ -67,7 +67,7 @@ export async function applyDownloadPreviews(
       previewCacheKey(r.id, 'source'),
       thumb ? ASSETS.video : requestSourceErrorImage(type),
     );
-    apply(() => (home._sourcePreview = preview));
+    apply(() => (home.intake._sourcePreview = preview));
   }
   const extraSources = extraPreviews(
     urls.extraSourceDownloadUrlsInJson,
@@ -75,7 +75,7 @@ export async function applyDownloadPreviews(
     'source',
     requestSourceErrorImage(type),
   );
-  if (extraSources.length > 0) apply(() => (home._extraSourcePreviews = extraSources));
+  if (extraSources.length > 0) apply(() => (home.intake._extraSourcePreviews = extraSources));
 
   if (urls.referenceFaceDownloadUrl && type !== RequestType.halfBodyAnimation) {
     const face = inputPreview(
@@ -86,8 +86,8 @@ export async function applyDownloadPreviews(
       TINY_SPINNER,
     );
     // A hair transfer's reference is its hair colour, shown in box 3; a half-body animation's is a voice.
-    if (type === RequestType.hairTransfer) apply(() => (home._anotherTargetPreview = face));
-    else apply(() => (home._referenceFacePreview = face));
+    if (type === RequestType.hairTransfer) apply(() => (home.intake._anotherTargetPreview = face));
+    else apply(() => (home.intake._referenceFacePreview = face));
   }
   const extraFaces = extraPreviews(
     urls.settingExtraReferenceFaceDownloadUrlsInJson,
@@ -95,7 +95,7 @@ export async function applyDownloadPreviews(
     'reference_face',
     requestTargetErrorImage(type),
   );
-  if (extraFaces.length > 0) apply(() => (home._extraReferenceFacePreviews = extraFaces));
+  if (extraFaces.length > 0) apply(() => (home.intake._extraReferenceFacePreviews = extraFaces));
 
   if (!skipTarget && r.targetFileName) {
     const key = previewCacheKey(r.id, 'target');
@@ -111,7 +111,7 @@ export async function applyDownloadPreviews(
     }
     if (target) {
       const preview = target;
-      apply(() => (home._targetPreview = preview));
+      apply(() => (home.intake._targetPreview = preview));
     }
   }
 
@@ -127,7 +127,7 @@ export async function applyDownloadPreviews(
     }
     if (result) {
       const preview = result;
-      apply(() => (home._resultPreview = preview));
+      apply(() => (home.sheetState._resultPreview = preview));
     }
   }
   const extraResults = extraPreviews(
@@ -136,5 +136,5 @@ export async function applyDownloadPreviews(
     'result',
     requestTargetErrorImage(type),
   );
-  if (extraResults.length > 0) apply(() => (home._extraResultPreviews = extraResults));
+  if (extraResults.length > 0) apply(() => (home.sheetState._extraResultPreviews = extraResults));
 }

@@ -8,7 +8,7 @@ import { RequestType } from '../../../model/request_type';
 import { platform } from '../../../platform/platform';
 import { lookupMimeType } from '../../../utils/mime';
 import type { _HomePageState } from '../home_page_state';
-import { assetPreview, type PreviewImage } from '../intake/intake_fields';
+import { assetPreview, type PreviewImage } from '../intake/intake_state';
 import { ASSETS } from '../request_row_pictures';
 import {
   extraPreviews,
@@ -61,7 +61,7 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
   if (r.sourceVideoThumbnailDownloadUrl) {
     const preview = networkPreview(r.sourceVideoThumbnailDownloadUrl, key, ASSETS.video);
     set(() => {
-      home._sourcePreview = preview;
+      home.intake._sourcePreview = preview;
       sheet.skipSource = true;
     });
     return;
@@ -73,13 +73,13 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
   if ((mime === null || mime.startsWith('image/')) && !mediaOfSpeechOrCartoon) {
     if (await exists(r.localSourceFilePath)) {
       set(() => {
-        home._sourcePreview = filePreview(r.localSourceFilePath, home._sourcePreview);
+        home.intake._sourcePreview = filePreview(r.localSourceFilePath, home.intake._sourcePreview);
         sheet.skipSource = true;
       });
     } else if (r.sourceDownloadUrl) {
       const preview = networkPreview(r.sourceDownloadUrl, key, requestSourceErrorImage(type));
       set(() => {
-        home._sourcePreview = preview;
+        home.intake._sourcePreview = preview;
         sheet.skipSource = true;
       });
     }
@@ -90,7 +90,7 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
         'source',
         requestSourceErrorImage(type),
       );
-      if (extras.length > 0) set(() => (home._extraSourcePreviews = extras));
+      if (extras.length > 0) set(() => (home.intake._extraSourcePreviews = extras));
     }
     return;
   }
@@ -98,7 +98,7 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
   const video = r.isVideo || startsWith(mime, 'video/');
   if ((type === T.textToSpeech || type === T.voiceChange) && audio) {
     set(() => {
-      home._sourcePreview = assetPreview(ASSETS.audio);
+      home.intake._sourcePreview = assetPreview(ASSETS.audio);
       sheet.skipSource = true;
     });
   } else if (VIDEO_SOURCE_TYPES.has(type) && video) {
@@ -106,16 +106,16 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
       const thumbnail = await makeVideoThumbnail(r.localSourceFilePath);
       if (thumbnail) {
         set(() => {
-          home._sourcePreview = bytesPreview(thumbnail.bytes);
+          home.intake._sourcePreview = bytesPreview(thumbnail.bytes);
           sheet.skipSource = true;
         });
       }
     } else {
-      set(() => (home._sourcePreview = assetPreview(ASSETS.video)));
+      set(() => (home.intake._sourcePreview = assetPreview(ASSETS.video)));
     }
   } else if (type === T.talkingHead && audio) {
     set(() => {
-      home._sourcePreview = assetPreview(ASSETS.audio);
+      home.intake._sourcePreview = assetPreview(ASSETS.audio);
       sheet.skipSource = true;
     });
   }
@@ -141,7 +141,7 @@ export async function buildTargetPreview(home: _HomePageState, sheet: SheetOpeni
     const errorAsset = targetThumbnailError(type);
     const url = r.targetVideoThumbnailDownloadUrl;
     set(() => {
-      if (errorAsset) home._targetPreview = networkPreview(url, key, errorAsset);
+      if (errorAsset) home.intake._targetPreview = networkPreview(url, key, errorAsset);
       sheet.skipTarget = true;
     });
     return;
@@ -152,9 +152,9 @@ export async function buildTargetPreview(home: _HomePageState, sheet: SheetOpeni
     set(() => {
       if (type === T.halfBodyAnimation) {
         // The reference voice of box 3.
-        home._referenceFacePreview = assetPreview(ASSETS.audio);
+        home.intake._referenceFacePreview = assetPreview(ASSETS.audio);
       } else {
-        home._targetPreview = assetPreview(ASSETS.audio);
+        home.intake._targetPreview = assetPreview(ASSETS.audio);
         sheet.skipTarget = true;
       }
     });
@@ -164,28 +164,28 @@ export async function buildTargetPreview(home: _HomePageState, sheet: SheetOpeni
   if (!r.isVideo || !local) {
     if (await exists(local)) {
       set(() => {
-        home._targetPreview = filePreview(local as string, home._targetPreview);
+        home.intake._targetPreview = filePreview(local as string, home.intake._targetPreview);
         sheet.skipTarget = true;
       });
     } else if (r.targetDownloadUrl) {
       // The mask of an inpainting is held at full size.
       const preview = inputPreview(r.targetDownloadUrl, key, targetDownloadError(type), type === T.inpaint);
       set(() => {
-        home._targetPreview = preview;
+        home.intake._targetPreview = preview;
         sheet.skipTarget = true;
       });
     }
     return;
   }
   if (!(await exists(local))) {
-    set(() => (home._targetPreview = assetPreview(ASSETS.video)));
+    set(() => (home.intake._targetPreview = assetPreview(ASSETS.video)));
     return;
   }
   if (!startsWith(lookupMimeType(local), 'video/')) return;
   const thumbnail = await makeVideoThumbnail(local);
   if (thumbnail) {
     set(() => {
-      home._targetPreview = bytesPreview(thumbnail.bytes);
+      home.intake._targetPreview = bytesPreview(thumbnail.bytes);
       sheet.skipTarget = true;
     });
   }
@@ -202,7 +202,7 @@ export function buildReferenceFacePreviews(home: _HomePageState, r: RequestData)
       type === T.inpaint,
       TINY_SPINNER,
     );
-    set(() => (home._referenceFacePreview = preview));
+    set(() => (home.intake._referenceFacePreview = preview));
   }
   if (type !== T.faceSwap) return;
   const extras = extraPreviews(
@@ -214,8 +214,8 @@ export function buildReferenceFacePreviews(home: _HomePageState, r: RequestData)
   if (extras.length === 0) return;
   // A request with face pairs is shown without "Many faces".
   set(() => {
-    home._extraReferenceFacePreviews = extras;
-    home._manyFaces = false;
+    home.intake._extraReferenceFacePreviews = extras;
+    home.settings._manyFaces = false;
   });
 }
 
@@ -230,9 +230,9 @@ export async function buildResultPreview(home: _HomePageState, sheet: SheetOpeni
   const key = previewCacheKey(r.id, 'result');
   const shown = (preview: PreviewImage, check: NsfwInput | null) =>
     set(() => {
-      home._resultPreview = preview;
+      home.sheetState._resultPreview = preview;
       sheet.skipResult = true;
-      if (check) home._pendingNsfwInput = check;
+      if (check) home.sheetState._pendingNsfwInput = check;
     });
   if (r.resultVideoThumbnailDownloadUrl) {
     const url = r.resultVideoThumbnailDownloadUrl;
@@ -253,13 +253,13 @@ export async function buildResultPreview(home: _HomePageState, sheet: SheetOpeni
         'result',
         requestTargetErrorImage(type),
       );
-      if (extras.length > 0) set(() => (home._extraResultPreviews = extras));
+      if (extras.length > 0) set(() => (home.sheetState._extraResultPreviews = extras));
     }
     return;
   }
   const local = r.localResultFilePath;
   if (!local || !(await exists(local))) {
-    set(() => (home._resultPreview = assetPreview(ASSETS.video)));
+    set(() => (home.sheetState._resultPreview = assetPreview(ASSETS.video)));
     return;
   }
   if (!startsWith(lookupMimeType(local), 'video/')) return;

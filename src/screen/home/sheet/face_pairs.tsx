@@ -25,17 +25,17 @@ const faceSide = (bytes: Uint8Array | null | undefined): Picture =>
 export function facePairs(home: _HomePageState, existing: boolean): [Picture, Picture][] {
   if (existing) {
     return [
-      [home._sourcePreview, home._referenceFacePreview ?? facePlaceholder],
-      ...home._extraSourcePreviews.map((preview, i): [Picture, Picture] => [
+      [home.intake._sourcePreview, home.intake._referenceFacePreview ?? facePlaceholder],
+      ...home.intake._extraSourcePreviews.map((preview, i): [Picture, Picture] => [
         preview,
-        home._extraReferenceFacePreviews[i],
+        home.intake._extraReferenceFacePreviews[i],
       ]),
     ];
   }
-  const faces = home._extraReferenceFaceBytes ?? [];
+  const faces = home.intake._extraReferenceFaceBytes ?? [];
   return [
-    [fileSide(home._sourceFile), faceSide(home._referenceFaceBytes)],
-    ...(home._extraSourceFiles ?? []).map((file, i): [Picture, Picture] => [
+    [fileSide(home.intake._sourceFile), faceSide(home.intake._referenceFaceBytes)],
+    ...(home.intake._extraSourceFiles ?? []).map((file, i): [Picture, Picture] => [
       fileSide(file),
       faceSide(faces[i]),
     ]),
@@ -43,7 +43,7 @@ export function facePairs(home: _HomePageState, existing: boolean): [Picture, Pi
 }
 
 export const FacePairs = observer(function FacePairs({ home, sheet }: SheetSectionProps) {
-  if (!showsFacePairs(home, sheet)) return null;
+  if (!showsFacePairs(home.intake, sheet)) return null;
   const pairs = facePairs(home, sheet.request !== null);
   return (
     <div className="rs-pairs" data-testid="face-pairs">

@@ -28,7 +28,7 @@ type BoxName = { labelledBy: string } | { label: string };
 /** The step text names its box while it is on screen, so the name is the text the user reads. */
 function stepName(home: SheetSectionProps['home'], box: MediaBoxKind, requestType: number): BoxName {
   const text = mediaBoxName(box, requestType);
-  return home._stepText === text ? { labelledBy: STEP_TEXT_ID } : { label: text };
+  return home.intake._stepText === text ? { labelledBy: STEP_TEXT_ID } : { label: text };
 }
 
 interface BoxProps {
@@ -76,7 +76,7 @@ function RedX({ testId, onTap }: { testId: string; onTap: () => void }) {
 export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSectionProps) {
   const { isDark } = useThemeMode();
   const row = boxRow(home, sheet);
-  const busy = home._isRequesting;
+  const busy = home.sheetState._isRequesting;
   const anotherLabelId = useId();
   return (
     <div className="rs-box-row" data-testid="media-boxes">
@@ -90,17 +90,17 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
           testId="box-source"
           name={stepName(home, 'source', sheet.requestType)}
           style={shapeStyle(row.source)}
-          filled={home._isSourceSelected}
-          loading={home._isSourceLoading}
+          filled={home.intake._isSourceSelected}
+          loading={home.intake._isSourceLoading}
           disabled={busy}
           onTap={() => void pickSourceMedia(home, sheet)}
         >
-          <SheetPicture picture={home._sourcePreview} />
+          <SheetPicture picture={home.intake._sourcePreview} />
         </MediaBox>
       )}
-      {sheet.requestType === 7 && home._extraSourcePreviews.length > 0 && (
+      {sheet.requestType === 7 && home.intake._extraSourcePreviews.length > 0 && (
         <div className="rs-extra-row" data-testid="extra-selfies">
-          {home._extraSourcePreviews.map((preview, i) => (
+          {home.intake._extraSourcePreviews.map((preview, i) => (
             <SmallCard
               key={i}
               size={35}
@@ -135,12 +135,12 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
               testId="box-another"
               name={{ labelledBy: anotherLabelId }}
               style={{ width: 60, height: 60, borderRadius: 8 }}
-              filled={home._isAnotherTargetSelected}
-              loading={home._isAnotherTargetLoading}
+              filled={home.intake._isAnotherTargetSelected}
+              loading={home.intake._isAnotherTargetLoading}
               disabled={busy}
               onTap={() => void pickAnotherTargetMedia(home, sheet)}
             >
-              <SheetPicture picture={home._anotherTargetPreview} />
+              <SheetPicture picture={home.intake._anotherTargetPreview} />
             </MediaBox>
             {row.another.deletable && (
               <RedX testId="delete-another" onTap={() => void confirmDeleteAnotherTarget(home, sheet)} />
@@ -173,9 +173,9 @@ const TargetView = observer(function TargetView({
   const common = {
     testId: 'box-target',
     name: labelled ? { labelledBy: labelId } : stepName(home, 'target', sheet.requestType),
-    filled: home._isTargetSelected,
-    loading: home._isTargetLoading,
-    disabled: home._isRequesting,
+    filled: home.intake._isTargetSelected,
+    loading: home.intake._isTargetLoading,
+    disabled: home.sheetState._isRequesting,
     onTap: tap,
   };
   if (box.kind === 'layers') {

@@ -24,16 +24,16 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
   const request = sheet.request;
   if (!request) return null;
   watchRequest(home, request);
-  const content = resultCardContent(request.status, home._isLoadingDownloadUrls, sheet.skipResult);
-  const pending = home._pendingNsfwInput !== null;
+  const content = resultCardContent(request.status, home.sheetState._isLoadingDownloadUrls, sheet.skipResult);
+  const pending = home.sheetState._pendingNsfwInput !== null;
   const showsPreview = content.kind === 'preview';
   const extras =
     EXTRA_RESULT_TYPES.has(sheet.requestType) &&
     hasFinished(request.status) &&
-    home._extraResultPreviews.length > 0 &&
-    !home._isNsfw &&
+    home.sheetState._extraResultPreviews.length > 0 &&
+    !home.sheetState._isNsfw &&
     !pending;
-  const tappable = !home._isRequesting && !home._isNsfw && !pending;
+  const tappable = !home.sheetState._isRequesting && !home.sheetState._isNsfw && !pending;
   return (
     <div className="rs-result" data-testid="result-area">
       <IonIcon className="rs-down" icon={arrowDown} aria-hidden="true" />
@@ -52,11 +52,11 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
           )}
           {showsPreview && (
             <>
-              <SheetPicture picture={home._resultPreview} />
-              {home._addWatermark && (
+              <SheetPicture picture={home.sheetState._resultPreview} />
+              {home.settings._addWatermark && (
                 <img className="rs-watermark" data-testid="watermark" src={assetUrl(ASSETS.logo)} alt="" />
               )}
-              {(home._isNsfw || pending) && (
+              {(home.sheetState._isNsfw || pending) && (
                 <span className="rs-blur" data-testid="result-blur">
                   {pending ? (
                     <SpinnerBox size={32} />
@@ -70,7 +70,7 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
         </button>
         {extras && (
           <div className="rs-extra-row" data-testid="extra-results">
-            {home._extraResultPreviews.map((preview, i) => (
+            {home.sheetState._extraResultPreviews.map((preview, i) => (
               <SmallCard
                 key={i}
                 size={40}
@@ -82,7 +82,7 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
           </div>
         )}
       </div>
-      {home._isNsfw && (
+      {home.sheetState._isNsfw && (
         <div className="rs-nsfw" data-testid="nsfw-notice">
           {nsfwNotice(config.supportEmail)}
         </div>

@@ -1,7 +1,7 @@
 // The request sheet's preview pictures: the placeholders of each request type and the network previews with
 // their loading spinners and error pictures.
 import { ASSETS, THUMBNAIL_WIDTH, sourcePlaceholder, targetPlaceholder } from '../request_row_pictures';
-import { assetPreview, type PreviewImage } from '../intake/intake_fields';
+import { assetPreview, type PreviewImage } from '../intake/intake_state';
 
 /** The spinner a network preview shows while it loads. */
 export const LARGE_SPINNER = 38;

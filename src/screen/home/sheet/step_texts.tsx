@@ -8,15 +8,17 @@ import type { SheetSectionProps } from './sheet_props';
 export const STEP_TEXT_ID = 'rs-step-text';
 
 export const StepTexts = observer(function StepTexts({ home, sheet }: SheetSectionProps) {
-  if (!home._stepText) return null;
-  const arrow = !home._isSourceSelected && sheet.requestType !== 12;
+  if (!home.intake._stepText) return null;
+  const arrow = !home.intake._isSourceSelected && sheet.requestType !== 12;
   return (
     <div className="rs-steps" data-testid="step-texts">
       {arrow && (
         <IonIcon className="rs-step-arrow" data-testid="step-arrow" icon={arrowUp} aria-hidden="true" />
       )}
-      <div className="rs-step-text" id={STEP_TEXT_ID}>{home._stepText}</div>
-      {home._stepHint && <div className="rs-step-hint">{home._stepHint}</div>}
+      <div className="rs-step-text" id={STEP_TEXT_ID}>
+        {home.intake._stepText}
+      </div>
+      {home.intake._stepHint && <div className="rs-step-hint">{home.intake._stepHint}</div>}
     </div>
   );
 });

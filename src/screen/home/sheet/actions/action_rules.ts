@@ -1,13 +1,13 @@
 // What the action area of an existing request shows, decided from the request and the home state alone.
 import type { RequestData } from '../../../../model/request_data';
-import type { _HomePageState } from '../../home_page_state';
+import type { SheetState } from '../sheet_state';
 import { statusButton, upscaleStatus, type StatusButton, type UpscaleStatus } from '../sheet_status';
 
 export const FALLBACK_LINK_TEXT = 'Click here if you cannot download';
 
-/** The fields of the home state the area is drawn from. */
+/** The fields of the sheet's state the area is drawn from. */
 export type ActionState = Pick<
-  _HomePageState,
+  SheetState,
   | '_isNsfw'
   | '_pendingNsfwInput'
   | '_resultDownloadUrl'

@@ -17,16 +17,16 @@ function permitted(home: _HomePageState): boolean {
 async function start(home: _HomePageState, sheet: SheetOpening, isUpscaled: boolean): Promise<void> {
   const request = sheet.request;
   if (!request) return;
-  const url = isUpscaled ? upscaledUrl(home, request) : resultUrlOf(home, request);
+  const url = isUpscaled ? upscaledUrl(home.sheetState, request) : resultUrlOf(home.sheetState, request);
   if (!url || !permitted(home)) return;
   const flag = isUpscaled ? '_isDownloadingUpscaled' : '_isDownloading';
-  if (home[flag]) return;
-  updateSheet(sheet, () => (home[flag] = true));
+  if (home.sheetState[flag]) return;
+  updateSheet(sheet, () => (home.sheetState[flag] = true));
   try {
     const name = isUpscaled ? request.upscaledResultFileName : request.resultFileName;
     await downloadFile(home, request, url, home._downloadDirectory, name, sheet.setSheetState, isUpscaled);
   } finally {
-    updateSheet(sheet, () => (home[flag] = false));
+    updateSheet(sheet, () => (home.sheetState[flag] = false));
   }
 }
 
@@ -38,7 +38,10 @@ export const downloadUpscaledResult = (home: _HomePageState, sheet: SheetOpening
 
 /** The result's link in the browser, then each extra result's; a link that will not open is skipped. */
 export async function openFallbackLink(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  const links = [home._fallbackDownloadUrl, ...decodeJsonList(sheet.request?.extraResultDownloadUrlsInJson)];
+  const links = [
+    home.sheetState._fallbackDownloadUrl,
+    ...decodeJsonList(sheet.request?.extraResultDownloadUrlsInJson),
+  ];
   for (const link of links) {
     if (!link) continue;
     await Utils.launchURL(link).catch(() => {});
@@ -46,6 +49,6 @@ export async function openFallbackLink(home: _HomePageState, sheet: SheetOpening
 }
 
 export async function openUpscaledFallbackLink(home: _HomePageState): Promise<void> {
-  const link = home._upscaledFallbackDownloadUrl;
+  const link = home.sheetState._upscaledFallbackDownloadUrl;
   if (link) await Utils.launchURL(link).catch(() => {});
 }

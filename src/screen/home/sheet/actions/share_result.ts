@@ -44,13 +44,13 @@ export async function shareResult(
   const done = () => {
     try {
       if (setSheetState) {
-        setSheetState(() => (home._isSharing = false));
+        setSheetState(() => (home.sheetState._isSharing = false));
         return;
       }
     } catch {
       // The sheet is closed: the home state still takes it.
     }
-    runInAction(() => (home._isSharing = false));
+    runInAction(() => (home.sheetState._isSharing = false));
   };
   try {
     const kind = shareKind(request);
@@ -68,7 +68,7 @@ export async function shareResult(
 /** The Share button's press. */
 export function shareRequestResult(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
-  if (!request || home._isSharing) return Promise.resolve();
-  updateSheet(sheet, () => (home._isSharing = true));
+  if (!request || home.sheetState._isSharing) return Promise.resolve();
+  updateSheet(sheet, () => (home.sheetState._isSharing = true));
   return shareResult(home, request, sheet.setSheetState);
 }

@@ -13,9 +13,9 @@ export function compareProps(home: _HomePageState, request: RequestData): Compar
   const noTarget = type === 2 || type === 7 || (type === 15 && request.settingUseOldVersion !== true);
   return {
     hideInputs: !!request.extraSourceUrlsInJson,
-    source: home._sourcePreview,
-    target: noTarget ? null : home._targetPreview,
-    result: home._resultPreview,
+    source: home.intake._sourcePreview,
+    target: noTarget ? null : home.intake._targetPreview,
+    result: home.sheetState._resultPreview,
     requestType: type,
     animeStyle: request.settingStyle,
   };
@@ -33,7 +33,7 @@ export async function viewResult(home: _HomePageState, sheet: SheetOpening): Pro
   const request = sheet.request;
   if (!request || !sheet.mounted) return;
   const kind = viewButton(request);
-  const url = resultUrlOf(home, request);
+  const url = resultUrlOf(home.sheetState, request);
   try {
     if (kind === 'compare') await viewDeps.compare(compareProps(home, request));
     else if (kind === 'watch' && url) await sheetViewers.video(url);
