@@ -63,7 +63,7 @@ export async function showAnotherTargetFacesDialog(
   const choice = await dialog.result;
   if (choice?.kind === 'face') {
     const crop = pick.crops[choice.index].bytes;
-    await setAnotherTargetFilePath(home, sheet, pick.name, pick.pickedFile.path, crop, crop);
+    await setAnotherTargetFilePath(home.intake, sheet, pick.name, pick.pickedFile.path, crop, crop);
   } else if (choice?.kind === 'crop') {
     await processCropAnotherTargetFace(home, sheet, pick);
   }
@@ -87,11 +87,11 @@ export async function processCropAnotherTargetFace(
   await platform().localFiles.write(path, cropped);
   const faces = await detectWithAnotherSpinner(home, sheet, path);
   if (faces.length === 0) {
-    await setAnotherTargetFilePath(home, sheet, pick.name, pick.pickedFile.path, cropped, null);
+    await setAnotherTargetFilePath(home.intake, sheet, pick.name, pick.pickedFile.path, cropped, null);
     Utils.showToast(NO_FACE_IN_CROP_TEXT, false, false, true);
   } else if (faces.length === 1) {
     const faceBytes = await cropFace(cropped, faces[0]);
-    await setAnotherTargetFilePath(home, sheet, pick.name, pick.pickedFile.path, cropped, faceBytes);
+    await setAnotherTargetFilePath(home.intake, sheet, pick.name, pick.pickedFile.path, cropped, faceBytes);
   } else if (sheet.mounted) {
     await targetDialogs.multipleFacesInCrop(MULTIPLE_FACES_IN_HAIR_COLOR_CROP_TEXT);
   }

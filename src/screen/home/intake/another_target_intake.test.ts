@@ -145,7 +145,7 @@ describe('box 3, the hair colour reference', () => {
     h.home.intake._anotherTargetPreview = { kind: 'bytes', bytes: new Uint8Array([1]) };
     h.home.intake._isTargetSelected = box2;
     h.home.intake._stepText = 'before';
-    await confirmDeleteAnotherTarget(h.home, h.sheet);
+    await confirmDeleteAnotherTarget(h.home.intake, h.sheet);
     expect(h.home.intake._anotherTargetPreview).toEqual({ kind: 'asset', asset: ASSETS.target });
     expect(h.home.intake._stepText).toBe(stepText);
   });

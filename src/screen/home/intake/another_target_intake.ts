@@ -1,5 +1,6 @@
 // Box 3: the hair colour reference of a hair transfer, or the reference voice of an existing half-body
 // animation.
+import type { IntakeState } from './intake_state';
 import { runInAction } from 'mobx';
 import { RequestType } from '../../../model/request_type';
 import { Utils } from '../../../utils';
@@ -29,7 +30,7 @@ export async function pickAnotherTargetMedia(home: _HomePageState, sheet: SheetO
   if (home.sheetState._isRequesting || running.has(home)) return;
   running.add(home);
   try {
-    if (sheet.request) await showExistingAnotherTarget(home, sheet);
+    if (sheet.request) await showExistingAnotherTarget(home.intake, sheet);
     else await pickNewAnotherTarget(home, sheet);
   } catch {
     // Ends silently; what was written stays.
@@ -40,7 +41,7 @@ export async function pickAnotherTargetMedia(home: _HomePageState, sheet: SheetO
 
 async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   if (home.intake._anotherTargetFile || home.intake._anotherTemplate) {
-    await confirmDeleteAnotherTarget(home, sheet);
+    await confirmDeleteAnotherTarget(home.intake, sheet);
     return;
   }
   runInAction(() => (home.intake._isPickerExpanded = false));
@@ -61,7 +62,7 @@ async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): 
     let faceBytes: Uint8Array | null = null;
     if (faces.length === 1) faceBytes = await cropFace(await readFile(path), faces[0]);
     else Utils.showToast(NO_FACE_IN_HAIR_COLOR_TEXT, false, false, true);
-    await setAnotherTargetFilePath(home, sheet, pick.name, path, null, faceBytes);
+    await setAnotherTargetFilePath(home.intake, sheet, pick.name, path, null, faceBytes);
     return;
   }
   pick.imageBytes = await readFile(path);
@@ -71,7 +72,7 @@ async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): 
 }
 
 /** The reference voice of a half-body animation, else the box's picture. */
-async function showExistingAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+async function showExistingAnotherTarget(intake: IntakeState, sheet: SheetOpening): Promise<void> {
   if (!sheet.mounted) return;
   const request = sheet.request!;
   if (request.requestType === RequestType.halfBodyAnimation) {
@@ -81,7 +82,7 @@ async function showExistingAnotherTarget(home: _HomePageState, sheet: SheetOpeni
     await targetScreens.audio({ urlOrPath: url, isLocalFile: false });
   } else {
     await targetScreens.photo({
-      image: home.intake._anotherTargetPreview,
+      image: intake._anotherTargetPreview,
       editableImage: null,
       overlay: null,
     });
@@ -90,17 +91,17 @@ async function showExistingAnotherTarget(home: _HomePageState, sheet: SheetOpeni
 }
 
 /** "Delete" the hair colour reference: box 3 empty again, and the step texts when box 2 is empty too. */
-export async function confirmDeleteAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export async function confirmDeleteAnotherTarget(intake: IntakeState, sheet: SheetOpening): Promise<void> {
   try {
     if (!(await targetDialogs.confirmDelete())) return;
     sheet.setSheetState(() => {
-      home.intake._isAnotherTargetSelected = false;
-      home.intake._anotherTargetFile = null;
-      home.intake._anotherTemplate = null;
-      home.intake._anotherTargetPreview = assetPreview(ASSETS.target);
-      if (!home.intake._isTargetSelected) {
-        home.intake._stepText = HAIR_STEP_2.stepText;
-        home.intake._stepHint = HAIR_STEP_2.stepHint;
+      intake._isAnotherTargetSelected = false;
+      intake._anotherTargetFile = null;
+      intake._anotherTemplate = null;
+      intake._anotherTargetPreview = assetPreview(ASSETS.target);
+      if (!intake._isTargetSelected) {
+        intake._stepText = HAIR_STEP_2.stepText;
+        intake._stepHint = HAIR_STEP_2.stepHint;
       }
     });
   } catch {

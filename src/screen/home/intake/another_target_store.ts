@@ -1,4 +1,5 @@
 // The store step of box 3: the hair colour reference with its preview and the step texts.
+import type { IntakeState } from './intake_state';
 import { FileData } from '../../../model/file_data';
 import { platform } from '../../../platform/platform';
 import type { _HomePageState } from '../home_page_state';
@@ -11,7 +12,7 @@ import { HAIR_STEP_3 } from './target_texts';
  * Never throws: an error ends it, keeping what was written.
  */
 export async function setAnotherTargetFilePath(
-  home: _HomePageState,
+  intake: IntakeState,
   sheet: SheetOpening,
   fileName: string,
   filePath: string,
@@ -20,19 +21,19 @@ export async function setAnotherTargetFilePath(
 ): Promise<void> {
   try {
     sheet.setSheetState(
-      () => (home.intake._anotherTargetFile = new FileData(fileName, filePath, bytes, faceBytes)),
+      () => (intake._anotherTargetFile = new FileData(fileName, filePath, bytes, faceBytes)),
     );
     let preview: PreviewImage | null = bytes ? { kind: 'bytes', bytes } : null;
     if (!preview && (await platform().localFiles.exists(filePath))) {
       const read = await platform().localFiles.read(filePath);
       if (read) preview = { kind: 'bytes', bytes: read };
     }
-    if (preview) sheet.setSheetState(() => (home.intake._anotherTargetPreview = preview));
-    sheet.setSheetState(() => (home.intake._isAnotherTargetSelected = true));
-    if (home.intake._isSourceSelected) {
+    if (preview) sheet.setSheetState(() => (intake._anotherTargetPreview = preview));
+    sheet.setSheetState(() => (intake._isAnotherTargetSelected = true));
+    if (intake._isSourceSelected) {
       sheet.setSheetState(() => {
-        home.intake._stepText = HAIR_STEP_3.stepText;
-        home.intake._stepHint = HAIR_STEP_3.stepHint;
+        intake._stepText = HAIR_STEP_3.stepText;
+        intake._stepHint = HAIR_STEP_3.stepHint;
       });
     }
   } catch {

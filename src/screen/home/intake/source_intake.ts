@@ -1,4 +1,5 @@
 // Box 1: picks, checks and stores the source media of a new request, or shows the source of an existing one.
+import type { IntakeState } from './intake_state';
 import type { ChooseFaceData } from '../../../model/choose_face_data';
 import { FileData } from '../../../model/file_data';
 import type { PickedFile } from '../../../model/file_picker_data';
@@ -23,7 +24,7 @@ export const MAX_EXTRA_SELFIES = 4;
 export async function pickSourceMedia(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   if (home.sheetState._isRequesting) return;
   try {
-    if (sheet.request) await viewExistingSource(home, sheet, sheet.request);
+    if (sheet.request) await viewExistingSource(home.intake, sheet, sheet.request);
     else await pickNewSource(home, sheet);
   } catch {
     // What was written before stays.
@@ -31,7 +32,7 @@ export async function pickSourceMedia(home: _HomePageState, sheet: SheetOpening)
 }
 
 /** The stored source in its viewer: a video, an audio, else the box's own picture. */
-async function viewExistingSource(home: _HomePageState, sheet: SheetOpening, r: RequestData): Promise<void> {
+async function viewExistingSource(intake: IntakeState, sheet: SheetOpening, r: RequestData): Promise<void> {
   if (!sheet.mounted) return;
   const mime = lookupMimeType(r.localSourceFilePath);
   const isVideo = mime ? mime.startsWith('video/') : r.isVideo === true;
@@ -41,7 +42,7 @@ async function viewExistingSource(home: _HomePageState, sheet: SheetOpening, r: 
     : { urlOrPath: r.localSourceFilePath, isLocalFile: true };
   if (isVideo) await sourceScreens.video(media);
   else if (isAudio) await sourceScreens.audio(media);
-  else await sourceScreens.photo({ image: home.intake._sourcePreview, editableImage: null, overlay: null });
+  else await sourceScreens.photo({ image: intake._sourcePreview, editableImage: null, overlay: null });
   screenReturned();
 }
 
@@ -82,7 +83,7 @@ async function pickNewSource(home: _HomePageState, sheet: SheetOpening): Promise
     }),
   );
   if (sheet.requestType === RequestType.photoMaker && picked.files.length > 1) {
-    storeExtraSelfies(home, sheet, picked.files.slice(1, 1 + MAX_EXTRA_SELFIES));
+    storeExtraSelfies(home.intake, sheet, picked.files.slice(1, 1 + MAX_EXTRA_SELFIES));
   }
 }
 
@@ -99,7 +100,7 @@ function storeSavedFace(home: _HomePageState, sheet: SheetOpening, face: ChooseF
 }
 
 /** The further selfies, unchecked, with a picture of each; one update sets both lists. */
-function storeExtraSelfies(home: _HomePageState, sheet: SheetOpening, files: readonly PickedFile[]): void {
+function storeExtraSelfies(intake: IntakeState, sheet: SheetOpening, files: readonly PickedFile[]): void {
   const extras = files.map((f) => new FileData(baseName(f.path), f.path));
   const previews = files.map((f): Picture => ({
     kind: 'file',
@@ -107,7 +108,7 @@ function storeExtraSelfies(home: _HomePageState, sheet: SheetOpening, files: rea
     fallback: { kind: 'asset', asset: ASSETS.source },
   }));
   sheet.setSheetState(() => {
-    home.intake._extraSourceFiles = extras;
-    home.intake._extraSourcePreviews = previews;
+    intake._extraSourceFiles = extras;
+    intake._extraSourcePreviews = previews;
   });
 }

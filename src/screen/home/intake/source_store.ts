@@ -1,5 +1,6 @@
 // The store step of the source box: the one way box 1 is filled. It writes the source and its preview into
 // the home state through the sheet's setter, one update a step, then the step texts under the boxes.
+import type { IntakeState } from './intake_state';
 import type { ChooseFaceData } from '../../../model/choose_face_data';
 import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
@@ -157,10 +158,10 @@ export function isPresetTemplatePath(sheet: Pick<SheetOpening, 'template' | 'req
   );
 }
 
-function setStepTexts(home: _HomePageState, sheet: SheetOpening, texts: StepTexts): void {
+function setStepTexts(intake: IntakeState, sheet: SheetOpening, texts: StepTexts): void {
   sheet.setSheetState(() => {
-    home.intake._stepText = texts.stepText;
-    home.intake._stepHint = texts.stepHint;
+    intake._stepText = texts.stepText;
+    intake._stepHint = texts.stepHint;
   });
 }
 
@@ -187,7 +188,7 @@ function writeStepTexts(home: _HomePageState, sheet: SheetOpening): void {
     });
     if (type === RequestType.hairTransfer) set(() => (home.intake._isAnotherTargetSelected = true));
     const texts = PRESET_STEP_TEXTS[type];
-    if (texts) setStepTexts(home, sheet, texts);
+    if (texts) setStepTexts(home.intake, sheet, texts);
     if (type !== RequestType.cartoonStyle)
       void showEnhanceFaceTip(home._localStorage, home._enhanceFaceTipKey);
     return;
@@ -196,5 +197,5 @@ function writeStepTexts(home: _HomePageState, sheet: SheetOpening): void {
   if (TARGET_BOX_TYPES.includes(type) && home.intake._isTargetSelected) return;
   const still = !!template && !template.isVideo && !template.isGif && !template.isAudio;
   const texts = nextStepTexts(type, still);
-  if (texts) setStepTexts(home, sheet, texts);
+  if (texts) setStepTexts(home.intake, sheet, texts);
 }

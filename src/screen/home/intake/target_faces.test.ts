@@ -395,7 +395,7 @@ describe('deleting the hair shape reference', () => {
     const h = targetHarness(hairTransfer);
     filled(h);
     h.home.intake._isAnotherTargetSelected = box3;
-    await confirmDeleteTarget(h.home, h.sheet);
+    await confirmDeleteTarget(h.home.intake, h.sheet);
     expect(h.home.intake._targetFile).toBeNull();
     expect(h.home.intake._template).toBeNull();
     expect(h.home.intake._isTargetSelected).toBe(false);
@@ -410,7 +410,7 @@ describe('deleting the hair shape reference', () => {
     const h = targetHarness(hairTransfer);
     filled(h);
     h.dialogs.confirmDelete.mockResolvedValue(false);
-    await confirmDeleteTarget(h.home, h.sheet);
+    await confirmDeleteTarget(h.home.intake, h.sheet);
     expect(h.home.intake._isTargetSelected).toBe(true);
     expect(h.home.intake._targetFile?.fileName).toBe('t.jpg');
   });

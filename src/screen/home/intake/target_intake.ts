@@ -1,4 +1,5 @@
 // Box 2: picks, checks and stores the target media of a new request, or shows the target of an existing one.
+import type { IntakeState } from './intake_state';
 import { runInAction } from 'mobx';
 import type { RequestData } from '../../../model/request_data';
 import { RequestType } from '../../../model/request_type';
@@ -24,7 +25,7 @@ export async function pickTargetMedia(home: _HomePageState, sheet: SheetOpening)
   if (home.sheetState._isRequesting || running.has(home)) return;
   running.add(home);
   try {
-    if (sheet.request) await showExistingTarget(home, sheet, sheet.request);
+    if (sheet.request) await showExistingTarget(home.intake, sheet, sheet.request);
     else await pickNewTarget(home, sheet);
   } catch {
     // Ends silently; what was written stays.
@@ -36,7 +37,7 @@ export async function pickTargetMedia(home: _HomePageState, sheet: SheetOpening)
 async function pickNewTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   const type = sheet.requestType;
   if (type === RequestType.hairTransfer && (home.intake._targetFile || home.intake._template)) {
-    await confirmDeleteTarget(home, sheet);
+    await confirmDeleteTarget(home.intake, sheet);
     return;
   }
   runInAction(() => (home.intake._isPickerExpanded = false));
@@ -60,7 +61,7 @@ async function pickNewTarget(home: _HomePageState, sheet: SheetOpening): Promise
 }
 
 /** The viewer of an existing request's target: audio, video, or the box's picture. */
-async function showExistingTarget(home: _HomePageState, sheet: SheetOpening, request: RequestData) {
+async function showExistingTarget(intake: IntakeState, sheet: SheetOpening, request: RequestData) {
   if (!sheet.mounted) return;
   const mimeType = mimeTypeOf(request.targetFileName ?? '');
   const url = request.targetDownloadUrl;
@@ -76,25 +77,25 @@ async function showExistingTarget(home: _HomePageState, sheet: SheetOpening, req
   } else {
     const overlay =
       request.requestType === RequestType.inpaint
-        ? (home.intake._referenceFacePreview ?? home.intake._sourcePreview)
+        ? (intake._referenceFacePreview ?? intake._sourcePreview)
         : null;
-    await targetScreens.photo({ image: home.intake._targetPreview, editableImage: null, overlay });
+    await targetScreens.photo({ image: intake._targetPreview, editableImage: null, overlay });
   }
   reportHome();
 }
 
 /** "Delete" the hair shape reference: box 2 empty again, and the step texts when box 3 is empty too. */
-export async function confirmDeleteTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export async function confirmDeleteTarget(intake: IntakeState, sheet: SheetOpening): Promise<void> {
   try {
     if (!(await targetDialogs.confirmDelete())) return;
     sheet.setSheetState(() => {
-      home.intake._isTargetSelected = false;
-      home.intake._targetFile = null;
-      home.intake._template = null;
-      home.intake._targetPreview = assetPreview(ASSETS.target);
-      if (!home.intake._isAnotherTargetSelected) {
-        home.intake._stepText = HAIR_STEP_2.stepText;
-        home.intake._stepHint = HAIR_STEP_2.stepHint;
+      intake._isTargetSelected = false;
+      intake._targetFile = null;
+      intake._template = null;
+      intake._targetPreview = assetPreview(ASSETS.target);
+      if (!intake._isAnotherTargetSelected) {
+        intake._stepText = HAIR_STEP_2.stepText;
+        intake._stepHint = HAIR_STEP_2.stepHint;
       }
     });
   } catch {

@@ -1,4 +1,5 @@
 // Measuring a video or audio target against its limit, with the offer to trim one that is too long.
+import type { IntakeState } from './intake_state';
 import { checkLengthWithTrim as checkWithTrim } from '../../request_media/media_limits';
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
@@ -14,7 +15,7 @@ import { reportHome } from './target_store';
  * copy). A refusal shows the length-limit notice while the sheet is shown.
  */
 export async function checkLengthWithTrim(
-  home: _HomePageState,
+  intake: IntakeState,
   sheet: SheetOpening,
   pick: TargetPick,
   rule: LengthRule,
@@ -32,7 +33,7 @@ export async function checkLengthWithTrim(
     // Each measured length goes to the pick and to the duration field at once.
     onMeasured: (ms) => {
       pick.durationMs = ms;
-      sheet.setSheetState(() => (home.intake._targetFileDurationInMilliseconds = ms));
+      sheet.setSheetState(() => (intake._targetFileDurationInMilliseconds = ms));
     },
   });
   if (!check.accepted) {
@@ -44,7 +45,7 @@ export async function checkLengthWithTrim(
     pick.trimmedFileName = check.trimmed.fileName;
     pick.trimmedFilePath = check.trimmed.filePath;
     const size = await fileLength(check.trimmed.filePath);
-    sheet.setSheetState(() => (home.intake._targetFileSizeInBytes = size));
+    sheet.setSheetState(() => (intake._targetFileSizeInBytes = size));
   }
   return true;
 }

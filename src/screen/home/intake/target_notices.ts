@@ -1,4 +1,5 @@
 // The one-time "Processing time" notices and the enhancer switch of moving and sound targets.
+import type { SettingsState } from '../settings/settings_state';
 import type { _HomePageState } from '../home_page_state';
 import {
   showProcessingNotice,
@@ -32,9 +33,9 @@ export function showProcessingTimeDialog(
 }
 
 /** Moving and sound targets: the face enhancer off unless the user chose it, the background enhancer off. */
-export function switchEnhancersOff(home: _HomePageState, sheet: SheetOpening): void {
+export function switchEnhancersOff(settings: SettingsState, sheet: SheetOpening): void {
   sheet.setSheetState(() => {
-    if (!home.settings._isEnhancerTouched) home.settings._faceEnhancer = false;
-    home.settings._backgroundEnhancer = false;
+    if (!settings._isEnhancerTouched) settings._faceEnhancer = false;
+    settings._backgroundEnhancer = false;
   });
 }

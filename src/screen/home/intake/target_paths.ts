@@ -1,5 +1,6 @@
 // The video, GIF and audio targets of face swap, talking head and voice change requests, from the length
 // check to the store.
+import type { IntakeState } from './intake_state';
 import { RequestType } from '../../../model/request_type';
 import { Utils } from '../../../utils';
 import type { _HomePageState } from '../home_page_state';
@@ -22,12 +23,12 @@ const STOP = null;
  * faces or more and a selfie in box 1 the pairing page. Null when the user left the pairing or it paired none.
  */
 async function faceChoiceOfMovingTarget(
-  home: _HomePageState,
+  intake: IntakeState,
   sheet: SheetOpening,
   faces: readonly Uint8Array[],
 ): Promise<FaceChoice | null> {
   if (faces.length === 0) throw new Error('the face page returned no face');
-  const source = home.intake._sourceFile;
+  const source = intake._sourceFile;
   if (faces.length < 2 || !source) return { reference: faces[0] };
   if (!sheet.mounted) return NO_FACE_CHOICE;
   const result = await targetScreens.mapFaces({ initialSources: [source], targetFaces: [...faces] });
@@ -43,15 +44,16 @@ async function showVideoThumbnail(pick: TargetPick): Promise<void> {
 }
 
 async function faceSwapVideo(home: _HomePageState, sheet: SheetOpening, pick: TargetPick): Promise<void> {
-  switchEnhancersOff(home, sheet);
-  if (!(await checkLengthWithTrim(home, sheet, pick, lengthRule(RequestType.faceSwap, 'video')!))) return;
+  switchEnhancersOff(home.settings, sheet);
+  if (!(await checkLengthWithTrim(home.intake, sheet, pick, lengthRule(RequestType.faceSwap, 'video')!)))
+    return;
   let choice: FaceChoice | null = NO_FACE_CHOICE;
   if (sheet.mounted) {
     const faces = await targetScreens.selectFaceVideo(pick.filePath);
     reportHome();
     if (!faces) return;
     choice = await faceChoiceOfMovingTarget(
-      home,
+      home.intake,
       sheet,
       faces.map((f) => f.bytes),
     );
@@ -64,23 +66,23 @@ async function faceSwapVideo(home: _HomePageState, sheet: SheetOpening, pick: Ta
 }
 
 /** The frame count of a GIF target goes into the duration field as its length at 24 frames a second. */
-async function measureGif(home: _HomePageState, sheet: SheetOpening, pick: TargetPick): Promise<number> {
+async function measureGif(intake: IntakeState, sheet: SheetOpening, pick: TargetPick): Promise<number> {
   const frames = await frameCountOf(pick.pickedFile.path);
-  sheet.setSheetState(() => (home.intake._targetFileDurationInMilliseconds = gifDurationField(frames)));
+  sheet.setSheetState(() => (intake._targetFileDurationInMilliseconds = gifDurationField(frames)));
   return frames;
 }
 
 async function faceSwapGif(home: _HomePageState, sheet: SheetOpening, pick: TargetPick): Promise<void> {
   pick.isGif = true;
-  switchEnhancersOff(home, sheet);
-  await measureGif(home, sheet, pick);
+  switchEnhancersOff(home.settings, sheet);
+  await measureGif(home.intake, sheet, pick);
   let choice: FaceChoice | null = NO_FACE_CHOICE;
   if (sheet.mounted) {
     const faces = await targetScreens.selectFaceGif(pick.pickedFile.path);
     reportHome();
     if (!faces) return;
     choice = await faceChoiceOfMovingTarget(
-      home,
+      home.intake,
       sheet,
       faces.map((f) => f.bytes),
     );
@@ -96,9 +98,9 @@ async function talkingHead(
   pick: TargetPick,
   kind: TargetKind,
 ): Promise<void> {
-  switchEnhancersOff(home, sheet);
+  switchEnhancersOff(home.settings, sheet);
   if (kind === 'animated') {
-    const frames = await measureGif(home, sheet, pick);
+    const frames = await measureGif(home.intake, sheet, pick);
     if (!isGifWithinTalkingHeadLimit(frames)) {
       if (sheet.mounted) await targetDialogs.lengthLimit('gif', Utils.MAX_AUDIO_VIDEO_DURATION_TALKING_HEAD);
       return;
@@ -106,7 +108,8 @@ async function talkingHead(
     showProcessingTimeDialog(home, sheet, 'gif');
     pick.isGif = true;
   } else {
-    if (!(await checkLengthWithTrim(home, sheet, pick, lengthRule(RequestType.talkingHead, kind)!))) return;
+    if (!(await checkLengthWithTrim(home.intake, sheet, pick, lengthRule(RequestType.talkingHead, kind)!)))
+      return;
     // An audio reference is sent as a video as well; its notice is the video one.
     showProcessingTimeDialog(home, sheet, 'video');
     if (kind === 'video') await showVideoThumbnail(pick);
@@ -122,7 +125,8 @@ async function voiceChange(
   pick: TargetPick,
   kind: TargetKind,
 ): Promise<void> {
-  if (!(await checkLengthWithTrim(home, sheet, pick, lengthRule(RequestType.voiceChange, kind)!))) return;
+  if (!(await checkLengthWithTrim(home.intake, sheet, pick, lengthRule(RequestType.voiceChange, kind)!)))
+    return;
   if (kind === 'video') {
     showProcessingTimeDialog(home, sheet, 'video');
     await showVideoThumbnail(pick);

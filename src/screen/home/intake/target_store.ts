@@ -1,5 +1,7 @@
 // The store step of the target box: the face choice that goes with a new target, then the target itself with
 // its preview, its kind and the step texts.
+import type { SettingsState } from '../settings/settings_state';
+import type { IntakeState } from './intake_state';
 import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
 import type { Template } from '../../../model/template';
@@ -54,33 +56,34 @@ export async function pictureOfFile(file: FileData): Promise<PreviewImage> {
  * others to the extra lists; any other choice leaves no pairs of an earlier target behind.
  */
 export async function applyFaceChoice(
-  home: _HomePageState,
+  intake: IntakeState,
+  settings: SettingsState,
   sheet: SheetOpening,
   choice: FaceChoice,
 ): Promise<void> {
   if (!('pairs' in choice)) {
     sheet.setSheetState(() => {
-      home.intake._referenceFaceBytes = choice.reference;
-      home.intake._extraSourceFiles = null;
-      home.intake._extraSourcePreviews = [];
-      home.intake._extraReferenceFaceBytes = null;
+      intake._referenceFaceBytes = choice.reference;
+      intake._extraSourceFiles = null;
+      intake._extraSourcePreviews = [];
+      intake._extraReferenceFaceBytes = null;
     });
     return;
   }
   const { sources, targets } = choice.pairs;
   const firstPreview = await pictureOfFile(sources[0]);
   sheet.setSheetState(() => {
-    home.intake._sourceFile = sources[0];
-    home.intake._sourcePreview = firstPreview;
-    home.intake._referenceFaceBytes = targets[0];
+    intake._sourceFile = sources[0];
+    intake._sourcePreview = firstPreview;
+    intake._referenceFaceBytes = targets[0];
   });
   const extraSources = sources.slice(1);
   const extraPreviews = await Promise.all(extraSources.map(pictureOfFile));
   sheet.setSheetState(() => {
-    home.intake._extraSourceFiles = extraSources;
-    home.intake._extraSourcePreviews = extraPreviews;
-    home.intake._extraReferenceFaceBytes = targets.slice(1);
-    if (extraSources.length > 0) home.settings._manyFaces = false;
+    intake._extraSourceFiles = extraSources;
+    intake._extraSourcePreviews = extraPreviews;
+    intake._extraReferenceFaceBytes = targets.slice(1);
+    if (extraSources.length > 0) settings._manyFaces = false;
   });
 }
 
@@ -204,6 +207,6 @@ export async function finishTarget(
   faceBytes: Uint8Array | null,
   choice: FaceChoice,
 ): Promise<void> {
-  await applyFaceChoice(home, sheet, choice);
+  await applyFaceChoice(home.intake, home.settings, sheet, choice);
   await storeTargetPick(home, sheet, pick, faceBytes);
 }

@@ -26,7 +26,7 @@ export const CartoonStyleStrip = observer(function CartoonStyleStrip({ home, she
               disabled={disabled}
               className={`orv-style-card${selected ? ' orv-style-selected' : ''}`}
               data-testid={`style-${style.key}`}
-              onClick={() => setCartoonStyle(home, sheet, style.key)}
+              onClick={() => setCartoonStyle(home.settings, sheet, style.key)}
             >
               <img className="orv-style-picture" src={style.picture} alt="" />
               {selected && <IonIcon className="orv-style-check" icon={checkmarkCircle} aria-hidden="true" />}

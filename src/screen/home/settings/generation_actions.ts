@@ -1,5 +1,6 @@
 // The changes of the generation block (image generation from selfies or from a prompt), each written through
 // the open sheet's setter.
+import type { SettingsState } from './settings_state';
 import type { GenerateAspectRatio } from '../../../model/generate_aspect_ratio';
 import type { GenerateTemplate } from '../../../model/generate_template';
 import type { _HomePageState } from '../home_page_state';
@@ -34,16 +35,16 @@ export function setPromptText(home: Home, sheet: Sheet, which: 'prompt' | 'negat
   });
 }
 
-export function setNumOfSteps(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home.settings._numOfSteps = Math.trunc(value)));
+export function setNumOfSteps(settings: SettingsState, sheet: Sheet, value: number): void {
+  updateSheet(sheet, () => (settings._numOfSteps = Math.trunc(value)));
 }
 
-export function setStyleStrength(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home.settings._styleStrength = Math.trunc(value)));
+export function setStyleStrength(settings: SettingsState, sheet: Sheet, value: number): void {
+  updateSheet(sheet, () => (settings._styleStrength = Math.trunc(value)));
 }
 
-export function setGuidanceScale(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home.settings._guidanceScale = value));
+export function setGuidanceScale(settings: SettingsState, sheet: Sheet, value: number): void {
+  updateSheet(sheet, () => (settings._guidanceScale = value));
 }
 
 /** The larger side takes the slider's value and the other keeps the ratio. */
@@ -57,27 +58,31 @@ export function outputSizeFor(
   return { size, width: size, height: Math.trunc((size * ratio.h) / ratio.w) };
 }
 
-export function setOutputResolution(home: Home, sheet: Sheet, value: number): void {
-  const { size, width, height } = outputSizeFor(value, home.settings._selectedAspectRatio);
+export function setOutputResolution(settings: SettingsState, sheet: Sheet, value: number): void {
+  const { size, width, height } = outputSizeFor(value, settings._selectedAspectRatio);
   updateSheet(sheet, () => {
-    home.settings._outputSize = size;
-    home.settings._outputWidth = width;
-    home.settings._outputHeight = height;
+    settings._outputSize = size;
+    settings._outputWidth = width;
+    settings._outputHeight = height;
   });
 }
 
 /** A chosen ratio moves the resolution to its own larger side. */
-export function chooseAspectRatio(home: Home, sheet: Sheet, ratio: GenerateAspectRatio): void {
+export function chooseAspectRatio(settings: SettingsState, sheet: Sheet, ratio: GenerateAspectRatio): void {
   updateSheet(sheet, () => {
-    home.settings._selectedAspectRatio = ratio;
-    home.settings._outputWidth = ratio.w;
-    home.settings._outputHeight = ratio.h;
-    home.settings._outputSize = Math.max(ratio.w, ratio.h);
+    settings._selectedAspectRatio = ratio;
+    settings._outputWidth = ratio.w;
+    settings._outputHeight = ratio.h;
+    settings._outputSize = Math.max(ratio.w, ratio.h);
   });
 }
 
-export function chooseGenerateTemplate(home: Home, sheet: Sheet, template: GenerateTemplate): void {
-  updateSheet(sheet, () => (home.settings._selectedGenerateTemplate = template));
+export function chooseGenerateTemplate(
+  settings: SettingsState,
+  sheet: Sheet,
+  template: GenerateTemplate,
+): void {
+  updateSheet(sheet, () => (settings._selectedGenerateTemplate = template));
 }
 
 /** The toggle's active label: the stored count when it is one of its labels, else the first. */
@@ -87,6 +92,6 @@ export function activeOutputIndex(numOfOutputs: number): number {
     : 0;
 }
 
-export function setNumOfOutputs(home: Home, sheet: Sheet, index: number): void {
-  updateSheet(sheet, () => (home.settings._numOfOutputs = index + 1));
+export function setNumOfOutputs(settings: SettingsState, sheet: Sheet, index: number): void {
+  updateSheet(sheet, () => (settings._numOfOutputs = index + 1));
 }

@@ -23,7 +23,7 @@ export function showSelectGenerateTemplateDialog(
         selected: t.name === home.settings._selectedGenerateTemplate?.name,
       })),
     onTap: (key, close) => {
-      chooseGenerateTemplate(home, sheet, templates[Number(key)]);
+      chooseGenerateTemplate(home.settings, sheet, templates[Number(key)]);
       close();
     },
     sheet,
@@ -47,7 +47,7 @@ export function showSelectAspectRatioDialog(
         selected: r.name === home.settings._selectedAspectRatio?.name,
       })),
     onTap: (key, close) => {
-      chooseAspectRatio(home, sheet, ratios[Number(key)]);
+      chooseAspectRatio(home.settings, sheet, ratios[Number(key)]);
       close();
     },
     sheet,

@@ -81,7 +81,7 @@ export const OutputCountToggle = observer(function OutputCountToggle({ home, she
           data-testid={`setting-outputs-${count}`}
           // A tap writes even on the label already shown active, which a stored value outside 1 to 4 shows.
           onClick={() => {
-            if (!disabled) setNumOfOutputs(home, sheet, index);
+            if (!disabled) setNumOfOutputs(home.settings, sheet, index);
           }}
         >
           {count}

@@ -85,7 +85,7 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
         value={home.settings._numOfSteps}
         disabled={disabled}
         format={integerLabel}
-        onChange={(v) => setNumOfSteps(home, sheet, v)}
+        onChange={(v) => setNumOfSteps(home.settings, sheet, v)}
       />
       {photoMaker && (
         <>
@@ -97,7 +97,7 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
             value={home.settings._styleStrength}
             disabled={disabled}
             format={integerLabel}
-            onChange={(v) => setStyleStrength(home, sheet, v)}
+            onChange={(v) => setStyleStrength(home.settings, sheet, v)}
           />
         </>
       )}
@@ -109,7 +109,7 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
         value={home.settings._guidanceScale}
         disabled={disabled}
         format={guidanceLabel}
-        onChange={(v) => setGuidanceScale(home, sheet, v)}
+        onChange={(v) => setGuidanceScale(home.settings, sheet, v)}
       />
       {ratio && ratio.name && (
         <>
@@ -137,7 +137,7 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
             value={home.settings._outputSize}
             disabled={disabled}
             format={integerLabel}
-            onChange={(v) => setOutputResolution(home, sheet, v)}
+            onChange={(v) => setOutputResolution(home.settings, sheet, v)}
           />
         </>
       )}

@@ -22,7 +22,7 @@ export const LanguagePicker = observer(function LanguagePicker({ home }: Pick<Sh
         const language = speechLanguages.find((l) => l.code === (e.detail as { value: unknown }).value);
         if (!language) return;
         setCode(language.code);
-        setSpeechLanguage(home, language);
+        setSpeechLanguage(home.settings, language);
       },
     },
   );

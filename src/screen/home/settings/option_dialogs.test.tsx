@@ -47,7 +47,7 @@ describe('the regions dialog', () => {
   it('a toggle after the sheet has closed still reaches the field', async () => {
     const { home, sheet } = mountSettings(T.faceSwap, srcTarget);
     let handle!: ReturnType<typeof showSelectRegionsDialog>;
-    await act(async () => void (handle = showSelectRegionsDialog(home, sheet)));
+    await act(async () => void (handle = showSelectRegionsDialog(home.settings, home.sheetState, sheet)));
     expect(handle).not.toBeNull();
     await screen.findByRole('dialog');
     // Closing the sheet closes its dialog.
@@ -57,7 +57,7 @@ describe('the regions dialog', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     const { toggleRegion } = await import('./settings_actions');
-    act(() => toggleRegion(home, sheet, 'mouth'));
+    act(() => toggleRegion(home.settings, sheet, 'mouth'));
     expect(home.settings._faceMaskRegions).toEqual(['mouth']);
   });
 });
@@ -81,7 +81,9 @@ describe('the enhancer model dialog', () => {
   it('"Close" leaves the model as it was', async () => {
     const { home, sheet } = mountSettings(T.faceSwap, srcTarget);
     let handle!: ReturnType<typeof showSelectEnhancerModelDialog>;
-    await act(async () => void (handle = showSelectEnhancerModelDialog(home, sheet)));
+    await act(
+      async () => void (handle = showSelectEnhancerModelDialog(home.settings, home.sheetState, sheet)),
+    );
     await tap(await screen.findByTestId('enhancer-dialog-close'));
     await act(() => handle!.result);
     expect(home.settings._faceEnhancerModel).toBe('codeformer');
@@ -100,8 +102,8 @@ describe('both option dialogs refuse', () => {
       { ...srcTarget, ...fields },
       existing ? existingRequest(type) : null,
     );
-    expect(showSelectRegionsDialog(home, sheet)).toBeNull();
-    expect(showSelectEnhancerModelDialog(home, sheet)).toBeNull();
+    expect(showSelectRegionsDialog(home.settings, home.sheetState, sheet)).toBeNull();
+    expect(showSelectEnhancerModelDialog(home.settings, home.sheetState, sheet)).toBeNull();
     // The enhancer label is drawn for every type that has "Enhance faces"; its tap refuses too.
     await tap(screen.getByTestId('setting-enhancer-label'));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,4 +1,6 @@
 // The face swap's two option dialogs: the face regions to swap and the face enhancer model.
+import type { SheetState } from '../sheet/sheet_state';
+import type { SettingsState } from './settings_state';
 import type { DialogHandle } from '../../../widgets/dialog';
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
@@ -9,32 +11,34 @@ import { enhancerModels, faceMaskRegionNames } from './settings_tables';
 
 /** Null when it refuses to open (see `optionDialogsRefused`). The dialog stays open while regions toggle. */
 export function showSelectRegionsDialog(
-  home: _HomePageState,
+  settings: SettingsState,
+  sheetState: SheetState,
   sheet: SheetOpening,
 ): DialogHandle<void> | null {
-  if (optionDialogsRefused(home.settings, home.sheetState, sheet)) return null;
+  if (optionDialogsRefused(settings, sheetState, sheet)) return null;
   return presentChoiceDialog({
     title: 'Choose swapping regions',
     text: 'Please select the regions you want to swap:',
     lines: () => {
-      const chosen = home.settings._faceMaskRegions ?? [];
+      const chosen = settings._faceMaskRegions ?? [];
       return faceMaskRegionNames.map((r) => ({
         key: r.key,
         label: r.name,
         selected: chosen.includes(r.key),
       }));
     },
-    onTap: (key) => toggleRegion(home, sheet, key),
+    onTap: (key) => toggleRegion(settings, sheet, key),
     sheet,
     testId: 'regions-dialog',
   });
 }
 
 export function showSelectEnhancerModelDialog(
-  home: _HomePageState,
+  settings: SettingsState,
+  sheetState: SheetState,
   sheet: SheetOpening,
 ): DialogHandle<void> | null {
-  if (optionDialogsRefused(home.settings, home.sheetState, sheet)) return null;
+  if (optionDialogsRefused(settings, sheetState, sheet)) return null;
   return presentChoiceDialog({
     title: 'Choose an enhancer model',
     text: 'Please select the enhancer model you want to use:',
@@ -42,10 +46,10 @@ export function showSelectEnhancerModelDialog(
       enhancerModels.map((m) => ({
         key: m.key,
         label: `${m.name} (${m.code})`,
-        selected: m.key === home.settings._faceEnhancerModel,
+        selected: m.key === settings._faceEnhancerModel,
       })),
     onTap: (key, close) => {
-      setEnhancerModel(home, sheet, key);
+      setEnhancerModel(settings, sheet, key);
       close();
     },
     sheet,

@@ -44,7 +44,7 @@ export const VersionBlock = observer(function VersionBlock({
           testId="setting-old-version"
           checked={home.settings._useOldVersion}
           disabled={disabled}
-          onChange={(on) => setUseOldVersion(home, sheet, on)}
+          onChange={(on) => setUseOldVersion(home.intake, home.settings, sheet, on)}
         />
       </div>
       {version.boxMode && (
@@ -60,7 +60,7 @@ export const VersionBlock = observer(function VersionBlock({
             testId="setting-box-mode"
             checked={isBoxModeShown(home.settings)}
             disabled={disabled}
-            onChange={(ticked) => setBoxMode(home, sheet, ticked)}
+            onChange={(ticked) => setBoxMode(home.settings, sheet, ticked)}
           />
         </div>
       )}
@@ -69,7 +69,7 @@ export const VersionBlock = observer(function VersionBlock({
         <div
           className="orv-settings-line orv-settings-tappable"
           data-testid="setting-regions"
-          onClick={() => showSelectRegionsDialog(home, sheet)}
+          onClick={() => showSelectRegionsDialog(home.settings, home.sheetState, sheet)}
         >
           <div className="orv-settings-label">
             <span>Regions:</span>
@@ -102,7 +102,7 @@ const EnhanceFacesCell = observer(function EnhanceFacesCell({ home, sheet }: She
       <div
         className="orv-settings-label orv-settings-tappable"
         data-testid="setting-enhancer-label"
-        onClick={() => showSelectEnhancerModelDialog(home, sheet)}
+        onClick={() => showSelectEnhancerModelDialog(home.settings, home.sheetState, sheet)}
       >
         <span>
           Enhance faces
@@ -118,7 +118,7 @@ const EnhanceFacesCell = observer(function EnhanceFacesCell({ home, sheet }: She
           testId="setting-enhanceFaces"
           checked={home.settings._faceEnhancer}
           disabled={disabled}
-          onChange={(on) => setFaceEnhancer(home, sheet, on)}
+          onChange={(on) => setFaceEnhancer(home.settings, sheet, on)}
         />
       </Tooltip>
     </div>
@@ -142,7 +142,7 @@ const FlagCell = observer(function FlagCell({
         testId={`setting-${control}`}
         checked={home.settings[field]}
         disabled={locked || home.sheetState._isRequesting || !sheet.isNewRequest}
-        onChange={(on) => setFlag(home, sheet, field, on)}
+        onChange={(on) => setFlag(home.settings, sheet, field, on)}
       />
     </div>
   );

@@ -78,7 +78,11 @@ export async function loadRequestDownloadUrls(
       home.sheetState._isLoadingDownloadUrls = false;
     });
     updateListedRequest(home, request.id, urls);
-    await applyDownloadPreviews(home, request, urls, apply, { skipSource, skipTarget, skipResult });
+    await applyDownloadPreviews(home.intake, home.sheetState, request, urls, apply, {
+      skipSource,
+      skipTarget,
+      skipResult,
+    });
   } catch (e) {
     apply(() => (home.sheetState._isLoadingDownloadUrls = false));
     const text = Utils.getErrorMessage(e);

@@ -1,5 +1,7 @@
 // The previews an existing request's sheet gets from a fresh set of download URLs. Each is given to
 // `apply`, which redraws the sheet.
+import type { SheetState } from './sheet_state';
+import type { IntakeState } from '../intake/intake_state';
 import type { DownloadUrl } from '../../../model/download_url';
 import type { RequestData } from '../../../model/request_data';
 import { RequestType } from '../../../model/request_type';
@@ -51,7 +53,8 @@ const isVideo = (r: RequestData, fileName: string | null): boolean =>
   r.isVideo || startsWith(lookupMimeType(fileName), 'video/');
 
 export async function applyDownloadPreviews(
-  home: _HomePageState,
+  intake: IntakeState,
+  sheetState: SheetState,
   r: RequestData,
   urls: DownloadUrl,
   apply: SheetChange,
@@ -67,7 +70,7 @@ export async function applyDownloadPreviews(
       previewCacheKey(r.id, 'source'),
       thumb ? ASSETS.video : requestSourceErrorImage(type),
     );
-    apply(() => (home.intake._sourcePreview = preview));
+    apply(() => (intake._sourcePreview = preview));
   }
   const extraSources = extraPreviews(
     urls.extraSourceDownloadUrlsInJson,
@@ -75,7 +78,7 @@ export async function applyDownloadPreviews(
     'source',
     requestSourceErrorImage(type),
   );
-  if (extraSources.length > 0) apply(() => (home.intake._extraSourcePreviews = extraSources));
+  if (extraSources.length > 0) apply(() => (intake._extraSourcePreviews = extraSources));
 
   if (urls.referenceFaceDownloadUrl && type !== RequestType.halfBodyAnimation) {
     const face = inputPreview(
@@ -86,8 +89,8 @@ export async function applyDownloadPreviews(
       TINY_SPINNER,
     );
     // A hair transfer's reference is its hair colour, shown in box 3; a half-body animation's is a voice.
-    if (type === RequestType.hairTransfer) apply(() => (home.intake._anotherTargetPreview = face));
-    else apply(() => (home.intake._referenceFacePreview = face));
+    if (type === RequestType.hairTransfer) apply(() => (intake._anotherTargetPreview = face));
+    else apply(() => (intake._referenceFacePreview = face));
   }
   const extraFaces = extraPreviews(
     urls.settingExtraReferenceFaceDownloadUrlsInJson,
@@ -95,7 +98,7 @@ export async function applyDownloadPreviews(
     'reference_face',
     requestTargetErrorImage(type),
   );
-  if (extraFaces.length > 0) apply(() => (home.intake._extraReferenceFacePreviews = extraFaces));
+  if (extraFaces.length > 0) apply(() => (intake._extraReferenceFacePreviews = extraFaces));
 
   if (!skipTarget && r.targetFileName) {
     const key = previewCacheKey(r.id, 'target');
@@ -111,7 +114,7 @@ export async function applyDownloadPreviews(
     }
     if (target) {
       const preview = target;
-      apply(() => (home.intake._targetPreview = preview));
+      apply(() => (intake._targetPreview = preview));
     }
   }
 
@@ -127,7 +130,7 @@ export async function applyDownloadPreviews(
     }
     if (result) {
       const preview = result;
-      apply(() => (home.sheetState._resultPreview = preview));
+      apply(() => (sheetState._resultPreview = preview));
     }
   }
   const extraResults = extraPreviews(
@@ -136,5 +139,5 @@ export async function applyDownloadPreviews(
     'result',
     requestTargetErrorImage(type),
   );
-  if (extraResults.length > 0) apply(() => (home.sheetState._extraResultPreviews = extraResults));
+  if (extraResults.length > 0) apply(() => (sheetState._extraResultPreviews = extraResults));
 }

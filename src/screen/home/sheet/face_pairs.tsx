@@ -1,4 +1,5 @@
 // The face pairs of a face swap: each source face beside the target face it replaces.
+import type { IntakeState } from '../intake/intake_state';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -22,20 +23,20 @@ const faceSide = (bytes: Uint8Array | null | undefined): Picture =>
   bytes ? { kind: 'bytes', bytes } : facePlaceholder;
 
 /** Pair 0 joins the main source with the main target face; pair i the extra source and face i - 1. */
-export function facePairs(home: _HomePageState, existing: boolean): [Picture, Picture][] {
+export function facePairs(intake: IntakeState, existing: boolean): [Picture, Picture][] {
   if (existing) {
     return [
-      [home.intake._sourcePreview, home.intake._referenceFacePreview ?? facePlaceholder],
-      ...home.intake._extraSourcePreviews.map((preview, i): [Picture, Picture] => [
+      [intake._sourcePreview, intake._referenceFacePreview ?? facePlaceholder],
+      ...intake._extraSourcePreviews.map((preview, i): [Picture, Picture] => [
         preview,
-        home.intake._extraReferenceFacePreviews[i],
+        intake._extraReferenceFacePreviews[i],
       ]),
     ];
   }
-  const faces = home.intake._extraReferenceFaceBytes ?? [];
+  const faces = intake._extraReferenceFaceBytes ?? [];
   return [
-    [fileSide(home.intake._sourceFile), faceSide(home.intake._referenceFaceBytes)],
-    ...(home.intake._extraSourceFiles ?? []).map((file, i): [Picture, Picture] => [
+    [fileSide(intake._sourceFile), faceSide(intake._referenceFaceBytes)],
+    ...(intake._extraSourceFiles ?? []).map((file, i): [Picture, Picture] => [
       fileSide(file),
       faceSide(faces[i]),
     ]),
@@ -44,7 +45,7 @@ export function facePairs(home: _HomePageState, existing: boolean): [Picture, Pi
 
 export const FacePairs = observer(function FacePairs({ home, sheet }: SheetSectionProps) {
   if (!showsFacePairs(home.intake, sheet)) return null;
-  const pairs = facePairs(home, sheet.request !== null);
+  const pairs = facePairs(home.intake, sheet.request !== null);
   return (
     <div className="rs-pairs" data-testid="face-pairs">
       <div className="rs-pairs-heading">Face pairs</div>

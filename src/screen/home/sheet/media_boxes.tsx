@@ -1,5 +1,6 @@
 // The centred row of media boxes: box 1 (source) with the extra selfies beside it, then box 2 (target) and
 // box 3 (another target) with what sits on and under them.
+import type { IntakeState } from '../intake/intake_state';
 import { IonIcon } from '@ionic/react';
 import { add, chevronForward, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -26,9 +27,9 @@ const shapeStyle = (shape: BoxShape): CSSProperties => ({
 type BoxName = { labelledBy: string } | { label: string };
 
 /** The step text names its box while it is on screen, so the name is the text the user reads. */
-function stepName(home: SheetSectionProps['home'], box: MediaBoxKind, requestType: number): BoxName {
+function stepName(intake: IntakeState, box: MediaBoxKind, requestType: number): BoxName {
   const text = mediaBoxName(box, requestType);
-  return home.intake._stepText === text ? { labelledBy: STEP_TEXT_ID } : { label: text };
+  return intake._stepText === text ? { labelledBy: STEP_TEXT_ID } : { label: text };
 }
 
 interface BoxProps {
@@ -88,7 +89,7 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
       {row.source && (
         <MediaBox
           testId="box-source"
-          name={stepName(home, 'source', sheet.requestType)}
+          name={stepName(home.intake, 'source', sheet.requestType)}
           style={shapeStyle(row.source)}
           filled={home.intake._isSourceSelected}
           loading={home.intake._isSourceLoading}
@@ -143,7 +144,10 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
               <SheetPicture picture={home.intake._anotherTargetPreview} />
             </MediaBox>
             {row.another.deletable && (
-              <RedX testId="delete-another" onTap={() => void confirmDeleteAnotherTarget(home, sheet)} />
+              <RedX
+                testId="delete-another"
+                onTap={() => void confirmDeleteAnotherTarget(home.intake, sheet)}
+              />
             )}
             <span className="rs-box-label" id={anotherLabelId}>
               {row.another.label}
@@ -172,7 +176,7 @@ const TargetView = observer(function TargetView({
   const labelled = box.kind === 'single' && box.label;
   const common = {
     testId: 'box-target',
-    name: labelled ? { labelledBy: labelId } : stepName(home, 'target', sheet.requestType),
+    name: labelled ? { labelledBy: labelId } : stepName(home.intake, 'target', sheet.requestType),
     filled: home.intake._isTargetSelected,
     loading: home.intake._isTargetLoading,
     disabled: home.sheetState._isRequesting,
@@ -200,7 +204,9 @@ const TargetView = observer(function TargetView({
           <SheetPicture picture={box.badge} />
         </span>
       )}
-      {box.deletable && <RedX testId="delete-target" onTap={() => void confirmDeleteTarget(home, sheet)} />}
+      {box.deletable && (
+        <RedX testId="delete-target" onTap={() => void confirmDeleteTarget(home.intake, sheet)} />
+      )}
       {box.label && (
         <span className="rs-box-label" id={labelId}>
           {box.label}

@@ -44,7 +44,7 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
           data-testid="result-card"
           data-content={content.kind === 'icon' ? content.icon : content.kind}
           disabled={!tappable}
-          onClick={() => void openResult(home, sheet)}
+          onClick={() => void openResult(home.sheetState, sheet)}
         >
           {content.kind === 'spinner' && <SpinnerBox size={38} />}
           {content.kind === 'icon' && (

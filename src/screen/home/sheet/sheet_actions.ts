@@ -1,5 +1,6 @@
 // What the request sheet does beside drawing: its once-per-opening calls, the content check of a shown
 // result, the retry of a failed request, the viewers, and its close and help buttons.
+import type { SheetState } from './sheet_state';
 import { runInAction } from 'mobx';
 import type { RequestData } from '../../../model/request_data';
 import { SelectedRequest } from '../../../model/selected_request';
@@ -126,25 +127,19 @@ export async function retryRequest(home: _HomePageState, sheet: SheetOpening): P
 }
 
 /** The URL of the open request's result, when one is known. */
-export const resultUrl = (home: _HomePageState, request: RequestData): string | null =>
-  home.sheetState._resultDownloadUrl ?? request.resultDownloadUrl;
+export const resultUrl = (sheetState: SheetState, request: RequestData): string | null =>
+  sheetState._resultDownloadUrl ?? request.resultDownloadUrl;
 
 /** The result card's tap: the viewer that fits the finished result. */
-export async function openResult(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export async function openResult(sheetState: SheetState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
-  if (
-    !request ||
-    home.sheetState._isRequesting ||
-    home.sheetState._isNsfw ||
-    home.sheetState._pendingNsfwInput
-  )
-    return;
-  const url = resultUrl(home, request);
+  if (!request || sheetState._isRequesting || sheetState._isNsfw || sheetState._pendingNsfwInput) return;
+  const url = resultUrl(sheetState, request);
   if (!hasFinished(request.status) || !url) return;
   const viewer = resultViewer(request);
   if (viewer === 'video') return view(() => sheetViewers.video(url));
   if (viewer === 'audio') return view(() => sheetViewers.audio(url));
-  const image = home.sheetState._resultPreview;
+  const image = sheetState._resultPreview;
   return view(() => sheetViewers.photo(image, url));
 }
 

@@ -1,5 +1,6 @@
 // What an opening of the request sheet writes into the home state before the sheet is shown: the common reset,
 // a new request's defaults and step texts, the generation defaults and the template's pre-fill.
+import type { IntakeState } from '../intake/intake_state';
 import { runInAction } from 'mobx';
 import type { Template } from '../../../model/template';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
@@ -136,7 +137,7 @@ export function newRequestDefaults(home: _HomePageState, sheet: SheetOpening): v
     home.settings._faceMaskType = 'occlusion';
     home.settings._faceMaskRegions = null;
   });
-  if (sheet.template) prefillFromTemplate(home, sheet.template, type);
+  if (sheet.template) prefillFromTemplate(home.intake, sheet.template, type);
 }
 
 /** The generation settings' defaults of a new photo maker (7) or photo generator (12) request. */
@@ -172,17 +173,17 @@ const thumbnailOf = (template: Template, url: string, errorAsset: string): Previ
  * The template fills box 1 or box 2 by the first rule that matches. Box 2's filled flag is left to the
  * intake, which counts the template as the target once box 1 is filled.
  */
-export function prefillFromTemplate(home: _HomePageState, template: Template, type: number): void {
+export function prefillFromTemplate(intake: IntakeState, template: Template, type: number): void {
   const { isVideo, isGif, isAudio, fileDownloadUrl, videoThumbnailDownloadUrl: thumbnail } = template;
   const fillSource = (preview: PreviewImage, stepText: string, stepHint: string) => {
-    home.intake._sourcePreview = preview;
-    home.intake._isSourceSelected = true;
-    home.intake._stepText = stepText;
-    home.intake._stepHint = stepHint;
+    intake._sourcePreview = preview;
+    intake._isSourceSelected = true;
+    intake._stepText = stepText;
+    intake._stepHint = stepHint;
   };
   runInAction(() => {
     if (type === 1 && !isVideo && !isGif && !isAudio) {
-      if (!fileDownloadUrl) return void (home.intake._sourcePreview = assetPreview(ASSETS.source));
+      if (!fileDownloadUrl) return void (intake._sourcePreview = assetPreview(ASSETS.source));
       fillSource(
         thumbnailOf(template, fileDownloadUrl, ASSETS.source),
         '(Step 1 & 2: Select your reference audio, gif image or video)',
@@ -190,36 +191,36 @@ export function prefillFromTemplate(home: _HomePageState, template: Template, ty
       );
     } else if (type === 2 && !isAudio) {
       const url = isVideo ? thumbnail : fileDownloadUrl;
-      if (!url) return void (home.intake._sourcePreview = assetPreview(ASSETS.source));
+      if (!url) return void (intake._sourcePreview = assetPreview(ASSETS.source));
       fillSource(
         thumbnailOf(template, url, ASSETS.source),
         '(Step 2: Request to transform your face)',
         'Customize your settings then press transform button',
       );
     } else if (type === 3 && (isVideo || isAudio)) {
-      if (!thumbnail) return void (home.intake._sourcePreview = assetPreview(ASSETS.audioVideo));
+      if (!thumbnail) return void (intake._sourcePreview = assetPreview(ASSETS.audioVideo));
       fillSource(
         thumbnailOf(template, thumbnail, isVideo ? ASSETS.video : ASSETS.audio),
         '(Step 2: Input text to convert)',
         'Customize your settings then press convert button',
       );
-      home.intake._sourceFileDurationInMilliseconds = template.videoLengthInSeconds * 1000;
-      home.intake._sourceFileSizeInBytes = TEMPLATE_VOICE_SIZE_IN_BYTES;
+      intake._sourceFileDurationInMilliseconds = template.videoLengthInSeconds * 1000;
+      intake._sourceFileSizeInBytes = TEMPLATE_VOICE_SIZE_IN_BYTES;
     } else {
-      prefillTarget(home, template, type);
+      prefillTarget(intake, template, type);
     }
   });
 }
 
-function prefillTarget(home: _HomePageState, template: Template, type: number): void {
+function prefillTarget(intake: IntakeState, template: Template, type: number): void {
   const { fileDownloadUrl, videoThumbnailDownloadUrl: thumbnail } = template;
   const preview = (url: string | null, errorAsset: string) =>
     url ? thumbnailOf(template, url, errorAsset) : assetPreview(errorAsset);
-  if (template.isVideo) home.intake._targetPreview = preview(thumbnail, ASSETS.video);
-  else if (template.isAudio) home.intake._targetPreview = preview(thumbnail, ASSETS.audio);
-  else if (type === 0) home.intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
+  if (template.isVideo) intake._targetPreview = preview(thumbnail, ASSETS.video);
+  else if (template.isAudio) intake._targetPreview = preview(thumbnail, ASSETS.audio);
+  else if (type === 0) intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
   else if (type === 8) {
-    home.intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
-    home.intake._anotherTargetPreview = preview(fileDownloadUrl, ASSETS.target);
-  } else if (type === 13) home.intake._targetPreview = preview(fileDownloadUrl, ASSETS.business);
+    intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
+    intake._anotherTargetPreview = preview(fileDownloadUrl, ASSETS.target);
+  } else if (type === 13) intake._targetPreview = preview(fileDownloadUrl, ASSETS.business);
 }

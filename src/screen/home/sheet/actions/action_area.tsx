@@ -146,7 +146,10 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
           <RequestStatusButton home={home} sheet={sheet} button={slot.button} />
         ) : null}
         {slot?.kind === 'fallback' ? (
-          <FallbackLink onClick={() => void openFallbackLink(home, sheet)} testId="download-fallback-link" />
+          <FallbackLink
+            onClick={() => void openFallbackLink(home.sheetState, sheet)}
+            testId="download-fallback-link"
+          />
         ) : null}
         {slot?.kind === 'download' ? <DownloadResultButton home={home} sheet={sheet} /> : null}
         {items.upscale ? (
@@ -162,7 +165,10 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
         ) : null}
         <UpscaleStatusButton home={home} sheet={sheet} />
         {items.downloadUpscaled === 'fallback' ? (
-          <FallbackLink onClick={() => void openUpscaledFallbackLink(home)} testId="upscaled-fallback-link" />
+          <FallbackLink
+            onClick={() => void openUpscaledFallbackLink(home.sheetState)}
+            testId="upscaled-fallback-link"
+          />
         ) : null}
         {items.downloadUpscaled === 'button' ? <DownloadUpscaledButton home={home} sheet={sheet} /> : null}
       </div>
@@ -182,7 +188,7 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
               colour="primary"
               icon={VIEW_ICONS[view]}
               label={VIEW_LABELS[view]}
-              onClick={() => void viewResult(home, sheet)}
+              onClick={() => void viewResult(home.intake, home.sheetState, sheet)}
               testId="view-button"
             />
           ) : (
@@ -194,7 +200,7 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
             label="Share"
             disabled={home.sheetState._isSharing}
             busyOver={home.sheetState._isSharing}
-            onClick={() => void shareRequestResult(home, sheet)}
+            onClick={() => void shareRequestResult(home.sheetState, sheet)}
             testId="share-button"
           />
           <ActionButton

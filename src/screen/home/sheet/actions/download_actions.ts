@@ -1,4 +1,5 @@
 // The press handlers of the download buttons and of their fallback links.
+import type { SheetState } from '../sheet_state';
 import { decodeJsonList } from '../../../../model/wire';
 import { Utils } from '../../../../utils';
 import type { _HomePageState } from '../../home_page_state';
@@ -37,9 +38,9 @@ export const downloadUpscaledResult = (home: _HomePageState, sheet: SheetOpening
   start(home, sheet, true);
 
 /** The result's link in the browser, then each extra result's; a link that will not open is skipped. */
-export async function openFallbackLink(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export async function openFallbackLink(sheetState: SheetState, sheet: SheetOpening): Promise<void> {
   const links = [
-    home.sheetState._fallbackDownloadUrl,
+    sheetState._fallbackDownloadUrl,
     ...decodeJsonList(sheet.request?.extraResultDownloadUrlsInJson),
   ];
   for (const link of links) {
@@ -48,7 +49,7 @@ export async function openFallbackLink(home: _HomePageState, sheet: SheetOpening
   }
 }
 
-export async function openUpscaledFallbackLink(home: _HomePageState): Promise<void> {
-  const link = home.sheetState._upscaledFallbackDownloadUrl;
+export async function openUpscaledFallbackLink(sheetState: SheetState): Promise<void> {
+  const link = sheetState._upscaledFallbackDownloadUrl;
   if (link) await Utils.launchURL(link).catch(() => {});
 }

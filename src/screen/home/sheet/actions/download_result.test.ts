@@ -142,7 +142,7 @@ describe('downloading a result', () => {
     const { p, home, sheet } = useActionFixture({ extraResultDownloadUrlsInJson: EXTRA_URLS });
     home.sheetState._fallbackDownloadUrl = RESULT;
     p.knobs.customTabFails = true;
-    await openFallbackLink(home, sheet);
+    await openFallbackLink(home.sheetState, sheet);
     expect(p.recorded.externalUrls).toEqual([RESULT, ...JSON.parse(EXTRA_URLS)]);
   });
 });

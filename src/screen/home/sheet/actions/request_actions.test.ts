@@ -15,7 +15,7 @@ describe('sharing a result', () => {
     [{}, 'photo'],
   ])('shares %j as a %s with a short link to its share page', async (flags, kind) => {
     const { p, home, sheet } = useActionFixture(flags);
-    await shareRequestResult(home, sheet);
+    await shareRequestResult(home.sheetState, sheet);
     const [params] = p.recorded.shortLinks;
     expect(params).toMatchObject({
       link: expect.stringMatching(new RegExp(`/share/${ID}$`)),
@@ -34,7 +34,7 @@ describe('sharing a result', () => {
   it('says so when the link cannot be made, and the button works again', async () => {
     const { p, home, sheet } = useActionFixture();
     p.knobs.shortLinkFails = true;
-    const sharing = shareRequestResult(home, sheet);
+    const sharing = shareRequestResult(home.sheetState, sheet);
     expect(home.sheetState._isSharing).toBe(true);
     await sharing;
     expect(home.sheetState._isSharing).toBe(false);

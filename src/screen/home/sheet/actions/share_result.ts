@@ -1,4 +1,5 @@
 // Sharing a result as a short link to the backend's share page of the request.
+import type { SheetState } from '../sheet_state';
 import { runInAction } from 'mobx';
 import { config } from '../../../../config';
 import type { RequestData } from '../../../../model/request_data';
@@ -37,20 +38,20 @@ export function resultShortLinkParams(link: string, kind: ShareKind, ids: StoreI
 
 /** Builds the link, opens the share sheet and ends the sharing state; never throws. */
 export async function shareResult(
-  home: _HomePageState,
+  sheetState: SheetState,
   request: RequestData,
   setSheetState: SheetStateSetter | null,
 ): Promise<void> {
   const done = () => {
     try {
       if (setSheetState) {
-        setSheetState(() => (home.sheetState._isSharing = false));
+        setSheetState(() => (sheetState._isSharing = false));
         return;
       }
     } catch {
       // The sheet is closed: the home state still takes it.
     }
-    runInAction(() => (home.sheetState._isSharing = false));
+    runInAction(() => (sheetState._isSharing = false));
   };
   try {
     const kind = shareKind(request);
@@ -66,9 +67,9 @@ export async function shareResult(
 }
 
 /** The Share button's press. */
-export function shareRequestResult(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export function shareRequestResult(sheetState: SheetState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
-  if (!request || home.sheetState._isSharing) return Promise.resolve();
-  updateSheet(sheet, () => (home.sheetState._isSharing = true));
-  return shareResult(home, request, sheet.setSheetState);
+  if (!request || sheetState._isSharing) return Promise.resolve();
+  updateSheet(sheet, () => (sheetState._isSharing = true));
+  return shareResult(sheetState, request, sheet.setSheetState);
 }
