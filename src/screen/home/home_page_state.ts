@@ -55,6 +55,7 @@ import { ScrollController } from './scroll_controller';
 import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
 import { loadedSheetOpening, loadSheetOpening } from './tools/sheet_code';
 import type { WaitingRequestsRefresh } from './waiting_requests';
+import { RequestType as T } from '../../model/request_type';
 
 export { ScrollController, type ScrollDirection } from './scroll_controller';
 
@@ -73,6 +74,15 @@ export const GENERAL_CHANNEL: NotificationChannel = {
   badge: true,
   lights: false,
 };
+
+/** The templates of these types open the video editor, or the photo editor, instead of the request sheet. */
+const VIDEO_EDITOR_TYPES: ReadonlySet<number> = new Set([
+  T.talkingHead,
+  T.bodyDance,
+  T.generateVideo,
+  T.halfBodyAnimation,
+]);
+const PHOTO_EDITOR_TYPES: ReadonlySet<number> = new Set([T.styleTransfer, T.inpaint, T.relight]);
 
 /** A controller the state owns and releases in its dispose. */
 export interface Disposable {
@@ -581,9 +591,9 @@ export class _HomePageState {
 
   onTemplateSelected(template: Template): void {
     const type = template.requestType;
-    if ([1, 9, 10, 11].includes(type)) {
+    if (VIDEO_EDITOR_TYPES.has(type)) {
       void this.openAIVideoEditor(template);
-    } else if ([5, 6, 15].includes(type)) {
+    } else if (PHOTO_EDITOR_TYPES.has(type)) {
       void this.openAIPhotoEditor(type, template);
     } else if (type === -1) {
       this._showAllTools = true;

@@ -16,6 +16,7 @@ import { SheetPicture, SpinnerBox } from './sheet_picture';
 import type { SheetSectionProps } from './sheet_props';
 import { mediaBoxName, type MediaBoxKind } from './box_names';
 import { STEP_TEXT_ID } from './step_texts';
+import { RequestType as T } from '../../../model/request_type';
 
 const shapeStyle = (shape: BoxShape): CSSProperties => ({
   width: shape.size,
@@ -99,7 +100,7 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
           <SheetPicture picture={home.intake._sourcePreview} />
         </MediaBox>
       )}
-      {sheet.requestType === 7 && home.intake._extraSourcePreviews.length > 0 && (
+      {sheet.requestType === T.photoMaker && home.intake._extraSourcePreviews.length > 0 && (
         <div className="rs-extra-row" data-testid="extra-selfies">
           {home.intake._extraSourcePreviews.map((preview, i) => (
             <SmallCard

@@ -13,8 +13,9 @@ import type { SheetSectionProps } from './sheet_props';
 import { STATUS_ICONS } from './status_icons';
 import { hasFinished, resultCardContent } from './sheet_status';
 import { watchRequest } from './watch_request';
+import { RequestType as T } from '../../../model/request_type';
 
-const EXTRA_RESULT_TYPES: ReadonlySet<number> = new Set([7, 12, 15]);
+const EXTRA_RESULT_TYPES: ReadonlySet<number> = new Set([T.photoMaker, T.photoGenerator, T.relight]);
 
 export const nsfwNotice = (email: string): string =>
   'This request is NSFW. Please press the "Claim your request" button to claim your request or contact us at ' +

@@ -6,6 +6,7 @@ import { TEXT_TO_VIDEO_STYLE, type Picture } from '../request_row_pictures';
 import type { SettingsState } from '../settings/settings_state';
 import type { SheetOpening } from './sheet_opening';
 import type { SheetState } from './sheet_state';
+import { RequestType as T } from '../../../model/request_type';
 
 export interface BoxShape {
   circle: boolean;
@@ -71,18 +72,41 @@ type Sheet = Pick<SheetOpening, 'request' | 'requestType' | 'settingStyle'>;
 const circle = (size: number): BoxShape => ({ circle: true, size, radius: size / 2 });
 const square = (size: number, radius: number): BoxShape => ({ circle: false, size, radius });
 
-const NO_TARGET_TYPES: ReadonlySet<number> = new Set([2, 3, 7, 10, 12, 14]);
-const CHEVRON_TYPES: ReadonlySet<number> = new Set([4, 6]);
-const PLUS_TYPES: ReadonlySet<number> = new Set([1, 5, 8, 9, 10, 11, 13, 15]);
-const SMALL_TARGET_TYPES: ReadonlySet<number> = new Set([8, 11, 15]);
+const NO_TARGET_TYPES: ReadonlySet<number> = new Set([
+  T.cartoonStyle,
+  T.textToSpeech,
+  T.photoMaker,
+  T.generateVideo,
+  T.photoGenerator,
+  T.removeBackground,
+]);
+const CHEVRON_TYPES: ReadonlySet<number> = new Set([T.voiceChange, T.inpaint]);
+const PLUS_TYPES: ReadonlySet<number> = new Set([
+  T.talkingHead,
+  T.styleTransfer,
+  T.hairTransfer,
+  T.bodyDance,
+  T.generateVideo,
+  T.halfBodyAnimation,
+  T.makeupTransfer,
+  T.relight,
+]);
+const ROUND_SOURCE_TYPES: ReadonlySet<number> = new Set([
+  T.faceSwap,
+  T.talkingHead,
+  T.generateVideo,
+  T.makeupTransfer,
+]);
+const SMALL_SOURCE_TYPES: ReadonlySet<number> = new Set([T.bodyDance, T.halfBodyAnimation, T.relight]);
+const SMALL_TARGET_TYPES: ReadonlySet<number> = new Set([T.hairTransfer, T.halfBodyAnimation, T.relight]);
 
 /** A video made from a text alone. */
 export const isTextToVideo = (sheet: Sheet): boolean =>
-  sheet.requestType === 10 && sheet.settingStyle === TEXT_TO_VIDEO_STYLE;
+  sheet.requestType === T.generateVideo && sheet.settingStyle === TEXT_TO_VIDEO_STYLE;
 
 /** Face pairs were made: box 1 gives way to them (while their lists still differ in length too). */
 export function hasExtraFaces(intake: Boxes, sheet: Sheet): boolean {
-  if (sheet.requestType !== 0) return false;
+  if (sheet.requestType !== T.faceSwap) return false;
   return sheet.request
     ? intake._extraSourcePreviews.length > 0
     : (intake._extraReferenceFaceBytes?.length ?? 0) > 0;
@@ -90,7 +114,7 @@ export function hasExtraFaces(intake: Boxes, sheet: Sheet): boolean {
 
 /** The pairs are shown once both lists are filled to the same length. */
 export function showsFacePairs(intake: Boxes, sheet: Sheet): boolean {
-  if (sheet.requestType !== 0) return false;
+  if (sheet.requestType !== T.faceSwap) return false;
   if (sheet.request) {
     const n = intake._extraSourcePreviews.length;
     return n > 0 && intake._extraReferenceFacePreviews.length === n;
@@ -101,18 +125,18 @@ export function showsFacePairs(intake: Boxes, sheet: Sheet): boolean {
 
 function sourceShape(intake: Boxes, sheet: Sheet): BoxShape | null {
   const type = sheet.requestType;
-  if (type === 12 || isTextToVideo(sheet) || hasExtraFaces(intake, sheet)) return null;
-  if ([0, 1, 10, 13].includes(type)) return circle(70);
-  if (type === 2 && sheet.request && !sheet.request.isVideo) return circle(70);
-  if (type === 8) return circle(60);
-  if ([9, 11, 15].includes(type)) return square(60, 8);
+  if (type === T.photoGenerator || isTextToVideo(sheet) || hasExtraFaces(intake, sheet)) return null;
+  if (ROUND_SOURCE_TYPES.has(type)) return circle(70);
+  if (type === T.cartoonStyle && sheet.request && !sheet.request.isVideo) return circle(70);
+  if (type === T.hairTransfer) return circle(60);
+  if (SMALL_SOURCE_TYPES.has(type)) return square(60, 8);
   return square(70, 16);
 }
 
 function showsTargets(intake: Boxes, sheet: Sheet): boolean {
   const type = sheet.requestType;
   if (NO_TARGET_TYPES.has(type)) return false;
-  if (type === 15 && sheet.request?.settingUseOldVersion !== true) return false;
+  if (type === T.relight && sheet.request?.settingUseOldVersion !== true) return false;
   return sheet.request !== null || intake._isSourceSelected;
 }
 
@@ -128,11 +152,11 @@ function faceBadge(intake: Boxes): Picture | null {
 
 function targetBox(home: BoxInputs, sheet: Sheet): TargetBox | null {
   const { request, requestType: type } = sheet;
-  if (type === 5 && request?.settingStyle) {
+  if (type === T.styleTransfer && request?.settingStyle) {
     return { kind: 'style', label: `[ ${Utils.getAnimeStyleName(request.settingStyle)} ]`.toUpperCase() };
   }
-  if (type === 8 && request && !request.targetUrl) return null;
-  if (type === 6) {
+  if (type === T.hairTransfer && request && !request.targetUrl) return null;
+  if (type === T.inpaint) {
     return {
       kind: 'layers',
       lower: home.intake._referenceFacePreview ?? home.intake._sourcePreview,
@@ -140,7 +164,7 @@ function targetBox(home: BoxInputs, sheet: Sheet): TargetBox | null {
     };
   }
   let picture = home.intake._targetPreview;
-  if (type === 8 && home.intake._isTargetSelected) {
+  if (type === T.hairTransfer && home.intake._isTargetSelected) {
     picture =
       home.intake._referenceFacePreview ??
       (home.intake._referenceFaceBytes
@@ -151,9 +175,10 @@ function targetBox(home: BoxInputs, sheet: Sheet): TargetBox | null {
     kind: 'single',
     shape: SMALL_TARGET_TYPES.has(type) ? square(60, 8) : square(80, 16),
     picture,
-    badge: type === 8 ? null : faceBadge(home.intake),
-    deletable: type === 8 && !request && home.intake._isTargetSelected && !home.sheetState._isRequesting,
-    label: type === 11 ? 'Ref pose' : type === 8 ? 'Hair shape' : null,
+    badge: type === T.hairTransfer ? null : faceBadge(home.intake),
+    deletable:
+      type === T.hairTransfer && !request && home.intake._isTargetSelected && !home.sheetState._isRequesting,
+    label: type === T.halfBodyAnimation ? 'Ref pose' : type === T.hairTransfer ? 'Hair shape' : null,
   };
 }
 
@@ -161,25 +186,26 @@ function anotherTargetBox(home: BoxInputs, sheet: Sheet): AnotherTargetBox | nul
   const { request, requestType: type } = sheet;
   const hasReference = !!request?.settingReferenceFaceUrl;
   const shown =
-    type === 11
+    type === T.halfBodyAnimation
       ? request !== null && hasReference
-      : type === 8 && home.settings._useOldVersion && (!request || hasReference);
+      : type === T.hairTransfer && home.settings._useOldVersion && (!request || hasReference);
   if (!shown) return null;
   return {
     chevron: !request || (!!request.targetUrl && hasReference),
     deletable: !request && home.intake._isAnotherTargetSelected && !home.sheetState._isRequesting,
-    label: type === 11 ? 'Ref voice' : 'Hair color',
+    label: type === T.halfBodyAnimation ? 'Ref voice' : 'Hair color',
   };
 }
 
 export function boxRow(home: BoxInputs, sheet: Sheet): BoxRow {
   const type = sheet.requestType;
   const source = sourceShape(home.intake, sheet);
-  const textMark = (type === 12 && sheet.request !== null) || isTextToVideo(sheet);
+  const textMark = (type === T.photoGenerator && sheet.request !== null) || isTextToVideo(sheet);
   if (!showsTargets(home.intake, sheet))
     return { source, textMark, separator: null, target: null, another: null };
   let separator: BoxRow['separator'] = null;
-  if ((type === 0 && !hasExtraFaces(home.intake, sheet)) || CHEVRON_TYPES.has(type)) separator = 'chevron';
+  if ((type === T.faceSwap && !hasExtraFaces(home.intake, sheet)) || CHEVRON_TYPES.has(type))
+    separator = 'chevron';
   else if (PLUS_TYPES.has(type)) separator = 'plus';
   return {
     source,
@@ -192,5 +218,5 @@ export function boxRow(home: BoxInputs, sheet: Sheet): BoxRow {
 
 /** Type 3: the text to speak, once there is a voice to speak it with. */
 export function showsTextToSpeak(intake: Boxes, sheet: Sheet): boolean {
-  return sheet.requestType === 3 && (sheet.request !== null || intake._isSourceSelected);
+  return sheet.requestType === T.textToSpeech && (sheet.request !== null || intake._isSourceSelected);
 }

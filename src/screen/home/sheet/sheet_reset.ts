@@ -9,6 +9,7 @@ import { ASSETS } from '../request_row_pictures';
 import { assetPreview, type PreviewImage } from '../intake/intake_state';
 import { networkPreview, otherPlaceholdersOf, sourcePlaceholderOf } from './sheet_previews';
 import type { SheetOpening } from './sheet_opening';
+import { RequestType as T } from '../../../model/request_type';
 
 const MIB = 1024 * 1024;
 /** What a template's voice sample counts as when it is sent instead of a file. */
@@ -63,10 +64,10 @@ export function commonReset(home: _HomePageState, sheet: SheetOpening): void {
     sheet.skipResult = false;
     home.sheetState._isLoadingDownloadUrls = false;
     home.intake._sourcePreview = sourcePlaceholderOf(requestType);
-    if (requestType === 3) {
+    if (requestType === T.textToSpeech) {
       home._textToSpeechController?.dispose();
       home._textToSpeechController = new TextEditingController();
-    } else if (requestType === 7 || requestType === 12) {
+    } else if (requestType === T.photoMaker || requestType === T.photoGenerator) {
       home._promptController = emptied(home._promptController);
       home._negativePromptController = emptied(home._negativePromptController);
       home.settings._prompt = null;
@@ -102,19 +103,19 @@ export function newRequestDefaults(home: _HomePageState, sheet: SheetOpening): v
     home.intake._isTargetGif = false;
     home.intake._isTargetAudio = false;
     home.intake._isText = false;
-    if (type === 3) home.settings._targetTextToSpeech = null;
+    if (type === T.textToSpeech) home.settings._targetTextToSpeech = null;
     // The language picker starts at its default; only a language picked in this sheet is sent.
     home.settings._languageCode = null;
     home.settings._languageName = null;
     const texts = NEW_REQUEST_STEP_TEXTS[type];
     if (texts) [home.intake._stepText, home.intake._stepHint] = texts;
-    if (type === 12) {
+    if (type === T.photoGenerator) {
       // A photo made from the prompt alone: no box needs filling.
       home.intake._isSourceSelected = true;
       home.intake._isTargetSelected = true;
     }
   });
-  if (type === 7 || type === 12) {
+  if (type === T.photoMaker || type === T.photoGenerator) {
     runInAction(() => {
       home._promptController = emptied(home._promptController);
       home._negativePromptController = emptied(home._negativePromptController);
@@ -151,7 +152,7 @@ export function applyGenerateDefaults(home: _HomePageState, requestType: number)
     home.settings._outputSize = 1024;
     home.settings._outputWidth = 1024;
     home.settings._outputHeight = 1024;
-    home.settings._guidanceScale = requestType === 12 ? 4.5 : 5.0;
+    home.settings._guidanceScale = requestType === T.photoGenerator ? 4.5 : 5.0;
     const user = home._user;
     const preset = user?.generateTemplates?.find((t) => t.isDefault);
     // No entry marked: the previous choice stays.
@@ -182,14 +183,14 @@ export function prefillFromTemplate(intake: IntakeState, template: Template, typ
     intake._stepHint = stepHint;
   };
   runInAction(() => {
-    if (type === 1 && !isVideo && !isGif && !isAudio) {
+    if (type === T.talkingHead && !isVideo && !isGif && !isAudio) {
       if (!fileDownloadUrl) return void (intake._sourcePreview = assetPreview(ASSETS.source));
       fillSource(
         thumbnailOf(template, fileDownloadUrl, ASSETS.source),
         '(Step 1 & 2: Select your reference audio, gif image or video)',
         'The voice you want to use or the video you want to use voice, eyebrow movements and head posture',
       );
-    } else if (type === 2 && !isAudio) {
+    } else if (type === T.cartoonStyle && !isAudio) {
       const url = isVideo ? thumbnail : fileDownloadUrl;
       if (!url) return void (intake._sourcePreview = assetPreview(ASSETS.source));
       fillSource(
@@ -197,7 +198,7 @@ export function prefillFromTemplate(intake: IntakeState, template: Template, typ
         '(Step 2: Request to transform your face)',
         'Customize your settings then press transform button',
       );
-    } else if (type === 3 && (isVideo || isAudio)) {
+    } else if (type === T.textToSpeech && (isVideo || isAudio)) {
       if (!thumbnail) return void (intake._sourcePreview = assetPreview(ASSETS.audioVideo));
       fillSource(
         thumbnailOf(template, thumbnail, isVideo ? ASSETS.video : ASSETS.audio),
@@ -218,9 +219,9 @@ function prefillTarget(intake: IntakeState, template: Template, type: number): v
     url ? thumbnailOf(template, url, errorAsset) : assetPreview(errorAsset);
   if (template.isVideo) intake._targetPreview = preview(thumbnail, ASSETS.video);
   else if (template.isAudio) intake._targetPreview = preview(thumbnail, ASSETS.audio);
-  else if (type === 0) intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
-  else if (type === 8) {
+  else if (type === T.faceSwap) intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
+  else if (type === T.hairTransfer) {
     intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
     intake._anotherTargetPreview = preview(fileDownloadUrl, ASSETS.target);
-  } else if (type === 13) intake._targetPreview = preview(fileDownloadUrl, ASSETS.business);
+  } else if (type === T.makeupTransfer) intake._targetPreview = preview(fileDownloadUrl, ASSETS.business);
 }

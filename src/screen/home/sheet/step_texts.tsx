@@ -3,13 +3,14 @@ import { IonIcon } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { SheetSectionProps } from './sheet_props';
+import { RequestType as T } from '../../../model/request_type';
 
 /** The media box that the step text asks for is named by it (one request sheet is open at a time). */
 export const STEP_TEXT_ID = 'rs-step-text';
 
 export const StepTexts = observer(function StepTexts({ home, sheet }: SheetSectionProps) {
   if (!home.intake._stepText) return null;
-  const arrow = !home.intake._isSourceSelected && sheet.requestType !== 12;
+  const arrow = !home.intake._isSourceSelected && sheet.requestType !== T.photoGenerator;
   return (
     <div className="rs-steps" data-testid="step-texts">
       {arrow && (

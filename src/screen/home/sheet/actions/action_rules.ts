@@ -2,6 +2,7 @@
 import type { RequestData } from '../../../../model/request_data';
 import type { SheetState } from '../sheet_state';
 import { statusButton, upscaleStatus, type StatusButton, type UpscaleStatus } from '../sheet_status';
+import { RequestType as T } from '../../../../model/request_type';
 
 export const FALLBACK_LINK_TEXT = 'Click here if you cannot download';
 
@@ -123,9 +124,9 @@ export type ViewKind = 'listen' | 'watch' | 'compare';
 /** The bottom row's view button; null for a generated photo (type 12), which has none. */
 export function viewButton(request: RequestData): ViewKind | null {
   const type = request.requestType;
-  if (type === 12) return null;
-  if (type === 3) return 'listen';
-  if ((request.isVideo && !request.isGif) || type === 10) return 'watch';
+  if (type === T.photoGenerator) return null;
+  if (type === T.textToSpeech) return 'listen';
+  if ((request.isVideo && !request.isGif) || type === T.generateVideo) return 'watch';
   if (request.isAudio && !request.isGif) return 'listen';
   return 'compare';
 }

@@ -8,6 +8,7 @@ import type { _HomePageState } from '../../home_page_state';
 import { sheetViewers } from '../sheet_actions';
 import type { SheetOpening } from '../sheet_opening';
 import { resultUrlOf, viewButton } from './action_rules';
+import { RequestType as T } from '../../../../model/request_type';
 
 /** The compare screen's values; the target is left out where the result was made without one. */
 export function compareProps(
@@ -16,7 +17,10 @@ export function compareProps(
   request: RequestData,
 ): ComparePageProps {
   const type = request.requestType;
-  const noTarget = type === 2 || type === 7 || (type === 15 && request.settingUseOldVersion !== true);
+  const noTarget =
+    type === T.cartoonStyle ||
+    type === T.photoMaker ||
+    (type === T.relight && request.settingUseOldVersion !== true);
   return {
     hideInputs: !!request.extraSourceUrlsInJson,
     source: intake._sourcePreview,
