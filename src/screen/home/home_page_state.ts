@@ -1,7 +1,6 @@
 // The state of the home screen: the hub of the home screen, the request sheet and its media intake. Every
 // field they read or write is declared here with its default; views read the fields and call the operations.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { config } from '../../config';
 import { AppService } from '../../data/app_service';
 import { LocalStorage } from '../../data/local_storage';
 import { UploadS3Service } from '../../data/upload_s3_service';
@@ -23,12 +22,16 @@ import type { Template } from '../../model/template';
 import { User } from '../../model/user';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
-import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
+import type { LocalNotifications } from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
 import { cloudMessaging } from '../../push/cloud_messaging';
 import { Utils } from '../../utils';
 import { deviceLogin, storeLogin, takeFirstLogin } from './first_login';
 import { openAppPage } from '../app/open_app_page';
+import { openIncomingLinks, isOwnLink } from './home_links';
+import { handlePermissions, prepareStorage, retryRequestPermission } from './home_permissions';
+import { resume, showNoInternetConnection } from './home_resume';
+import { openAIPhotoEditor, openAIVideoEditor, openTemplateScreen } from './home_screens';
 import { openFavoritePage } from '../favorite/open_favorite_page';
 import { openTemplatePage } from '../search/open_template_page';
 import { openTrendingPage } from '../trending/open_trending_page';
@@ -36,7 +39,7 @@ import type { CountdownTimer } from '../../widgets/countdown_timer';
 import { PagingController } from '../../widgets/paging_controller';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { TooltipKey } from '../../widgets/tooltip_key';
-import { homeDialogs, type DialogHandle } from './dialogs';
+import type { DialogHandle } from './dialogs';
 import { FACE_DETECTOR_OPTIONS, type FaceDetector } from '../../platform/face_detector';
 import { IntakeState } from './intake/intake_state';
 import { VoiceRecorderState } from './intake/voice_recorder_state';
@@ -62,18 +65,6 @@ export { ScrollController, type ScrollDirection } from './scroll_controller';
 /** The backend's page size: a page this long is followed by another. */
 export const PAGE_SIZE = 20;
 const FIRST_PAGE_KEY = 1;
-const ONE_DAY_MS = 86_400_000;
-
-export const GENERAL_CHANNEL: NotificationChannel = {
-  id: 'general_channel',
-  name: 'General notification',
-  description: 'Channel for general, transaction and request status notifications.',
-  importance: 'default',
-  sound: true,
-  vibration: true,
-  badge: true,
-  lights: false,
-};
 
 /** The templates of these types open the video editor, or the photo editor, instead of the request sheet. */
 const VIDEO_EDITOR_TYPES: ReadonlySet<number> = new Set([
@@ -92,16 +83,6 @@ export interface Disposable {
 let keyCounter = 0;
 /** A key of an indicator the views attach to. */
 const newKey = (): string => `home-key-${++keyCounter}`;
-
-/** The https links of the app's own hosts; any other link that reaches the app is ignored. */
-export function isOwnLink(url: string, hosts: readonly string[] = config.linkHosts): boolean {
-  try {
-    const link = new URL(url);
-    return link.protocol === 'https:' && hosts.includes(link.hostname.toLowerCase());
-  } catch {
-    return false;
-  }
-}
 
 export class _HomePageState {
   /** What the request sheet's three media boxes hold. */
@@ -295,7 +276,7 @@ export class _HomePageState {
   /** The step after the first frame. */
   async _afterFirstFrame(): Promise<void> {
     await this._prepareStorage();
-    await this._handlePermissions();
+    await handlePermissions(this);
     await this._openIncomingLinks();
     try {
       const update = platform().appUpdate;
@@ -375,37 +356,8 @@ export class _HomePageState {
     if (state === 'resumed') void this.resume();
   }
 
-  async resume(): Promise<void> {
-    if (!this._user && !this._isLoading) void this.login(false);
-    const user = this._user;
-    // Not awaited: a failed refresh reaches crash reporting as an uncaught error and the old token stays.
-    if (user) void this._refreshTokenIfDue(user.id);
-    // Pushes may have been missed while offline or in the background.
-    if (user) void this.refreshWaitingRequests();
-    const kinds = await platform().connectivity.checkConnectivity();
-    runInAction(() => {
-      if (kinds.includes('none')) {
-        this.showNoInternetConnection();
-      } else if (this._noInternetDialogContext) {
-        this._noInternetDialogContext.close();
-        this._noInternetDialogContext = null;
-      }
-    });
-  }
-
-  /** Renews the token at the first return within its last day of validity, or at any later one. */
-  async _refreshTokenIfDue(userId: string): Promise<void> {
-    const store = this._localStorage;
-    const expiry = await store.getUserAccessTokenExpirationTime();
-    if (!expiry) return;
-    const token = await store.getUserAccessToken();
-    if (!token) return;
-    const expiresAt = Date.parse(expiry);
-    // An expiry that does not parse cannot be judged: no call.
-    if (Number.isNaN(expiresAt) || expiresAt - ONE_DAY_MS >= Date.now()) return;
-    const reply = await this._appService.refreshToken(userId, token);
-    await store.saveUserAccessToken(reply.accessToken);
-    await store.saveUserAccessTokenExpirationTime(reply.accessTokenExpirationTime.toISOString());
+  resume(): Promise<void> {
+    return resume(this);
   }
 
   _onConnectivityChanged(kinds: ConnectionKind[]): void {
@@ -414,93 +366,22 @@ export class _HomePageState {
   }
 
   showNoInternetConnection(): void {
-    if (this._noInternetDialogContext || this._isNoInternetDialogShown) return;
-    this._isNoInternetDialogShown = true;
-    const dialog = homeDialogs.noInternet();
-    this._noInternetDialogContext = dialog;
-    void dialog.closed.then(() =>
-      runInAction(() => {
-        if (this._noInternetDialogContext === dialog) this._noInternetDialogContext = null;
-        this._isNoInternetDialogShown = false;
-      }),
-    );
+    showNoInternetConnection(this);
   }
 
   // ---- Permissions, storage and links ----
 
-  async _prepareStorage(): Promise<void> {
-    const granted = await Utils.checkStoragePermission();
-    runInAction(() => (this._hasStoragePermission = granted));
-    if (granted) await this._prepareDownloadDirectory();
+  _prepareStorage(): Promise<void> {
+    return prepareStorage(this);
   }
 
-  async _prepareDownloadDirectory(): Promise<void> {
-    try {
-      const directory = await Utils.getDownloadDirectory();
-      runInAction(() => (this._downloadDirectory = directory));
-    } catch {
-      // No download folder: downloads offer their links instead.
-    }
+  _retryRequestPermission(): Promise<void> {
+    return retryRequestPermission(this);
   }
 
-  async _retryRequestPermission(): Promise<void> {
-    const granted = await Utils.checkStoragePermission(true);
-    if (granted) await this._prepareDownloadDirectory();
-    runInAction(() => (this._hasStoragePermission = granted));
-  }
-
-  async _handlePermissions(): Promise<void> {
-    await this._checkAndRequestFirebaseMessagingPermission();
-    await this._checkAndRequestNotificationsPermission();
-    // A device user without a push token logs in again to send the current one.
-    if (!this._isLoading && !this._user?.deviceToken) void this.loadUser(true);
-  }
-
-  async _checkAndRequestFirebaseMessagingPermission(): Promise<void> {
-    const messaging = platform().cloudMessaging;
-    const status = await messaging.authorizationStatus();
-    if (status !== 'authorized' && status !== 'provisional') await messaging.requestPermission();
-  }
-
-  async _checkAndRequestNotificationsPermission(): Promise<void> {
-    const notifications = this._notificationsPlugin;
-    const enabled = (await notifications.areNotificationsEnabled()) ?? false;
-    runInAction(() => (this._isNotificationEnabled = enabled));
-    if (enabled) {
-      try {
-        const ids = await notifications.listChannelIds();
-        if (!ids.includes(GENERAL_CHANNEL.id)) await this._createAndroidGeneralNotificationChannel();
-      } catch {
-        // Push notifications create the channel on first use.
-      }
-      return;
-    }
-    const granted = (await notifications.requestPermission()) ?? false;
-    runInAction(() => (this._isNotificationEnabled = granted));
-    if (granted) await this._createAndroidGeneralNotificationChannel();
-  }
-
-  async _createAndroidGeneralNotificationChannel(): Promise<void> {
-    try {
-      await this._notificationsPlugin.createChannel(GENERAL_CHANNEL);
-    } catch {
-      // Created on first use by the push notifications.
-    }
-  }
-
-  async _openIncomingLinks(): Promise<void> {
-    const links = platform().incomingLinks;
-    try {
-      const initial = await links.initialLink();
-      if (initial && this.mounted) this._openLink(initial);
-    } catch {
-      // No starting link.
-    }
-    try {
-      this._linkSubscription = links.onLink(this._openLink, () => {});
-    } catch {
-      // No links while running.
-    }
+  _openIncomingLinks(): Promise<void> {
+    const listening = (subscription: Subscription) => (this._linkSubscription = subscription);
+    return openIncomingLinks(() => this.mounted, this._openLink, listening);
   }
 
   _openLink(url: string): void {
@@ -640,25 +521,12 @@ export class _HomePageState {
     void import('./tools/tool_chooser').then((m) => m.openFaceOptions(this, template));
   }
 
-  async openAIPhotoEditor(requestType: number | null, template: Template | null): Promise<void> {
-    const user = this._user;
-    if (!user) return;
-    const { openAIPhotoEditorPage } = await import('../ai_photo_editor/open_ai_photo_editor_page');
-    this.putReturnedRequestFirst(await openAIPhotoEditorPage(user, requestType, template));
+  openAIPhotoEditor(requestType: number | null, template: Template | null): Promise<void> {
+    return openAIPhotoEditor(this, requestType, template);
   }
 
-  /** The request an editor closed with goes to the top of the list at once; any other value changes nothing. */
-  putReturnedRequestFirst(result: unknown): void {
-    const value = result as { status?: unknown; requestData?: RequestData | null } | undefined;
-    if (value?.status !== 'ok' || !value.requestData) return;
-    this._pagingController.replaceItems([value.requestData, ...(this._pagingController.itemList ?? [])]);
-  }
-
-  async openAIVideoEditor(template: Template | null): Promise<void> {
-    const user = this._user;
-    if (!user) return;
-    const { openAIVideoEditorPage } = await import('../ai_video_editor/open_ai_video_editor_page');
-    this.putReturnedRequestFirst(await openAIVideoEditorPage(user, template));
+  openAIVideoEditor(template: Template | null): Promise<void> {
+    return openAIVideoEditor(this, template);
   }
 
   /** Opens the request sheet; completes once it is shown, without waiting for it to close. */
@@ -706,28 +574,14 @@ export class _HomePageState {
   }
 
   openFavorites(): Promise<void> {
-    return this._openTemplateScreen(openFavoritePage);
+    return openTemplateScreen(this, openFavoritePage);
   }
 
   openTrending(): Promise<void> {
-    return this._openTemplateScreen(openTrendingPage);
+    return openTemplateScreen(this, openTrendingPage);
   }
 
   openSearch(): Promise<void> {
-    return this._openTemplateScreen(openTemplatePage);
-  }
-
-  /** A template screen of the user's; the template it returns goes to the bus for the request sheet. */
-  async _openTemplateScreen(open: (user: User) => Promise<Template | undefined>): Promise<void> {
-    const user = this._user;
-    if (!user) {
-      // While logging in the button waits for the user; after a failed login there is none to come.
-      if (!this._isLoading)
-        Utils.showToast('Oops! Some error occurred, please re-start the app and try again.');
-      return;
-    }
-    const template = await open(user);
-    void Utils.setScreenName('Home').catch(() => {});
-    if (template) this._eventBus.fire(new TemplateSelectedEvent(template));
+    return openTemplateScreen(this, openTemplatePage);
   }
 }
