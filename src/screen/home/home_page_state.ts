@@ -1,5 +1,5 @@
-// The state of the home screen: the hub of the home screen, the request sheet and its media intake. Every
-// field they read or write is declared here with its default; views read the fields and call the operations.
+// The state of the home screen: its own life (login, subscriptions, the request list) and the three groups the
+// request sheet and its media intake use, each an object of its own. Views read the fields and call the operations.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { AppService } from '../../data/app_service';
 import { LocalStorage } from '../../data/local_storage';
