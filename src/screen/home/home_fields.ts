@@ -1,9 +1,9 @@
 // Fields of the home state by name, whichever of its groups holds them: for test screens and tests that arrange
 // a state from one flat record.
+import type { _HomePageState } from './home_page_state';
 import type { IntakeState } from './intake/intake_state';
 import type { SettingsState } from './settings/settings_state';
 import type { SheetState } from './sheet/sheet_state';
-import type { _HomePageState } from './home_page_state';
 
 export type HomeFields = Partial<_HomePageState & IntakeState & SettingsState & SheetState>;
 

@@ -1,6 +1,5 @@
 // Box 3: the hair colour reference of a hair transfer, or the reference voice of an existing half-body
 // animation.
-import type { IntakeState } from './intake_state';
 import { runInAction } from 'mobx';
 import { RequestType } from '../../../model/request_type';
 import { Utils } from '../../../utils';
@@ -22,6 +21,7 @@ import { cropFace, readFile } from './target_media';
 import { targetScreens } from './target_screens';
 import { reportHome } from './target_store';
 import { HAIR_STEP_2, NO_FACE_IN_HAIR_COLOR_TEXT } from './target_texts';
+import type { IntakeState } from './intake_state';
 
 // One intake at a time, as with box 2.
 const running = new WeakSet<_HomePageState>();

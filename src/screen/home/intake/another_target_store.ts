@@ -1,11 +1,11 @@
 // The store step of box 3: the hair colour reference with its preview and the step texts.
-import type { IntakeState } from './intake_state';
 import { FileData } from '../../../model/file_data';
 import { platform } from '../../../platform/platform';
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
 import type { PreviewImage } from './intake_state';
 import { HAIR_STEP_3 } from './target_texts';
+import type { IntakeState } from './intake_state';
 
 /**
  * Stores box 3, one state update per step. A chosen face crop given as `bytes` replaces the picture itself.

@@ -1,5 +1,4 @@
 // Box 1: picks, checks and stores the source media of a new request, or shows the source of an existing one.
-import type { IntakeState } from './intake_state';
 import type { ChooseFaceData } from '../../../model/choose_face_data';
 import { FileData } from '../../../model/file_data';
 import type { PickedFile } from '../../../model/file_picker_data';
@@ -16,6 +15,7 @@ import { followSourcePath } from './source_paths';
 import { baseName, SourcePick } from './source_pick';
 import { screenReturned, sourceScreens } from './source_screens';
 import { setSourceFilePath, sourceFile } from './source_store';
+import type { IntakeState } from './intake_state';
 
 /** A photoMaker pick keeps this many further selfies; later ones are dropped. */
 export const MAX_EXTRA_SELFIES = 4;

@@ -1,6 +1,5 @@
 // The store step of the source box: the one way box 1 is filled. It writes the source and its preview into
 // the home state through the sheet's setter, one update a step, then the step texts under the boxes.
-import type { IntakeState } from './intake_state';
 import type { ChooseFaceData } from '../../../model/choose_face_data';
 import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
@@ -11,6 +10,7 @@ import type { SheetOpening } from '../sheet/sheet_opening';
 import { sourceDialogs } from './source_dialogs';
 import { nextStepTexts, PRESET_STEP_TEXTS, type StepTexts } from './source_texts';
 import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
+import type { IntakeState } from './intake_state';
 
 export interface SourceFileArgs {
   fileName: string;

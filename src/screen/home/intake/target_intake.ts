@@ -1,5 +1,4 @@
 // Box 2: picks, checks and stores the target media of a new request, or shows the target of an existing one.
-import type { IntakeState } from './intake_state';
 import { runInAction } from 'mobx';
 import type { RequestData } from '../../../model/request_data';
 import { RequestType } from '../../../model/request_type';
@@ -16,6 +15,7 @@ import { TargetPick } from './target_pick';
 import { targetScreens } from './target_screens';
 import { reportHome } from './target_store';
 import { HAIR_STEP_2 } from './target_texts';
+import type { IntakeState } from './intake_state';
 
 // One intake at a time: a second tap while one waits for a page, a measurement or the detector is ignored,
 // since both would write the same fields and the same temporary files.

@@ -1,5 +1,4 @@
 // Measuring a video or audio target against its limit, with the offer to trim one that is too long.
-import type { IntakeState } from './intake_state';
 import { checkLengthWithTrim as checkWithTrim } from '../../request_media/media_limits';
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
@@ -9,6 +8,7 @@ import { audioDurationMs, fileLength, videoDurationMs } from './target_media';
 import type { TargetPick } from './target_pick';
 import { targetScreens } from './target_screens';
 import { reportHome } from './target_store';
+import type { IntakeState } from './intake_state';
 
 /**
  * True when the target may go on: unmeasured, within the limit, or trimmed to it (the pick then holds the

@@ -1,5 +1,4 @@
 // The one-time "Processing time" notices and the enhancer switch of moving and sound targets.
-import type { SettingsState } from '../settings/settings_state';
 import type { _HomePageState } from '../home_page_state';
 import {
   showProcessingNotice,
@@ -9,6 +8,7 @@ import {
 import type { SheetOpening } from '../sheet/sheet_opening';
 import { targetDialogs } from './target_dialogs';
 import type { ProcessingNotice } from './target_texts';
+import type { SettingsState } from '../settings/settings_state';
 
 const FLAG_OF: Record<ProcessingNotice, ProcessingNoticeKind> = {
   faceSwapVideo: 'video',

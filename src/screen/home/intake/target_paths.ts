@@ -1,6 +1,5 @@
 // The video, GIF and audio targets of face swap, talking head and voice change requests, from the length
 // check to the store.
-import type { IntakeState } from './intake_state';
 import { RequestType } from '../../../model/request_type';
 import { Utils } from '../../../utils';
 import type { _HomePageState } from '../home_page_state';
@@ -14,6 +13,7 @@ import { showProcessingTimeDialog, switchEnhancersOff } from './target_notices';
 import type { TargetPick } from './target_pick';
 import { targetScreens } from './target_screens';
 import { finishTarget, NO_FACE_CHOICE, pairsOf, reportHome, type FaceChoice } from './target_store';
+import type { IntakeState } from './intake_state';
 
 /** Stands for "stop, nothing stored". */
 const STOP = null;

@@ -1,7 +1,5 @@
 // The store step of the target box: the face choice that goes with a new target, then the target itself with
 // its preview, its kind and the step texts.
-import type { SettingsState } from '../settings/settings_state';
-import type { IntakeState } from './intake_state';
 import { FileData } from '../../../model/file_data';
 import { RequestType } from '../../../model/request_type';
 import type { Template } from '../../../model/template';
@@ -14,6 +12,8 @@ import { assetPreview, type PreviewImage } from './intake_state';
 import { baseName, mimeTypeOf } from './target_media';
 import type { TargetPick } from './target_pick';
 import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
+import type { SettingsState } from '../settings/settings_state';
+import type { IntakeState } from './intake_state';
 
 /** After every page the intake pushed: the sheet's screen is on top again. */
 export function reportHome(): void {

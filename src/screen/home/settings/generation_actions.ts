@@ -1,10 +1,10 @@
 // The changes of the generation block (image generation from selfies or from a prompt), each written through
 // the open sheet's setter.
-import type { SettingsState } from './settings_state';
 import type { GenerateAspectRatio } from '../../../model/generate_aspect_ratio';
 import type { GenerateTemplate } from '../../../model/generate_template';
 import type { _HomePageState } from '../home_page_state';
 import { updateSheet, type SheetOpening } from '../sheet/sheet_opening';
+import type { SettingsState } from './settings_state';
 
 type Home = _HomePageState;
 type Sheet = Pick<SheetOpening, 'setSheetState'>;

@@ -1,6 +1,4 @@
 // The face swap's two option dialogs: the face regions to swap and the face enhancer model.
-import type { SheetState } from '../sheet/sheet_state';
-import type { SettingsState } from './settings_state';
 import type { DialogHandle } from '../../../widgets/dialog';
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
@@ -8,6 +6,8 @@ import { presentChoiceDialog } from './choice_dialog';
 import { setEnhancerModel, toggleRegion } from './settings_actions';
 import { optionDialogsRefused } from './settings_rules';
 import { enhancerModels, faceMaskRegionNames } from './settings_tables';
+import type { SheetState } from '../sheet/sheet_state';
+import type { SettingsState } from './settings_state';
 
 /** Null when it refuses to open (see `optionDialogsRefused`). The dialog stays open while regions toggle. */
 export function showSelectRegionsDialog(

@@ -1,11 +1,11 @@
 // The changes the settings controls make. Each is written through the open sheet's setter, so the sheet
 // redraws with it; a sheet closed meanwhile still gets the value through the home state's own update.
-import type { SettingsState } from './settings_state';
-import type { IntakeState } from '../intake/intake_state';
 import { runInAction } from 'mobx';
 import { RequestType as T } from '../../../model/request_type';
 import { updateSheet, type SheetOpening } from '../sheet/sheet_opening';
 import type { SpeechLanguage } from './settings_tables';
+import type { SettingsState } from './settings_state';
+import type { IntakeState } from '../intake/intake_state';
 
 type Sheet = Pick<SheetOpening, 'setSheetState' | 'requestType'>;
 

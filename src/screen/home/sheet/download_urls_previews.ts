@@ -1,7 +1,5 @@
 // The previews an existing request's sheet gets from a fresh set of download URLs. Each is given to
 // `apply`, which redraws the sheet.
-import type { SheetState } from './sheet_state';
-import type { IntakeState } from '../intake/intake_state';
 import type { DownloadUrl } from '../../../model/download_url';
 import type { RequestData } from '../../../model/request_data';
 import { RequestType } from '../../../model/request_type';
@@ -25,6 +23,8 @@ import {
   TINY_SPINNER,
 } from './sheet_previews';
 import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
+import type { SheetState } from './sheet_state';
+import type { IntakeState } from '../intake/intake_state';
 
 export type SheetChange = (change: () => void) => void;
 

@@ -1,9 +1,6 @@
 // The previews an existing request's sheet can show at once: backend thumbnails, files still on this device
 // and download URLs the request already holds. What is built here is marked with the opening's skip flags;
 // the rest is left to the download-URL load.
-import type { SheetState } from './sheet_state';
-import type { SettingsState } from '../settings/settings_state';
-import type { IntakeState } from '../intake/intake_state';
 import { runInAction } from 'mobx';
 import { NsfwInput } from '../../../model/nsfw_input';
 import type { RequestData } from '../../../model/request_data';
@@ -28,6 +25,9 @@ import {
 } from './sheet_previews';
 import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
 import type { SheetOpening } from './sheet_opening';
+import type { SheetState } from './sheet_state';
+import type { SettingsState } from '../settings/settings_state';
+import type { IntakeState } from '../intake/intake_state';
 
 const T = RequestType;
 const VIDEO_SOURCE_TYPES: ReadonlySet<number> = new Set([

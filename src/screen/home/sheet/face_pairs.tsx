@@ -1,5 +1,4 @@
 // The face pairs of a face swap: each source face beside the target face it replaces.
-import type { IntakeState } from '../intake/intake_state';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -10,6 +9,7 @@ import { ASSETS, type Picture } from '../request_row_pictures';
 import { showsFacePairs } from './sheet_layout';
 import { SheetPicture } from './sheet_picture';
 import type { SheetSectionProps } from './sheet_props';
+import type { IntakeState } from '../intake/intake_state';
 
 const sourcePlaceholder: Picture = { kind: 'asset', asset: ASSETS.source };
 const facePlaceholder: Picture = { kind: 'asset', asset: ASSETS.target };

@@ -1,6 +1,5 @@
 // The centred row of media boxes: box 1 (source) with the extra selfies beside it, then box 2 (target) and
 // box 3 (another target) with what sits on and under them.
-import type { IntakeState } from '../intake/intake_state';
 import { IonIcon } from '@ionic/react';
 import { add, chevronForward, close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -17,6 +16,7 @@ import type { SheetSectionProps } from './sheet_props';
 import { mediaBoxName, type MediaBoxKind } from './box_names';
 import { STEP_TEXT_ID } from './step_texts';
 import { RequestType as T } from '../../../model/request_type';
+import type { IntakeState } from '../intake/intake_state';
 
 const shapeStyle = (shape: BoxShape): CSSProperties => ({
   width: shape.size,

@@ -1,6 +1,5 @@
 // What the request sheet does beside drawing: its once-per-opening calls, the content check of a shown
 // result, the retry of a failed request, the viewers, and its close and help buttons.
-import type { SheetState } from './sheet_state';
 import { runInAction } from 'mobx';
 import type { RequestData } from '../../../model/request_data';
 import { SelectedRequest } from '../../../model/selected_request';
@@ -12,6 +11,7 @@ import { openPhotoPage } from '../../photo/open_photo_page';
 import { closeRequestSheet } from './open_request_sheet';
 import { hasFinished, resultViewer } from './sheet_status';
 import { updateSheet, type SheetOpening } from './sheet_opening';
+import type { SheetState } from './sheet_state';
 
 /** The viewers; tests replace them. Each resolves once the viewer is closed. */
 export const sheetViewers = {

@@ -1,6 +1,5 @@
 // What an opening of the request sheet writes into the home state before the sheet is shown: the common reset,
 // a new request's defaults and step texts, the generation defaults and the template's pre-fill.
-import type { IntakeState } from '../intake/intake_state';
 import { runInAction } from 'mobx';
 import type { Template } from '../../../model/template';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
@@ -10,6 +9,7 @@ import { assetPreview, type PreviewImage } from '../intake/intake_state';
 import { networkPreview, otherPlaceholdersOf, sourcePlaceholderOf } from './sheet_previews';
 import type { SheetOpening } from './sheet_opening';
 import { RequestType as T } from '../../../model/request_type';
+import type { IntakeState } from '../intake/intake_state';
 
 const MIB = 1024 * 1024;
 /** What a template's voice sample counts as when it is sent instead of a file. */

@@ -1,5 +1,4 @@
 // The press handlers of the download buttons and of their fallback links.
-import type { SheetState } from '../sheet_state';
 import { decodeJsonList } from '../../../../model/wire';
 import { Utils } from '../../../../utils';
 import type { _HomePageState } from '../../home_page_state';
@@ -7,6 +6,7 @@ import { updateSheet, type SheetOpening } from '../sheet_opening';
 import { actionDialogs } from './action_dialogs';
 import { resultUrlOf, upscaledUrl } from './action_rules';
 import { downloadFile } from './download_result';
+import type { SheetState } from '../sheet_state';
 
 /** False, after asking for it, when the storage permission is missing. */
 function permitted(home: _HomePageState): boolean {

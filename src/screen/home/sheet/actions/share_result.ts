@@ -1,5 +1,4 @@
 // Sharing a result as a short link to the backend's share page of the request.
-import type { SheetState } from '../sheet_state';
 import { runInAction } from 'mobx';
 import { config } from '../../../../config';
 import type { RequestData } from '../../../../model/request_data';
@@ -10,6 +9,7 @@ import { Utils } from '../../../../utils';
 import { SHARE_DESCRIPTION, storeIds, type StoreIds } from '../../../archive/archive_share';
 import type { _HomePageState } from '../../home_page_state';
 import { updateSheet, type SheetOpening } from '../sheet_opening';
+import type { SheetState } from '../sheet_state';
 
 export const SHARE_RESULT_FAILED_TEXT = 'Unable to share your result. Please try again!';
 

@@ -1,6 +1,4 @@
 // Compare, Watch and Listen: the viewer of the result over the sheet.
-import type { SheetState } from '../sheet_state';
-import type { IntakeState } from '../../intake/intake_state';
 import type { RequestData } from '../../../../model/request_data';
 import { Utils } from '../../../../utils';
 import type { ComparePageProps } from '../../../compare/compare_rules';
@@ -9,6 +7,8 @@ import { sheetViewers } from '../sheet_actions';
 import type { SheetOpening } from '../sheet_opening';
 import { resultUrlOf, viewButton } from './action_rules';
 import { RequestType as T } from '../../../../model/request_type';
+import type { SheetState } from '../sheet_state';
+import type { IntakeState } from '../../intake/intake_state';
 
 /** The compare screen's values; the target is left out where the result was made without one. */
 export function compareProps(
