@@ -1,10 +1,10 @@
 // The permissions the home screen asks for after its first frame: storage (with the download folder), push
 // messages and local notifications with their channel.
 import { runInAction } from 'mobx';
-import type { NotificationChannel } from '../../platform/local_notifications';
+import type { User } from '../../model/user';
+import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
 import { Utils } from '../../utils';
-import type { _HomePageState } from './home_page_state';
 
 export const GENERAL_CHANNEL: NotificationChannel = {
   id: 'general_channel',
@@ -17,7 +17,18 @@ export const GENERAL_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-type Home = _HomePageState;
+/** What the permission steps read and write of the home state. */
+export interface PermissionsHome {
+  _hasStoragePermission: boolean;
+  _downloadDirectory: string | null;
+  _isNotificationEnabled: boolean;
+  readonly _isLoading: boolean;
+  readonly _user: User | null;
+  readonly _notificationsPlugin: LocalNotifications;
+  loadUser(update: boolean): Promise<void>;
+}
+
+type Home = PermissionsHome;
 
 export async function prepareStorage(home: Home): Promise<void> {
   const granted = await Utils.checkStoragePermission();

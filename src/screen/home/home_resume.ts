@@ -2,12 +2,27 @@
 // expiry, the rows whose pushes may have been missed, and the no-internet dialog.
 import { runInAction } from 'mobx';
 import { platform } from '../../platform/platform';
-import { homeDialogs } from './dialogs';
-import type { _HomePageState } from './home_page_state';
+import type { AppService } from '../../data/app_service';
+import type { LocalStorage } from '../../data/local_storage';
+import type { User } from '../../model/user';
+import { homeDialogs, type DialogHandle } from './dialogs';
 
 const ONE_DAY_MS = 86_400_000;
 
-export async function resume(home: _HomePageState): Promise<void> {
+/** What the return reads and writes of the home state. */
+export interface ResumingHome {
+  readonly _user: User | null;
+  readonly _isLoading: boolean;
+  readonly _localStorage: LocalStorage;
+  readonly _appService: AppService;
+  _noInternetDialogContext: DialogHandle | null;
+  _isNoInternetDialogShown: boolean;
+  login(isRefresh: boolean): Promise<void>;
+  refreshWaitingRequests(): Promise<void>;
+  showNoInternetConnection(): void;
+}
+
+export async function resume(home: ResumingHome): Promise<void> {
   if (!home._user && !home._isLoading) void home.login(false);
   const user = home._user;
   // Not awaited: a failed refresh reaches crash reporting as an uncaught error and the old token stays.
@@ -26,7 +41,7 @@ export async function resume(home: _HomePageState): Promise<void> {
 }
 
 /** Renews the token at the first return within its last day of validity, or at any later one. */
-async function refreshTokenIfDue(home: _HomePageState, userId: string): Promise<void> {
+async function refreshTokenIfDue(home: ResumingHome, userId: string): Promise<void> {
   const store = home._localStorage;
   const expiry = await store.getUserAccessTokenExpirationTime();
   if (!expiry) return;
@@ -40,7 +55,7 @@ async function refreshTokenIfDue(home: _HomePageState, userId: string): Promise<
   await store.saveUserAccessTokenExpirationTime(reply.accessTokenExpirationTime.toISOString());
 }
 
-export function showNoInternetConnection(home: _HomePageState): void {
+export function showNoInternetConnection(home: ResumingHome): void {
   if (home._noInternetDialogContext || home._isNoInternetDialogShown) return;
   home._isNoInternetDialogShown = true;
   const dialog = homeDialogs.noInternet();
