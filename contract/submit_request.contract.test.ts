@@ -16,6 +16,7 @@ import type { User } from '../src/model/user';
 import { AppApi } from '../src/network/app_api';
 import { DioClient } from '../src/network/dio_client';
 import { UploadS3Api, uploadBodySize } from '../src/network/upload_s3_api';
+import { setHomeFields } from '../src/screen/home/home_fields';
 import { _HomePageState } from '../src/screen/home/home_page_state';
 import { SheetOpening } from '../src/screen/home/sheet/sheet_opening';
 import { swapFace } from '../src/screen/home/sheet/submit_request';
@@ -99,7 +100,7 @@ describe('a submission against the stand-in backend', () => {
     const face2 = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, ...randomBytes(400)]);
     const sheet = new SheetOpening(null, null, null, 0);
     runInAction(() =>
-      Object.assign(s.home, {
+      setHomeFields(s.home, {
         _requestSheet: sheet,
         _sourceFile: file(s.p, 'selfie.jpg', selfie),
         _extraSourceFiles: [file(s.p, 'friend photo (1).jpeg', friend)],
@@ -136,7 +137,7 @@ describe('a submission against the stand-in backend', () => {
     const sheet = new SheetOpening(null, template, null, 0);
     const selfie = jpeg(1500);
     runInAction(() =>
-      Object.assign(s.home, {
+      setHomeFields(s.home, {
         _requestSheet: sheet,
         _template: template,
         _anotherTemplate: template,
@@ -158,7 +159,7 @@ describe('a submission against the stand-in backend', () => {
     const s = await session(`submit-${Date.now()}-generate`);
     const sheet = new SheetOpening(null, null, null, 12);
     runInAction(() =>
-      Object.assign(s.home, {
+      setHomeFields(s.home, {
         _requestSheet: sheet,
         _extraSourceFiles: [],
         _isSourceSelected: true,

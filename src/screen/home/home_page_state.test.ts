@@ -34,14 +34,32 @@ describe('construction', () => {
     expect(state._user).toBeNull();
     expect(state._isBottomBarVisible).toBe(true);
     expect(state._pagingController.firstPageKey).toBe(1);
-    expect(state._sourcePreview).toEqual({ kind: 'asset', asset: 'assets/images/placeholder_source.jpg' });
-    expect(state._resultPreview).toEqual({ kind: 'asset', asset: 'assets/images/placeholder_target.jpg' });
-    expect([state._numOfSteps, state._numOfOutputs, state._styleStrength, state._guidanceScale]).toEqual([
-      20, 1, 20, 5,
+    expect(state.intake._sourcePreview).toEqual({
+      kind: 'asset',
+      asset: 'assets/images/placeholder_source.jpg',
+    });
+    expect(state.sheetState._resultPreview).toEqual({
+      kind: 'asset',
+      asset: 'assets/images/placeholder_target.jpg',
+    });
+    expect([
+      state.settings._numOfSteps,
+      state.settings._numOfOutputs,
+      state.settings._styleStrength,
+      state.settings._guidanceScale,
+    ]).toEqual([20, 1, 20, 5]);
+    expect([state.settings._outputSize, state.settings._outputWidth, state.settings._outputHeight]).toEqual([
+      1024, 1024, 1024,
     ]);
-    expect([state._outputSize, state._outputWidth, state._outputHeight]).toEqual([1024, 1024, 1024]);
-    expect([state._faceMaskType, state._faceEnhancerModel]).toEqual(['occlusion', 'codeformer']);
-    expect([state._addWatermark, state._keepAudio, state._faceEnhancer]).toEqual([true, true, false]);
+    expect([state.settings._faceMaskType, state.settings._faceEnhancerModel]).toEqual([
+      'occlusion',
+      'codeformer',
+    ]);
+    expect([state.settings._addWatermark, state.settings._keepAudio, state.settings._faceEnhancer]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect(
       new Set([state._enhanceFaceTipKey, state._cropSourceFaceTipKey, state._refreshIndicatorKey]).size,
     ).toBe(3);

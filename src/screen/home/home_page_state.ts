@@ -1,7 +1,6 @@
-// The state of the home screen: the hub of the home screen, the request sheet and its media intake. Every
-// field they read or write is declared here with its default; views read the fields and call the operations.
+// The state of the home screen: its own life (login, subscriptions, the request list) and the three groups the
+// request sheet and its media intake use, each an object of its own. Views read the fields and call the operations.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { config } from '../../config';
 import { AppService } from '../../data/app_service';
 import { LocalStorage } from '../../data/local_storage';
 import { UploadS3Service } from '../../data/upload_s3_service';
@@ -23,12 +22,16 @@ import type { Template } from '../../model/template';
 import { User } from '../../model/user';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { ConnectionKind } from '../../platform/connectivity';
-import type { LocalNotifications, NotificationChannel } from '../../platform/local_notifications';
+import type { LocalNotifications } from '../../platform/local_notifications';
 import { platform } from '../../platform/platform';
 import { cloudMessaging } from '../../push/cloud_messaging';
 import { Utils } from '../../utils';
 import { deviceLogin, storeLogin, takeFirstLogin } from './first_login';
 import { openAppPage } from '../app/open_app_page';
+import { openIncomingLinks, isOwnLink } from './home_links';
+import { handlePermissions, prepareStorage, retryRequestPermission } from './home_permissions';
+import { resume, showNoInternetConnection } from './home_resume';
+import { openAIPhotoEditor, openAIVideoEditor, openTemplateScreen } from './home_screens';
 import { openFavoritePage } from '../favorite/open_favorite_page';
 import { openTemplatePage } from '../search/open_template_page';
 import { openTrendingPage } from '../trending/open_trending_page';
@@ -36,12 +39,12 @@ import type { CountdownTimer } from '../../widgets/countdown_timer';
 import { PagingController } from '../../widgets/paging_controller';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { TooltipKey } from '../../widgets/tooltip_key';
-import { homeDialogs, type DialogHandle } from './dialogs';
+import type { DialogHandle } from './dialogs';
 import { FACE_DETECTOR_OPTIONS, type FaceDetector } from '../../platform/face_detector';
-import { intakeFieldDefaults, type IntakeFields } from './intake/intake_fields';
+import { IntakeState } from './intake/intake_state';
 import { VoiceRecorderState } from './intake/voice_recorder_state';
-import { settingsFieldDefaults, type SettingsFields } from './settings/settings_fields';
-import { sheetFieldDefaults, type SheetFields } from './sheet/sheet_fields';
+import { SettingsState } from './settings/settings_state';
+import { SheetState } from './sheet/sheet_state';
 import type { SheetOpening } from './sheet/sheet_opening';
 import { RowsChangedDuringLoad, keepNewerRows } from './first_page_merge';
 import {
@@ -55,24 +58,22 @@ import { ScrollController } from './scroll_controller';
 import { checkLimit, checkOtherApps, checkServerStatus, showUpdateAppDialog } from './status_promotion';
 import { loadedSheetOpening, loadSheetOpening } from './tools/sheet_code';
 import type { WaitingRequestsRefresh } from './waiting_requests';
+import { RequestType as T } from '../../model/request_type';
 
 export { ScrollController, type ScrollDirection } from './scroll_controller';
 
 /** The backend's page size: a page this long is followed by another. */
 export const PAGE_SIZE = 20;
 const FIRST_PAGE_KEY = 1;
-const ONE_DAY_MS = 86_400_000;
 
-export const GENERAL_CHANNEL: NotificationChannel = {
-  id: 'general_channel',
-  name: 'General notification',
-  description: 'Channel for general, transaction and request status notifications.',
-  importance: 'default',
-  sound: true,
-  vibration: true,
-  badge: true,
-  lights: false,
-};
+/** The templates of these types open the video editor, or the photo editor, instead of the request sheet. */
+const VIDEO_EDITOR_TYPES: ReadonlySet<number> = new Set([
+  T.talkingHead,
+  T.bodyDance,
+  T.generateVideo,
+  T.halfBodyAnimation,
+]);
+const PHOTO_EDITOR_TYPES: ReadonlySet<number> = new Set([T.styleTransfer, T.inpaint, T.relight]);
 
 /** A controller the state owns and releases in its dispose. */
 export interface Disposable {
@@ -83,22 +84,13 @@ let keyCounter = 0;
 /** A key of an indicator the views attach to. */
 const newKey = (): string => `home-key-${++keyCounter}`;
 
-/** The https links of the app's own hosts; any other link that reaches the app is ignored. */
-export function isOwnLink(url: string, hosts: readonly string[] = config.linkHosts): boolean {
-  try {
-    const link = new URL(url);
-    return link.protocol === 'https:' && hosts.includes(link.hostname.toLowerCase());
-  } catch {
-    return false;
-  }
-}
-
-// The field groups are merged into the class's type; the constructor assigns their defaults.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface _HomePageState extends IntakeFields, SettingsFields, SheetFields {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class _HomePageState {
+  /** What the request sheet's three media boxes hold. */
+  readonly intake = new IntakeState();
+  /** The request sheet's options and generation settings. */
+  readonly settings = new SettingsState();
+  /** The request sheet's result, downloads and action flags. */
+  readonly sheetState = new SheetState();
   _connectionSubscription!: Subscription;
   _scrollController!: ScrollController;
   _requestStatusSubscription: Subscription | null = null;
@@ -163,12 +155,13 @@ export class _HomePageState {
   private _linkSubscription: Subscription | null = null;
 
   constructor() {
-    // The sheet's, the settings' and the boxes' fields are declared with their defaults in their own files.
-    Object.assign(this, intakeFieldDefaults(), settingsFieldDefaults(), sheetFieldDefaults());
     // Shallow: a field is redrawn when it is assigned, so lists and records are replaced, never mutated.
     makeAutoObservable<this, '_lifecycleSubscription' | '_linkSubscription'>(
       this,
       {
+        intake: false,
+        settings: false,
+        sheetState: false,
         _connectionSubscription: false,
         _scrollController: false,
         _requestStatusSubscription: false,
@@ -203,7 +196,7 @@ export class _HomePageState {
   }
 
   set selectedRequest(value: SelectedRequest | null) {
-    this._selectedRequest = value;
+    this.sheetState._selectedRequest = value;
   }
 
   initState(): void {
@@ -283,7 +276,7 @@ export class _HomePageState {
   /** The step after the first frame. */
   async _afterFirstFrame(): Promise<void> {
     await this._prepareStorage();
-    await this._handlePermissions();
+    await handlePermissions(this);
     await this._openIncomingLinks();
     try {
       const update = platform().appUpdate;
@@ -363,37 +356,8 @@ export class _HomePageState {
     if (state === 'resumed') void this.resume();
   }
 
-  async resume(): Promise<void> {
-    if (!this._user && !this._isLoading) void this.login(false);
-    const user = this._user;
-    // Not awaited: a failed refresh reaches crash reporting as an uncaught error and the old token stays.
-    if (user) void this._refreshTokenIfDue(user.id);
-    // Pushes may have been missed while offline or in the background.
-    if (user) void this.refreshWaitingRequests();
-    const kinds = await platform().connectivity.checkConnectivity();
-    runInAction(() => {
-      if (kinds.includes('none')) {
-        this.showNoInternetConnection();
-      } else if (this._noInternetDialogContext) {
-        this._noInternetDialogContext.close();
-        this._noInternetDialogContext = null;
-      }
-    });
-  }
-
-  /** Renews the token at the first return within its last day of validity, or at any later one. */
-  async _refreshTokenIfDue(userId: string): Promise<void> {
-    const store = this._localStorage;
-    const expiry = await store.getUserAccessTokenExpirationTime();
-    if (!expiry) return;
-    const token = await store.getUserAccessToken();
-    if (!token) return;
-    const expiresAt = Date.parse(expiry);
-    // An expiry that does not parse cannot be judged: no call.
-    if (Number.isNaN(expiresAt) || expiresAt - ONE_DAY_MS >= Date.now()) return;
-    const reply = await this._appService.refreshToken(userId, token);
-    await store.saveUserAccessToken(reply.accessToken);
-    await store.saveUserAccessTokenExpirationTime(reply.accessTokenExpirationTime.toISOString());
+  resume(): Promise<void> {
+    return resume(this);
   }
 
   _onConnectivityChanged(kinds: ConnectionKind[]): void {
@@ -402,93 +366,22 @@ export class _HomePageState {
   }
 
   showNoInternetConnection(): void {
-    if (this._noInternetDialogContext || this._isNoInternetDialogShown) return;
-    this._isNoInternetDialogShown = true;
-    const dialog = homeDialogs.noInternet();
-    this._noInternetDialogContext = dialog;
-    void dialog.closed.then(() =>
-      runInAction(() => {
-        if (this._noInternetDialogContext === dialog) this._noInternetDialogContext = null;
-        this._isNoInternetDialogShown = false;
-      }),
-    );
+    showNoInternetConnection(this);
   }
 
   // ---- Permissions, storage and links ----
 
-  async _prepareStorage(): Promise<void> {
-    const granted = await Utils.checkStoragePermission();
-    runInAction(() => (this._hasStoragePermission = granted));
-    if (granted) await this._prepareDownloadDirectory();
+  _prepareStorage(): Promise<void> {
+    return prepareStorage(this);
   }
 
-  async _prepareDownloadDirectory(): Promise<void> {
-    try {
-      const directory = await Utils.getDownloadDirectory();
-      runInAction(() => (this._downloadDirectory = directory));
-    } catch {
-      // No download folder: downloads offer their links instead.
-    }
+  _retryRequestPermission(): Promise<void> {
+    return retryRequestPermission(this);
   }
 
-  async _retryRequestPermission(): Promise<void> {
-    const granted = await Utils.checkStoragePermission(true);
-    if (granted) await this._prepareDownloadDirectory();
-    runInAction(() => (this._hasStoragePermission = granted));
-  }
-
-  async _handlePermissions(): Promise<void> {
-    await this._checkAndRequestFirebaseMessagingPermission();
-    await this._checkAndRequestNotificationsPermission();
-    // A device user without a push token logs in again to send the current one.
-    if (!this._isLoading && !this._user?.deviceToken) void this.loadUser(true);
-  }
-
-  async _checkAndRequestFirebaseMessagingPermission(): Promise<void> {
-    const messaging = platform().cloudMessaging;
-    const status = await messaging.authorizationStatus();
-    if (status !== 'authorized' && status !== 'provisional') await messaging.requestPermission();
-  }
-
-  async _checkAndRequestNotificationsPermission(): Promise<void> {
-    const notifications = this._notificationsPlugin;
-    const enabled = (await notifications.areNotificationsEnabled()) ?? false;
-    runInAction(() => (this._isNotificationEnabled = enabled));
-    if (enabled) {
-      try {
-        const ids = await notifications.listChannelIds();
-        if (!ids.includes(GENERAL_CHANNEL.id)) await this._createAndroidGeneralNotificationChannel();
-      } catch {
-        // Push notifications create the channel on first use.
-      }
-      return;
-    }
-    const granted = (await notifications.requestPermission()) ?? false;
-    runInAction(() => (this._isNotificationEnabled = granted));
-    if (granted) await this._createAndroidGeneralNotificationChannel();
-  }
-
-  async _createAndroidGeneralNotificationChannel(): Promise<void> {
-    try {
-      await this._notificationsPlugin.createChannel(GENERAL_CHANNEL);
-    } catch {
-      // Created on first use by the push notifications.
-    }
-  }
-
-  async _openIncomingLinks(): Promise<void> {
-    const links = platform().incomingLinks;
-    try {
-      const initial = await links.initialLink();
-      if (initial && this.mounted) this._openLink(initial);
-    } catch {
-      // No starting link.
-    }
-    try {
-      this._linkSubscription = links.onLink(this._openLink, () => {});
-    } catch {
-      // No links while running.
-    }
+  _openIncomingLinks(): Promise<void> {
+    const listening = (subscription: Subscription) => (this._linkSubscription = subscription);
+    return openIncomingLinks(() => this.mounted, this._openLink, listening);
   }
 
   _openLink(url: string): void {
@@ -579,9 +472,9 @@ export class _HomePageState {
 
   onTemplateSelected(template: Template): void {
     const type = template.requestType;
-    if ([1, 9, 10, 11].includes(type)) {
+    if (VIDEO_EDITOR_TYPES.has(type)) {
       void this.openAIVideoEditor(template);
-    } else if ([5, 6, 15].includes(type)) {
+    } else if (PHOTO_EDITOR_TYPES.has(type)) {
       void this.openAIPhotoEditor(type, template);
     } else if (type === -1) {
       this._showAllTools = true;
@@ -628,25 +521,12 @@ export class _HomePageState {
     void import('./tools/tool_chooser').then((m) => m.openFaceOptions(this, template));
   }
 
-  async openAIPhotoEditor(requestType: number | null, template: Template | null): Promise<void> {
-    const user = this._user;
-    if (!user) return;
-    const { openAIPhotoEditorPage } = await import('../ai_photo_editor/open_ai_photo_editor_page');
-    this.putReturnedRequestFirst(await openAIPhotoEditorPage(user, requestType, template));
+  openAIPhotoEditor(requestType: number | null, template: Template | null): Promise<void> {
+    return openAIPhotoEditor(this, requestType, template);
   }
 
-  /** The request an editor closed with goes to the top of the list at once; any other value changes nothing. */
-  putReturnedRequestFirst(result: unknown): void {
-    const value = result as { status?: unknown; requestData?: RequestData | null } | undefined;
-    if (value?.status !== 'ok' || !value.requestData) return;
-    this._pagingController.replaceItems([value.requestData, ...(this._pagingController.itemList ?? [])]);
-  }
-
-  async openAIVideoEditor(template: Template | null): Promise<void> {
-    const user = this._user;
-    if (!user) return;
-    const { openAIVideoEditorPage } = await import('../ai_video_editor/open_ai_video_editor_page');
-    this.putReturnedRequestFirst(await openAIVideoEditorPage(user, template));
+  openAIVideoEditor(template: Template | null): Promise<void> {
+    return openAIVideoEditor(this, template);
   }
 
   /** Opens the request sheet; completes once it is shown, without waiting for it to close. */
@@ -694,28 +574,14 @@ export class _HomePageState {
   }
 
   openFavorites(): Promise<void> {
-    return this._openTemplateScreen(openFavoritePage);
+    return openTemplateScreen(this, openFavoritePage);
   }
 
   openTrending(): Promise<void> {
-    return this._openTemplateScreen(openTrendingPage);
+    return openTemplateScreen(this, openTrendingPage);
   }
 
   openSearch(): Promise<void> {
-    return this._openTemplateScreen(openTemplatePage);
-  }
-
-  /** A template screen of the user's; the template it returns goes to the bus for the request sheet. */
-  async _openTemplateScreen(open: (user: User) => Promise<Template | undefined>): Promise<void> {
-    const user = this._user;
-    if (!user) {
-      // While logging in the button waits for the user; after a failed login there is none to come.
-      if (!this._isLoading)
-        Utils.showToast('Oops! Some error occurred, please re-start the app and try again.');
-      return;
-    }
-    const template = await open(user);
-    void Utils.setScreenName('Home').catch(() => {});
-    if (template) this._eventBus.fire(new TemplateSelectedEvent(template));
+    return openTemplateScreen(this, openTemplatePage);
   }
 }

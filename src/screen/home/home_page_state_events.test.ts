@@ -13,7 +13,9 @@ import { SelectedRequest } from '../../model/selected_request';
 import type { JsonMap } from '../../model/wire';
 import { navigator } from '../../navigation/navigator';
 import { CountdownState } from '../../widgets/countdown_timer';
-import { GENERAL_CHANNEL, _HomePageState, isOwnLink } from './home_page_state';
+import { _HomePageState } from './home_page_state';
+import { isOwnLink } from './home_links';
+import { GENERAL_CHANNEL } from './home_permissions';
 import { toolChooser } from './tools/chooser_opening';
 import { DEVICE_ID, request, user } from './home_test_support';
 
@@ -202,7 +204,7 @@ describe('push listeners', () => {
       bus.fire(new TemplateSelectedEvent(t));
       await vi.waitFor(() => expect(state._requestSheet).not.toBeNull());
       expect(state._requestSheet).toMatchObject({ template: t, requestType: type, request: null });
-      expect(state._template).toBe(t);
+      expect(state.intake._template).toBe(t);
     },
   );
 });

@@ -182,16 +182,45 @@ export function resultPicture(r: RequestData): Picture | null {
   return asset(ASSETS.audio);
 }
 
-const ROUNDED_SOURCE_TYPES: ReadonlySet<number> = new Set([3, 4, 5, 6, 7, 9, 10, 11, 14, 15]);
+const ROUNDED_SOURCE_TYPES: ReadonlySet<number> = new Set([
+  RequestType.textToSpeech,
+  RequestType.voiceChange,
+  RequestType.styleTransfer,
+  RequestType.inpaint,
+  RequestType.photoMaker,
+  RequestType.bodyDance,
+  RequestType.generateVideo,
+  RequestType.halfBodyAnimation,
+  RequestType.removeBackground,
+  RequestType.relight,
+]);
 
 export function sourceCardRadius(r: RequestData): 6 | 25 {
   if (ROUNDED_SOURCE_TYPES.has(r.requestType)) return 6;
   return r.requestType === RequestType.cartoonStyle && r.isVideo ? 6 : 25;
 }
 
-const ADD_TYPES: ReadonlySet<number> = new Set([1, 5, 8, 9, 11, 13, 15]);
-const AUTO_FIX_TYPES: ReadonlySet<number> = new Set([2, 7, 10, 12]);
-const CHEVRON_TYPES: ReadonlySet<number> = new Set([3, 4, 6, 14]);
+const ADD_TYPES: ReadonlySet<number> = new Set([
+  RequestType.talkingHead,
+  RequestType.styleTransfer,
+  RequestType.hairTransfer,
+  RequestType.bodyDance,
+  RequestType.halfBodyAnimation,
+  RequestType.makeupTransfer,
+  RequestType.relight,
+]);
+const AUTO_FIX_TYPES: ReadonlySet<number> = new Set([
+  RequestType.cartoonStyle,
+  RequestType.photoMaker,
+  RequestType.generateVideo,
+  RequestType.photoGenerator,
+]);
+const CHEVRON_TYPES: ReadonlySet<number> = new Set([
+  RequestType.textToSpeech,
+  RequestType.voiceChange,
+  RequestType.inpaint,
+  RequestType.removeBackground,
+]);
 
 export function toolMark(type: number): ToolMark {
   if (ADD_TYPES.has(type)) return 'add';

@@ -1,15 +1,32 @@
 // Three background jobs of the home screen, started after a login: the server status for the badge, the
 // account check with its update prompt, and the one-time promotion of another app. All swallow their errors.
 import { runInAction } from 'mobx';
+import type { AppService } from '../../data/app_service';
+import type { LocalStorage } from '../../data/local_storage';
+import type { AppItem } from '../../model/app_item';
+import type { CheckData } from '../../model/check_data';
 import type { SheetStateSetter } from '../../model/selected_request';
+import type { StatusData } from '../../model/status_data';
+import type { User } from '../../model/user';
 import { Utils } from '../../utils';
 import { CountdownState, CountdownTimer } from '../../widgets/countdown_timer';
 import { homeDialogs } from './dialogs';
-import type { _HomePageState } from './home_page_state';
 
 export const HIGHLIGHT_SECONDS = 60;
 
-export async function checkServerStatus(state: _HomePageState): Promise<void> {
+/** What the three jobs read and write of the home state. */
+export interface PromotionHome {
+  readonly _appService: AppService;
+  readonly _localStorage: LocalStorage;
+  readonly _user: User | null;
+  readonly mounted: boolean;
+  _serverStatus: StatusData | null;
+  _checkData: CheckData | null;
+  _highlightApp: AppItem | null;
+  _highlightCountdown: CountdownTimer | null;
+}
+
+export async function checkServerStatus(state: PromotionHome): Promise<void> {
   try {
     const status = await state._appService.checkStatus();
     runInAction(() => (state._serverStatus = status));
@@ -19,7 +36,7 @@ export async function checkServerStatus(state: _HomePageState): Promise<void> {
 }
 
 /** `rebuild` is the request sheet's state setter when the sheet asks; the home screen's otherwise. */
-export async function checkLimit(state: _HomePageState, rebuild?: SheetStateSetter): Promise<void> {
+export async function checkLimit(state: PromotionHome, rebuild?: SheetStateSetter): Promise<void> {
   const user = state._user;
   if (!user) return;
   let checkData;
@@ -45,13 +62,13 @@ export function showUpdateAppDialog(link: string): Promise<void> {
 }
 
 /** Starts the promotion and returns at once. */
-export function checkOtherApps(state: _HomePageState): void {
+export function checkOtherApps(state: PromotionHome): void {
   void promoteOtherApp(state).catch(() => {
     // No banner this time; the flag stays unset when it fails before being stored.
   });
 }
 
-async function promoteOtherApp(state: _HomePageState): Promise<void> {
+async function promoteOtherApp(state: PromotionHome): Promise<void> {
   if (await state._localStorage.isHighlightAppShowed()) return;
   const { apps } = await state._appService.getApps();
   const highlighted = apps.filter((app) => app.isHighlight === true);

@@ -14,6 +14,7 @@ import {
 } from './account_dialog';
 import { DEVICE_ID, openDialog, setUpAccount, user, type AccountSetUp } from './account_test_support';
 import { isValidEmail } from './email_syntax';
+import { setHomeFields } from '../home_fields';
 import { openAuthenticationDialog } from './open_account_dialog';
 
 let s: AccountSetUp;
@@ -32,7 +33,7 @@ describe('opening the account dialog', () => {
     const { home } = s;
     openDialog(s, false, 'register', { email: 'a@b.org', password: 'secret1', name: 'Ann' });
     const email = home._emailController;
-    Object.assign(home, { _passwordController: null });
+    setHomeFields(home, { _passwordController: null });
     await openAuthenticationDialog(home, true, s.sheet, s.sheet.setSheetState);
 
     expect(home._emailController).toBe(email);

@@ -36,11 +36,11 @@ export class AnotherTargetPick {
 
 /** The faces in a picture file, with box 3's spinner on meanwhile. */
 export async function detectWithAnotherSpinner(home: _HomePageState, sheet: SheetOpening, path: string) {
-  sheet.setSheetState(() => (home._isAnotherTargetLoading = true));
+  sheet.setSheetState(() => (home.intake._isAnotherTargetLoading = true));
   try {
     return await detectFaces(home._faceDetector, path);
   } finally {
-    updateSheet(sheet, () => (home._isAnotherTargetLoading = false));
+    updateSheet(sheet, () => (home.intake._isAnotherTargetLoading = false));
   }
 }
 
@@ -63,7 +63,7 @@ export async function showAnotherTargetFacesDialog(
   const choice = await dialog.result;
   if (choice?.kind === 'face') {
     const crop = pick.crops[choice.index].bytes;
-    await setAnotherTargetFilePath(home, sheet, pick.name, pick.pickedFile.path, crop, crop);
+    await setAnotherTargetFilePath(home.intake, sheet, pick.name, pick.pickedFile.path, crop, crop);
   } else if (choice?.kind === 'crop') {
     await processCropAnotherTargetFace(home, sheet, pick);
   }
@@ -87,11 +87,11 @@ export async function processCropAnotherTargetFace(
   await platform().localFiles.write(path, cropped);
   const faces = await detectWithAnotherSpinner(home, sheet, path);
   if (faces.length === 0) {
-    await setAnotherTargetFilePath(home, sheet, pick.name, pick.pickedFile.path, cropped, null);
+    await setAnotherTargetFilePath(home.intake, sheet, pick.name, pick.pickedFile.path, cropped, null);
     Utils.showToast(NO_FACE_IN_CROP_TEXT, false, false, true);
   } else if (faces.length === 1) {
     const faceBytes = await cropFace(cropped, faces[0]);
-    await setAnotherTargetFilePath(home, sheet, pick.name, pick.pickedFile.path, cropped, faceBytes);
+    await setAnotherTargetFilePath(home.intake, sheet, pick.name, pick.pickedFile.path, cropped, faceBytes);
   } else if (sheet.mounted) {
     await targetDialogs.multipleFacesInCrop(MULTIPLE_FACES_IN_HAIR_COLOR_CROP_TEXT);
   }

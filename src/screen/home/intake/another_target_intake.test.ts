@@ -40,11 +40,11 @@ describe('box 3, the hair colour reference', () => {
     ['tone.mp3', fakeM4aBytes(), false],
   ])('%s accepted: %s', async (name, bytes, accepted) => {
     const h = targetHarness(hairTransfer);
-    h.home._anotherTemplate = null;
+    h.home.intake._anotherTemplate = null;
     await (
       await pick(h, name, bytes)
     ).intake;
-    expect(h.home._isAnotherTargetSelected).toBe(accepted);
+    expect(h.home.intake._isAnotherTargetSelected).toBe(accepted);
     if (!accepted) expect(h.dialogs.invalidAnotherTarget).toHaveBeenCalledWith(name);
   });
 
@@ -53,9 +53,9 @@ describe('box 3, the hair colour reference', () => {
     const image = fakeImageBytes(400, 300);
     const { path, intake } = await pick(h, 'color.jpg', image);
     await intake;
-    expect(h.home._anotherTargetFile).toEqual(new FileData('color.jpg', path, null, crop(72)));
-    expect(h.home._anotherTargetPreview).toEqual({ kind: 'bytes', bytes: image });
-    expect(h.home._isAnotherTargetLoading).toBe(false);
+    expect(h.home.intake._anotherTargetFile).toEqual(new FileData('color.jpg', path, null, crop(72)));
+    expect(h.home.intake._anotherTargetPreview).toEqual({ kind: 'bytes', bytes: image });
+    expect(h.home.intake._isAnotherTargetLoading).toBe(false);
   });
 
   it('no face: stored all the same after the warning', async () => {
@@ -63,7 +63,7 @@ describe('box 3, the hair colour reference', () => {
     await (
       await pick(h, 'color.jpg', fakeImageBytes(400, 300), [])
     ).intake;
-    expect(h.home._anotherTargetFile?.faceBytes).toBeNull();
+    expect(h.home.intake._anotherTargetFile?.faceBytes).toBeNull();
     expect(h.p.recorded.toasts.map((t) => t.message)).toEqual([
       'No face was detected. The app cannot find any faces in your reference hair color image, or your image is ' +
         'not clear enough to find faces. Please try again!',
@@ -78,8 +78,8 @@ describe('box 3, the hair colour reference', () => {
     expect(dialog.options.extraActions ?? []).toEqual([]);
     dialog.close({ kind: 'face', index: 1 });
     await intake;
-    expect(h.home._anotherTargetFile).toEqual(new FileData('color.jpg', path, crop(90), crop(90)));
-    expect(h.home._anotherTargetPreview).toEqual({ kind: 'bytes', bytes: crop(90) });
+    expect(h.home.intake._anotherTargetFile).toEqual(new FileData('color.jpg', path, crop(90), crop(90)));
+    expect(h.home.intake._anotherTargetPreview).toEqual({ kind: 'bytes', bytes: crop(90) });
   });
 
   it.each([
@@ -102,9 +102,9 @@ describe('box 3, the hair colour reference', () => {
     });
     if (outcome === 'stored') {
       const faceBytes = cropFaces!.length === 1 ? crop(72) : null;
-      expect(h.home._anotherTargetFile).toEqual(new FileData('color.jpg', path, cropped, faceBytes));
+      expect(h.home.intake._anotherTargetFile).toEqual(new FileData('color.jpg', path, cropped, faceBytes));
     } else {
-      expect(h.home._anotherTargetFile).toBeNull();
+      expect(h.home.intake._anotherTargetFile).toBeNull();
     }
     expect(h.dialogs.multipleFacesInCrop).toHaveBeenCalledTimes(outcome === 'refused' ? 1 : 0);
   });
@@ -114,11 +114,11 @@ describe('box 3, the hair colour reference', () => {
     [false, 'before'],
   ])('box 1 filled %s: step text "%s"', async (sourceSelected, stepText) => {
     const h = targetHarness(hairTransfer, { sourceSelected });
-    h.home._stepText = 'before';
+    h.home.intake._stepText = 'before';
     await (
       await pick(h, 'color.jpg', fakeImageBytes(400, 300))
     ).intake;
-    expect(h.home._stepText).toBe(stepText);
+    expect(h.home.intake._stepText).toBe(stepText);
   });
 
   it.each([
@@ -126,14 +126,14 @@ describe('box 3, the hair colour reference', () => {
     ['a template', () => null, () => Template.fromJson(templateJson())],
   ])('a tap on box 3 holding %s asks to delete it first', async (_title, file, template) => {
     const h = targetHarness(hairTransfer);
-    h.home._anotherTargetFile = file();
-    h.home._anotherTemplate = template?.() ?? null;
-    h.home._isAnotherTargetSelected = true;
+    h.home.intake._anotherTargetFile = file();
+    h.home.intake._anotherTemplate = template?.() ?? null;
+    h.home.intake._isAnotherTargetSelected = true;
     await pickAnotherTargetMedia(h.home, h.sheet);
     expect(h.dialogs.pickAnotherTarget).not.toHaveBeenCalled();
-    expect(h.home._isAnotherTargetSelected).toBe(false);
-    expect(h.home._anotherTargetFile).toBeNull();
-    expect(h.home._anotherTemplate).toBeNull();
+    expect(h.home.intake._isAnotherTargetSelected).toBe(false);
+    expect(h.home.intake._anotherTargetFile).toBeNull();
+    expect(h.home.intake._anotherTemplate).toBeNull();
   });
 
   it.each([
@@ -141,13 +141,13 @@ describe('box 3, the hair colour reference', () => {
     [false, '(Step 2: Select your reference hair shape and reference hair color)'],
   ])('deleting box 3 with box 2 filled %s: step text "%s"', async (box2, stepText) => {
     const h = targetHarness(hairTransfer);
-    h.home._anotherTargetFile = new FileData('c.jpg', `${TMP}/c.jpg`);
-    h.home._anotherTargetPreview = { kind: 'bytes', bytes: new Uint8Array([1]) };
-    h.home._isTargetSelected = box2;
-    h.home._stepText = 'before';
-    await confirmDeleteAnotherTarget(h.home, h.sheet);
-    expect(h.home._anotherTargetPreview).toEqual({ kind: 'asset', asset: ASSETS.target });
-    expect(h.home._stepText).toBe(stepText);
+    h.home.intake._anotherTargetFile = new FileData('c.jpg', `${TMP}/c.jpg`);
+    h.home.intake._anotherTargetPreview = { kind: 'bytes', bytes: new Uint8Array([1]) };
+    h.home.intake._isTargetSelected = box2;
+    h.home.intake._stepText = 'before';
+    await confirmDeleteAnotherTarget(h.home.intake, h.sheet);
+    expect(h.home.intake._anotherTargetPreview).toEqual({ kind: 'asset', asset: ASSETS.target });
+    expect(h.home.intake._stepText).toBe(stepText);
   });
 });
 
@@ -171,7 +171,7 @@ describe('box 3 of an existing request', () => {
       expect(h.screens.audio).toHaveBeenCalledWith({ urlOrPath: url, isLocalFile: false });
     if (viewer === 'photo') {
       expect(h.screens.photo).toHaveBeenCalledWith({
-        image: h.home._anotherTargetPreview,
+        image: h.home.intake._anotherTargetPreview,
         editableImage: null,
         overlay: null,
       });

@@ -14,22 +14,23 @@ import {
   showAnotherTargetFacesDialog,
 } from './another_target_faces';
 import { setAnotherTargetFilePath } from './another_target_store';
-import { assetPreview } from './intake_fields';
+import { assetPreview } from './intake_state';
 import { checkTarget } from './target_checks';
 import { targetDialogs } from './target_dialogs';
 import { cropFace, readFile } from './target_media';
 import { targetScreens } from './target_screens';
 import { reportHome } from './target_store';
 import { HAIR_STEP_2, NO_FACE_IN_HAIR_COLOR_TEXT } from './target_texts';
+import type { IntakeState } from './intake_state';
 
 // One intake at a time, as with box 2.
 const running = new WeakSet<_HomePageState>();
 
 export async function pickAnotherTargetMedia(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (home._isRequesting || running.has(home)) return;
+  if (home.sheetState._isRequesting || running.has(home)) return;
   running.add(home);
   try {
-    if (sheet.request) await showExistingAnotherTarget(home, sheet);
+    if (sheet.request) await showExistingAnotherTarget(home.intake, sheet);
     else await pickNewAnotherTarget(home, sheet);
   } catch {
     // Ends silently; what was written stays.
@@ -39,11 +40,11 @@ export async function pickAnotherTargetMedia(home: _HomePageState, sheet: SheetO
 }
 
 async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (home._anotherTargetFile || home._anotherTemplate) {
-    await confirmDeleteAnotherTarget(home, sheet);
+  if (home.intake._anotherTargetFile || home.intake._anotherTemplate) {
+    await confirmDeleteAnotherTarget(home.intake, sheet);
     return;
   }
-  runInAction(() => (home._isPickerExpanded = false));
+  runInAction(() => (home.intake._isPickerExpanded = false));
   if (!sheet.mounted) return;
   const file = (await targetDialogs.pickAnotherTarget({ home, sheet }))?.files[0];
   if (!file) return;
@@ -54,14 +55,14 @@ async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): 
     if (sheet.mounted) await targetDialogs.invalidAnotherTarget(pick.name);
     return;
   }
-  runInAction(() => (home._anotherTemplate = null));
+  runInAction(() => (home.intake._anotherTemplate = null));
   pick.faceRects = await detectWithAnotherSpinner(home, sheet, path);
   const faces = pick.faceRects;
   if (faces.length <= 1) {
     let faceBytes: Uint8Array | null = null;
     if (faces.length === 1) faceBytes = await cropFace(await readFile(path), faces[0]);
     else Utils.showToast(NO_FACE_IN_HAIR_COLOR_TEXT, false, false, true);
-    await setAnotherTargetFilePath(home, sheet, pick.name, path, null, faceBytes);
+    await setAnotherTargetFilePath(home.intake, sheet, pick.name, path, null, faceBytes);
     return;
   }
   pick.imageBytes = await readFile(path);
@@ -71,7 +72,7 @@ async function pickNewAnotherTarget(home: _HomePageState, sheet: SheetOpening): 
 }
 
 /** The reference voice of a half-body animation, else the box's picture. */
-async function showExistingAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+async function showExistingAnotherTarget(intake: IntakeState, sheet: SheetOpening): Promise<void> {
   if (!sheet.mounted) return;
   const request = sheet.request!;
   if (request.requestType === RequestType.halfBodyAnimation) {
@@ -80,23 +81,27 @@ async function showExistingAnotherTarget(home: _HomePageState, sheet: SheetOpeni
     if (!url) return;
     await targetScreens.audio({ urlOrPath: url, isLocalFile: false });
   } else {
-    await targetScreens.photo({ image: home._anotherTargetPreview, editableImage: null, overlay: null });
+    await targetScreens.photo({
+      image: intake._anotherTargetPreview,
+      editableImage: null,
+      overlay: null,
+    });
   }
   reportHome();
 }
 
 /** "Delete" the hair colour reference: box 3 empty again, and the step texts when box 2 is empty too. */
-export async function confirmDeleteAnotherTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export async function confirmDeleteAnotherTarget(intake: IntakeState, sheet: SheetOpening): Promise<void> {
   try {
     if (!(await targetDialogs.confirmDelete())) return;
     sheet.setSheetState(() => {
-      home._isAnotherTargetSelected = false;
-      home._anotherTargetFile = null;
-      home._anotherTemplate = null;
-      home._anotherTargetPreview = assetPreview(ASSETS.target);
-      if (!home._isTargetSelected) {
-        home._stepText = HAIR_STEP_2.stepText;
-        home._stepHint = HAIR_STEP_2.stepHint;
+      intake._isAnotherTargetSelected = false;
+      intake._anotherTargetFile = null;
+      intake._anotherTemplate = null;
+      intake._anotherTargetPreview = assetPreview(ASSETS.target);
+      if (!intake._isTargetSelected) {
+        intake._stepText = HAIR_STEP_2.stepText;
+        intake._stepHint = HAIR_STEP_2.stepHint;
       }
     });
   } catch {

@@ -3,15 +3,16 @@ import { FileData } from '../../../model/file_data';
 import { platform } from '../../../platform/platform';
 import type { _HomePageState } from '../home_page_state';
 import type { SheetOpening } from '../sheet/sheet_opening';
-import type { PreviewImage } from './intake_fields';
+import type { PreviewImage } from './intake_state';
 import { HAIR_STEP_3 } from './target_texts';
+import type { IntakeState } from './intake_state';
 
 /**
  * Stores box 3, one state update per step. A chosen face crop given as `bytes` replaces the picture itself.
  * Never throws: an error ends it, keeping what was written.
  */
 export async function setAnotherTargetFilePath(
-  home: _HomePageState,
+  intake: IntakeState,
   sheet: SheetOpening,
   fileName: string,
   filePath: string,
@@ -19,18 +20,20 @@ export async function setAnotherTargetFilePath(
   faceBytes: Uint8Array | null,
 ): Promise<void> {
   try {
-    sheet.setSheetState(() => (home._anotherTargetFile = new FileData(fileName, filePath, bytes, faceBytes)));
+    sheet.setSheetState(
+      () => (intake._anotherTargetFile = new FileData(fileName, filePath, bytes, faceBytes)),
+    );
     let preview: PreviewImage | null = bytes ? { kind: 'bytes', bytes } : null;
     if (!preview && (await platform().localFiles.exists(filePath))) {
       const read = await platform().localFiles.read(filePath);
       if (read) preview = { kind: 'bytes', bytes: read };
     }
-    if (preview) sheet.setSheetState(() => (home._anotherTargetPreview = preview));
-    sheet.setSheetState(() => (home._isAnotherTargetSelected = true));
-    if (home._isSourceSelected) {
+    if (preview) sheet.setSheetState(() => (intake._anotherTargetPreview = preview));
+    sheet.setSheetState(() => (intake._isAnotherTargetSelected = true));
+    if (intake._isSourceSelected) {
       sheet.setSheetState(() => {
-        home._stepText = HAIR_STEP_3.stepText;
-        home._stepHint = HAIR_STEP_3.stepHint;
+        intake._stepText = HAIR_STEP_3.stepText;
+        intake._stepHint = HAIR_STEP_3.stepHint;
       });
     }
   } catch {

@@ -7,7 +7,6 @@ import type { JsonMap } from '../../../model/wire';
 import { majorBrand } from '../../../platform/audio_recorder/m4a';
 import { platform } from '../../../platform/platform';
 import { lookupMimeType } from '../../../utils/mime';
-import { ASSETS } from '../request_row_pictures';
 import type { PickerContext, PickerDialogKind, PickerHomeState } from './picker_context';
 import { recorderTitle, SOURCE_RECORDING_NAME, TARGET_RECORDING_NAME } from './picker_dialogs_logic';
 import {
@@ -16,6 +15,7 @@ import {
   showTargetPickerDialog,
 } from './picker_dialogs';
 import { showVoiceRecorderDialog } from './voice_recorder_dialog';
+import { IntakeState } from './intake_state';
 import { VoiceRecorderState } from './voice_recorder_state';
 
 // One recorder for the page, as the home screen has one for its life.
@@ -28,18 +28,10 @@ function homeStandIn(args: Record<string, unknown>): PickerHomeState {
       mounted: true,
       _user: args.user ? User.fromJson(args.user as JsonMap) : null,
       _pagingController: { itemList: args.hasRequests ? [{}] : null },
-      _isPickerExpanded: false,
-      _template: null,
-      _anotherTemplate: null,
-      _isTargetSelected: false,
-      _isAnotherTargetSelected: false,
-      _targetPreview: { kind: 'asset', asset: ASSETS.target },
-      _anotherTargetPreview: { kind: 'asset', asset: ASSETS.target },
-      _stepText: null,
-      _stepHint: null,
+      intake: new IntakeState(),
       voiceRecorder: voiceRecorder(),
     } as PickerHomeState,
-    { voiceRecorder: false, _pagingController: false },
+    { voiceRecorder: false, _pagingController: false, intake: false },
     { deep: false },
   );
 }
@@ -84,15 +76,15 @@ export async function openPickerDialogTestScreen(args: Record<string, unknown>):
   const result = await SHOW[(args.which as PickerDialogKind) ?? 'source'](context);
   return {
     result: await describeResult(result),
-    template: home._template?.id ?? null,
-    anotherTemplate: home._anotherTemplate?.id ?? null,
-    targetPreview: home._targetPreview,
-    anotherTargetPreview: home._anotherTargetPreview,
-    isTargetSelected: home._isTargetSelected,
-    isAnotherTargetSelected: home._isAnotherTargetSelected,
+    template: home.intake._template?.id ?? null,
+    anotherTemplate: home.intake._anotherTemplate?.id ?? null,
+    targetPreview: home.intake._targetPreview,
+    anotherTargetPreview: home.intake._anotherTargetPreview,
+    isTargetSelected: home.intake._isTargetSelected,
+    isAnotherTargetSelected: home.intake._isAnotherTargetSelected,
     skipTarget: sheet.skipTarget,
-    stepText: home._stepText,
-    stepHint: home._stepHint,
+    stepText: home.intake._stepText,
+    stepHint: home.intake._stepHint,
   };
 }
 

@@ -4,8 +4,8 @@ import { Template } from '../../../model/template';
 import { User } from '../../../model/user';
 import type { JsonMap } from '../../../model/wire';
 import { templateJson, userJson } from '../../../testing/fixtures';
-import { ASSETS } from '../request_row_pictures';
 import type { PickerContext, PickerHomeState, PickerSheet } from './picker_context';
+import { IntakeState } from './intake_state';
 import { VoiceRecorderState } from './voice_recorder_state';
 
 export const testUser = (): User => User.fromJson(userJson());
@@ -26,21 +26,10 @@ export function testContext(
       mounted: true,
       _user: user,
       _pagingController: { itemList: requests > 0 ? Array.from({ length: requests }, () => ({})) : null },
-      _isPickerExpanded: false,
-      _template: null as Template | null,
-      _anotherTemplate: null as Template | null,
-      _isTargetSelected: false,
-      _isAnotherTargetSelected: false,
-      _targetPreview: { kind: 'asset', asset: ASSETS.target } as PickerHomeState['_targetPreview'],
-      _anotherTargetPreview: {
-        kind: 'asset',
-        asset: ASSETS.target,
-      } as PickerHomeState['_anotherTargetPreview'],
-      _stepText: null as string | null,
-      _stepHint: null as string | null,
+      intake: new IntakeState(),
       voiceRecorder: new VoiceRecorderState(),
     },
-    { voiceRecorder: false, _pagingController: false },
+    { voiceRecorder: false, _pagingController: false, intake: false },
     { deep: false },
   );
   const sheet = makeAutoObservable({

@@ -161,17 +161,17 @@ describe('"Select from Templates"', () => {
       const { actions, closed } = open(kind, context);
       await actions.chooseTemplate();
       const { home, sheet } = context;
-      expect(home._template).toBe(template);
-      expect(home._isTargetSelected).toBe(true);
+      expect(home.intake._template).toBe(template);
+      expect(home.intake._isTargetSelected).toBe(true);
       expect(sheet.skipTarget).toBe(true);
-      expect(home._targetPreview).toEqual({
+      expect(home.intake._targetPreview).toEqual({
         kind: 'network',
         url: 'https://cdn.test/t-1.jpg',
         cacheKey: 't-1_thumbnail',
         maxWidth: 300,
         errorAsset,
       });
-      expect([home._stepText, home._stepHint]).toEqual([stepText, stepHint]);
+      expect([home.intake._stepText, home.intake._stepHint]).toEqual([stepText, stepHint]);
       expect(sheet.updates).toBe(2);
       expect(p.recorded.screenViews.at(-1)).toMatch(/ - Home$/);
       expect(closed).toEqual([null]);
@@ -185,13 +185,17 @@ describe('"Select from Templates"', () => {
     const { actions, closed } = open('another', context);
     await actions.chooseTemplate();
     const { home, sheet } = context;
-    expect([home._anotherTemplate, home._template]).toEqual([template, null]);
-    expect(home._isAnotherTargetSelected).toBe(true);
-    expect(home._anotherTargetPreview).toMatchObject({
+    expect([home.intake._anotherTemplate, home.intake._template]).toEqual([template, null]);
+    expect(home.intake._isAnotherTargetSelected).toBe(true);
+    expect(home.intake._anotherTargetPreview).toMatchObject({
       cacheKey: 't-3_thumbnail',
       errorAsset: 'assets/images/placeholder_target.jpg',
     });
-    expect([home._isTargetSelected, sheet.skipTarget, home._stepText]).toEqual([false, false, null]);
+    expect([home.intake._isTargetSelected, sheet.skipTarget, home.intake._stepText]).toEqual([
+      false,
+      false,
+      null,
+    ]);
     expect(closed).toEqual([null]);
   });
 
@@ -199,21 +203,21 @@ describe('"Select from Templates"', () => {
     const template = testTemplate({ fileDownloadUrl: null });
     vi.spyOn(intakeScreens, 'hairTemplates').mockResolvedValue(template);
     const context = testContext(T.hairTransfer);
-    const before = context.home._targetPreview;
+    const before = context.home.intake._targetPreview;
     await open('target', context).actions.chooseTemplate();
-    expect(context.home._template).toBe(template);
-    expect(context.home._targetPreview).toBe(before);
-    expect([context.home._isTargetSelected, context.sheet.updates]).toEqual([false, 0]);
+    expect(context.home.intake._template).toBe(template);
+    expect(context.home.intake._targetPreview).toBe(before);
+    expect([context.home.intake._isTargetSelected, context.sheet.updates]).toEqual([false, 0]);
   });
 
   it('leaving the template screen without a choice keeps the earlier template', async () => {
     vi.spyOn(intakeScreens, 'hairTemplates').mockResolvedValue(undefined);
     const context = testContext(T.hairTransfer);
     const earlier = testTemplate({ _id: 'earlier' });
-    context.home._template = earlier;
+    context.home.intake._template = earlier;
     const { actions, closed } = open('target', context);
     await actions.chooseTemplate();
-    expect(context.home._template).toBe(earlier);
+    expect(context.home.intake._template).toBe(earlier);
     expect(closed).toEqual([null]);
   });
 });

@@ -129,24 +129,26 @@ export class PickerActions {
           : intakeScreens.hairTemplates(user))) ?? null;
       const another = this.kind === 'another';
       if (template)
-        runInAction(() => (another ? (home._anotherTemplate = template) : (home._template = template)));
+        runInAction(() =>
+          another ? (home.intake._anotherTemplate = template) : (home.intake._template = template),
+        );
       void Utils.setScreenName('Home').catch(() => {});
       if (template?.fileDownloadUrl) {
         const preview = templatePreview(template, templateErrorAsset(this.kind, this.requestType));
         if (another) {
-          runInAction(() => (home._isAnotherTargetSelected = true));
-          sheet.setSheetState(() => (home._anotherTargetPreview = preview));
+          runInAction(() => (home.intake._isAnotherTargetSelected = true));
+          sheet.setSheetState(() => (home.intake._anotherTargetPreview = preview));
         } else {
           runInAction(() => {
             sheet.skipTarget = true;
-            home._isTargetSelected = true;
+            home.intake._isTargetSelected = true;
           });
-          sheet.setSheetState(() => (home._targetPreview = preview));
+          sheet.setSheetState(() => (home.intake._targetPreview = preview));
           const texts = templateStepTexts(this.requestType);
           if (texts) {
             sheet.setSheetState(() => {
-              home._stepText = texts.stepText;
-              home._stepHint = texts.stepHint;
+              home.intake._stepText = texts.stepText;
+              home.intake._stepHint = texts.stepHint;
             });
           }
         }

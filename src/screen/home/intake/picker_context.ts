@@ -1,28 +1,32 @@
 // What the media picker dialogs and the voice recorder use of the home screen's state and of the open request
 // sheet. The home state and the sheet hand these in; the dialogs never reach further.
 import type { SheetStateSetter } from '../../../model/selected_request';
-import type { Template } from '../../../model/template';
 import type { User } from '../../../model/user';
-import type { Picture } from '../request_row_pictures';
+import type { IntakeState } from './intake_state';
 import type { VoiceRecorderState } from './voice_recorder_state';
 
-/** The home state's fields the dialogs read and write. */
+/** The media boxes' fields the dialogs read and write. */
+export type PickerIntake = Pick<
+  IntakeState,
+  | '_isPickerExpanded'
+  | '_template'
+  | '_anotherTemplate'
+  | '_isTargetSelected'
+  | '_isAnotherTargetSelected'
+  | '_targetPreview'
+  | '_anotherTargetPreview'
+  | '_stepText'
+  | '_stepHint'
+>;
+
 export interface PickerHomeState {
   /** The home screen is still shown. */
   readonly mounted: boolean;
   readonly _user: User | null;
   /** The home request list; the dialogs only ask whether it has loaded any request. */
   readonly _pagingController: { readonly itemList: readonly unknown[] | null };
-  /** The dialogs show their two further file buttons; shared by the three dialogs. */
-  _isPickerExpanded: boolean;
-  _template: Template | null;
-  _anotherTemplate: Template | null;
-  _isTargetSelected: boolean;
-  _isAnotherTargetSelected: boolean;
-  _targetPreview: Picture;
-  _anotherTargetPreview: Picture;
-  _stepText: string | null;
-  _stepHint: string | null;
+  /** The media boxes' state the dialogs read and write. */
+  readonly intake: PickerIntake;
   /** The recorder and the player of the last recording, owned by the home state. */
   readonly voiceRecorder: VoiceRecorderState;
 }

@@ -15,10 +15,10 @@ export function pickerDialogSpec(kind: PickerDialogKind, context: PickerContext)
     buttons: () =>
       pickerButtons(kind, sheet.requestType, {
         canChooseSavedFace: home._user !== null && (home._pagingController.itemList?.length ?? 0) > 0,
-        expanded: home._isPickerExpanded,
+        expanded: home.intake._isPickerExpanded,
       }),
-    expanded: () => home._isPickerExpanded,
-    toggleExpanded: () => runInAction(() => (home._isPickerExpanded = !home._isPickerExpanded)),
+    expanded: () => home.intake._isPickerExpanded,
+    toggleExpanded: () => runInAction(() => (home.intake._isPickerExpanded = !home.intake._isPickerExpanded)),
     run: (button, dialog) => new PickerActions(kind, context, dialog).run(button),
   };
 }

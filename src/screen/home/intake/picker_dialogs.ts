@@ -8,7 +8,7 @@ import type { PickerContext, PickerDialogKind } from './picker_context';
 
 async function show(kind: PickerDialogKind, context: PickerContext): Promise<FilePickerData | null> {
   // Every dialog opens with its further buttons folded away.
-  runInAction(() => (context.home._isPickerExpanded = false));
+  runInAction(() => (context.home.intake._isPickerExpanded = false));
   const [{ pickerDialogSpec }] = await Promise.all([import('./picker_dialog_specs'), loadPickerDialog()]);
   return showPickerDialog(pickerDialogSpec(kind, context));
 }

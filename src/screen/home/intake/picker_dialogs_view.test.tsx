@@ -32,16 +32,16 @@ async function open(show: (c: TestContext) => Promise<FilePickerData | null>, co
 describe('the picker dialogs', () => {
   it('show the title, text and buttons of the request type; the toggle brings the two file buttons', async () => {
     const context = testContext(T.faceSwap);
-    context.home._isPickerExpanded = true;
+    context.home.intake._isPickerExpanded = true;
     await open(showSourcePickerDialog, context);
     // Every dialog opens folded.
-    expect(context.home._isPickerExpanded).toBe(false);
+    expect(context.home.intake._isPickerExpanded).toBe(false);
     const dialog = screen.getByRole('dialog', { name: 'Select a selfie image' });
     expect(dialog).toHaveTextContent('Please choose a clear picture that contains your source face.');
     expect(shownButtons()).toEqual(['faces', 'gallery', 'camera', 'cancel']);
     expect(screen.getByTestId('picker-gallery')).toHaveTextContent('Select from Gallery');
     await tap('picker-toggle');
-    expect(context.home._isPickerExpanded).toBe(true);
+    expect(context.home.intake._isPickerExpanded).toBe(true);
     expect(shownButtons()).toEqual(['faces', 'gallery', 'photos', 'files', 'camera', 'cancel']);
     expect(screen.getByLabelText('Fewer choices')).toBe(screen.getByTestId('picker-toggle'));
   });

@@ -22,9 +22,13 @@ describe('a still source and its faces', () => {
     const picked = h.withFaces(h.file('me.jpg'), 1);
     h.pickFiles(picked);
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._sourceFile).toMatchObject({ fileName: 'me.jpg', filePath: picked.path, bytes: null });
-    expect(textOf(h.home._sourceFile?.faceBytes)).toBe(faceBytes);
-    expect(h.home._isSourceLoading).toBe(false);
+    expect(h.home.intake._sourceFile).toMatchObject({
+      fileName: 'me.jpg',
+      filePath: picked.path,
+      bytes: null,
+    });
+    expect(textOf(h.home.intake._sourceFile?.faceBytes)).toBe(faceBytes);
+    expect(h.home.intake._isSourceLoading).toBe(false);
     expect(h.toasts()).toEqual([]);
   });
 
@@ -39,7 +43,7 @@ describe('a still source and its faces', () => {
     await pickSourceMedia(h.home, h.sheet);
     expect(h.toasts()).toEqual([expect.stringMatching(new RegExp(`^${start}.*Please try again!$`))]);
     expect(h.p.recorded.toasts[0].background).toBe('#FF5722');
-    expect(h.home._isSourceSelected).toBe(true);
+    expect(h.home.intake._isSourceSelected).toBe(true);
   });
 
   it('warns a cartoon portrait without a face with the short text', async () => {
@@ -58,7 +62,7 @@ describe('a still source and its faces', () => {
     expect(h.toasts()[0]).toBe(
       '[Error] Your device is out of memory. Please close other applications and try again!',
     );
-    expect(h.home._isSourceSelected).toBe(true);
+    expect(h.home.intake._isSourceSelected).toBe(true);
   });
 
   it('keeps the first of seven photoMaker selfies as the source and the next four as extras', async () => {
@@ -66,18 +70,18 @@ describe('a still source and its faces', () => {
     const files = Array.from({ length: 7 }, (_, i) => h.file(`s${i + 1}.jpg`));
     h.withFaces(files[0], 1);
     h.pickFiles(...files);
-    h.home._numOfSteps = 60;
-    h.home._guidanceScale = 9;
+    h.home.settings._numOfSteps = 60;
+    h.home.settings._guidanceScale = 9;
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._sourceFile?.fileName).toBe('s1.jpg');
-    expect(h.home._extraSourceFiles?.map((f) => f.fileName)).toEqual([
+    expect(h.home.intake._sourceFile?.fileName).toBe('s1.jpg');
+    expect(h.home.intake._extraSourceFiles?.map((f) => f.fileName)).toEqual([
       's2.jpg',
       's3.jpg',
       's4.jpg',
       's5.jpg',
     ]);
-    expect(h.home._extraSourcePreviews).toHaveLength(4);
-    expect([h.home._numOfSteps, h.home._guidanceScale]).toEqual([20, 5.0]);
+    expect(h.home.intake._extraSourcePreviews).toHaveLength(4);
+    expect([h.home.settings._numOfSteps, h.home.settings._guidanceScale]).toEqual([20, 5.0]);
   });
 });
 
@@ -86,7 +90,7 @@ describe('several faces', () => {
     const h = sourceHarness(type);
     const picked = h.withFaces(h.file('group.jpg', fakeImageBytes(1000, 600)), 2);
     h.pickFiles(picked, ...Array.from({ length: extras }, (_, i) => h.file(`more${i}.jpg`)));
-    h.home._extraSourceFiles = [];
+    h.home.intake._extraSourceFiles = [];
     return { ...h, picked };
   };
 
@@ -95,26 +99,26 @@ describe('several faces', () => {
     h.answers.faceChoice = { kind: 'face', index: 1 };
     await pickSourceMedia(h.home, h.sheet);
     expect(h.faceDialogs).toEqual([{ requestType: T.faceSwap, crops: 2 }]);
-    const file = h.home._sourceFile!;
+    const file = h.home.intake._sourceFile!;
     expect(file).toMatchObject({ fileName: 'group.jpg', filePath: h.picked.path });
     expect(file.bytes).toBe(file.faceBytes);
     expect(textOf(file.bytes)).toMatch(/^IMG 180x180/);
-    expect(h.home._sourcePreview).toEqual({ kind: 'bytes', bytes: file.bytes });
-    expect([h.home._isSourceVideo, h.home._isSourceGif]).toEqual([false, false]);
+    expect(h.home.intake._sourcePreview).toEqual({ kind: 'bytes', bytes: file.bytes });
+    expect([h.home.intake._isSourceVideo, h.home.intake._isSourceGif]).toEqual([false, false]);
   });
 
   it('drops the further photoMaker selfies whichever way the dialog ends', async () => {
     const h = twoFaces(T.photoMaker, { extras: 2 });
     h.answers.faceChoice = { kind: 'face', index: 0 };
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._isSourceSelected).toBe(true);
-    expect(h.home._extraSourceFiles).toEqual([]);
+    expect(h.home.intake._isSourceSelected).toBe(true);
+    expect(h.home.intake._extraSourceFiles).toEqual([]);
   });
 
   it('stores nothing on Cancel', async () => {
     const h = twoFaces(T.faceSwap);
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._sourceFile).toBeNull();
+    expect(h.home.intake._sourceFile).toBeNull();
   });
 
   it('goes straight to the hand crop when no face could be cut', async () => {
@@ -142,7 +146,11 @@ describe('several faces', () => {
       const h = byHand(T.faceSwap, 0);
       await pickSourceMedia(h.home, h.sheet);
       expect(h.p.localFiles.files.get(FIXED)).toBe(cropped);
-      expect(h.home._sourceFile).toMatchObject({ fileName: 'group.jpg', bytes: cropped, faceBytes: null });
+      expect(h.home.intake._sourceFile).toMatchObject({
+        fileName: 'group.jpg',
+        bytes: cropped,
+        faceBytes: null,
+      });
       expect(h.toasts()).toEqual([
         'No face was detected. The app cannot find any faces in your cropped image, or your cropped image is ' +
           'not clear enough to find faces. Please try again!',
@@ -156,8 +164,8 @@ describe('several faces', () => {
     ])('type %i stores a crop with one face, its face crop %s', async (type, faceBytes) => {
       const h = byHand(type, 1);
       await pickSourceMedia(h.home, h.sheet);
-      expect(h.home._sourceFile?.bytes).toBe(cropped);
-      expect(textOf(h.home._sourceFile?.faceBytes)).toBe(faceBytes);
+      expect(h.home.intake._sourceFile?.bytes).toBe(cropped);
+      expect(textOf(h.home.intake._sourceFile?.faceBytes)).toBe(faceBytes);
     });
 
     it('refuses a crop that still holds several faces', async () => {
@@ -169,16 +177,16 @@ describe('several faces', () => {
           text: 'The app finds many faces in your cropped image. Please try again and select the face you want to use!',
         },
       ]);
-      expect(h.home._sourceFile).toBeNull();
+      expect(h.home.intake._sourceFile).toBeNull();
     });
 
     it('changes nothing when the crop page is left without a crop', async () => {
       const h = byHand(T.faceSwap, 1);
       h.answers.crop = undefined;
-      h.home._stepText = 'earlier step';
+      h.home.intake._stepText = 'earlier step';
       await pickSourceMedia(h.home, h.sheet);
-      expect(h.home._sourceFile).toBeNull();
-      expect(h.home._stepText).toBe('earlier step');
+      expect(h.home.intake._sourceFile).toBeNull();
+      expect(h.home.intake._stepText).toBe('earlier step');
       expect(h.p.localFiles.files.has(FIXED)).toBe(false);
     });
   });

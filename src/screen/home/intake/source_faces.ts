@@ -30,11 +30,11 @@ export async function detectWithSpinner(
   sheet: SheetOpening,
   path: string,
 ): Promise<Rect[]> {
-  sheet.setSheetState(() => (home._isSourceLoading = true));
+  sheet.setSheetState(() => (home.intake._isSourceLoading = true));
   try {
     return await detectFaceRects(home._faceDetector, path);
   } finally {
-    updateSheet(sheet, () => (home._isSourceLoading = false));
+    updateSheet(sheet, () => (home.intake._isSourceLoading = false));
   }
 }
 

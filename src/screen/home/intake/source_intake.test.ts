@@ -12,6 +12,7 @@ import {
 import { getIt } from '../../../di/get_it';
 import { pickSourceMedia } from './source_intake';
 import { sourceHarness } from './source_test_support';
+import { setHomeFields, allHomeFields } from '../home_fields';
 
 afterEach(() => getIt.reset());
 
@@ -43,8 +44,8 @@ describe('what the source box takes', () => {
           text: expect.stringContaining(`The "${name}" file you selected is not supported for `),
         },
       ]);
-      expect(h.home._sourceFile).toBeNull();
-      expect(h.home._isSourceSelected).toBe(false);
+      expect(h.home.intake._sourceFile).toBeNull();
+      expect(h.home.intake._isSourceSelected).toBe(false);
     },
   );
 
@@ -64,26 +65,26 @@ describe('what the source box takes', () => {
     const still = sourceHarness(T.faceSwap);
     still.pickFiles(still.file('still.webp', fakeAnimationBytes(1, 400, 300)));
     await pickSourceMedia(still.home, still.sheet);
-    expect(still.home._isSourceSelected).toBe(true);
-    expect(still.home._isSourceGif).toBe(false);
+    expect(still.home.intake._isSourceSelected).toBe(true);
+    expect(still.home.intake._isSourceGif).toBe(false);
 
     const moving = sourceHarness(T.cartoonStyle);
     moving.pickFiles(moving.file('moving.webp', fakeAnimationBytes(2)));
     await pickSourceMedia(moving.home, moving.sheet);
-    expect(moving.home._isSourceGif).toBe(true);
+    expect(moving.home.intake._isSourceGif).toBe(true);
     expect(moving.opened).toEqual(['picker', 'selectFaceGif /app/tmp/picked/moving.webp']);
   });
 
   it('keeps the box and its texts when the picker is cancelled, and ignores taps while a request is sent', async () => {
     const h = sourceHarness(T.faceSwap);
-    h.home._stepText = 'earlier step';
-    h.home._isPickerExpanded = true;
+    h.home.intake._stepText = 'earlier step';
+    h.home.intake._isPickerExpanded = true;
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._stepText).toBe('earlier step');
-    expect(h.home._isPickerExpanded).toBe(false);
-    expect(h.home._sourceFile).toBeNull();
+    expect(h.home.intake._stepText).toBe('earlier step');
+    expect(h.home.intake._isPickerExpanded).toBe(false);
+    expect(h.home.intake._sourceFile).toBeNull();
 
-    h.home._isRequesting = true;
+    h.home.sheetState._isRequesting = true;
     await pickSourceMedia(h.home, h.sheet);
     expect(h.opened).toEqual(['picker']);
   });
@@ -93,11 +94,11 @@ describe('what the source box takes', () => {
     const picked = h.file('long.m4a', fakeM4aBytes('x'.repeat(1214)));
     h.pickFiles(picked);
     h.lengths.set(picked.path, 700_000);
-    h.home._sourceFile = new FileData('earlier.m4a', '/app/tmp/earlier.m4a');
+    h.home.intake._sourceFile = new FileData('earlier.m4a', '/app/tmp/earlier.m4a');
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._sourceFileSizeInBytes).toBe(1234);
-    expect(h.home._sourceFileDurationInMilliseconds).toBe(700_000);
-    expect(h.home._sourceFile.fileName).toBe('earlier.m4a');
+    expect(h.home.intake._sourceFileSizeInBytes).toBe(1234);
+    expect(h.home.intake._sourceFileDurationInMilliseconds).toBe(700_000);
+    expect(h.home.intake._sourceFile.fileName).toBe('earlier.m4a');
   });
 });
 
@@ -112,7 +113,7 @@ describe('hostile files in the voice box', () => {
   ])("refuses %s with the box's dialog and keeps what the box held", async (_what, name, bytes) => {
     const h = sourceHarness(T.voiceChange);
     const earlier = new FileData('earlier.m4a', '/app/tmp/earlier.m4a');
-    Object.assign(h.home, {
+    setHomeFields(h.home, {
       _sourceFile: earlier,
       _isSourceSelected: true,
       _sourceFileSizeInBytes: 4321,
@@ -126,7 +127,7 @@ describe('hostile files in the voice box', () => {
         text: `The "${name}" file you selected is not supported for audios or videos. Please try again!`,
       },
     ]);
-    expect(h.home).toMatchObject({
+    expect(allHomeFields(h.home)).toMatchObject({
       _sourceFile: earlier,
       _isSourceSelected: true,
       _sourceFileSizeInBytes: 4321,
@@ -141,8 +142,8 @@ describe('hostile files in the voice box', () => {
     h.lengths.set(picked.path, 5000);
     await pickSourceMedia(h.home, h.sheet);
     expect(h.messages).toEqual([]);
-    expect(h.home._isSourceSelected).toBe(true);
-    expect(h.home._sourceFileDurationInMilliseconds).toBe(5000);
+    expect(h.home.intake._isSourceSelected).toBe(true);
+    expect(h.home.intake._sourceFileDurationInMilliseconds).toBe(5000);
   });
 });
 
@@ -169,8 +170,11 @@ describe('lengths and trims', () => {
     const h = voice(lengthMs);
     await pickSourceMedia(h.home, h.sheet);
     expect(h.opened).toEqual(['picker']);
-    expect(h.home._isSourceSelected).toBe(stored);
-    expect(h.home._sourcePreview).toEqual({ kind: 'asset', asset: 'assets/images/placeholder_audio.png' });
+    expect(h.home.intake._isSourceSelected).toBe(stored);
+    expect(h.home.intake._sourcePreview).toEqual({
+      kind: 'asset',
+      asset: 'assets/images/placeholder_audio.png',
+    });
   });
 
   it.each([
@@ -183,11 +187,11 @@ describe('lengths and trims', () => {
       const copy = trimmedTo(h, copyMs);
       await pickSourceMedia(h.home, h.sheet);
       expect(h.opened).toEqual(['picker', `trimAudio ${h.picked.path} 601001 600000`]);
-      expect(h.home._sourceFileDurationInMilliseconds).toBe(copyMs);
-      expect(h.home._isSourceSelected).toBe(stored);
+      expect(h.home.intake._sourceFileDurationInMilliseconds).toBe(copyMs);
+      expect(h.home.intake._isSourceSelected).toBe(stored);
       if (stored) {
-        expect(h.home._sourceFile).toMatchObject({ fileName: '3f2c-uuid', filePath: copy.filePath });
-        expect(h.home._sourceFileSizeInBytes).toBe(8);
+        expect(h.home.intake._sourceFile).toMatchObject({ fileName: '3f2c-uuid', filePath: copy.filePath });
+        expect(h.home.intake._sourceFileSizeInBytes).toBe(8);
         expect(h.messages).toEqual([]);
       } else {
         expect(h.messages).toEqual([
@@ -206,7 +210,7 @@ describe('lengths and trims', () => {
     const h = voice(900_000);
     await pickSourceMedia(h.home, h.sheet);
     expect(h.messages.map((m) => m.title)).toEqual(['Audio length limit']);
-    expect(h.home._isSourceSelected).toBe(false);
+    expect(h.home.intake._isSourceSelected).toBe(false);
   });
 
   it.each([
@@ -219,7 +223,7 @@ describe('lengths and trims', () => {
     h.lengths.set(picked.path, lengthMs);
     await pickSourceMedia(h.home, h.sheet);
     expect(h.messages).toEqual(refusal ? [refusal] : []);
-    expect(h.home._isSourceSelected).toBe(!refusal);
+    expect(h.home.intake._isSourceSelected).toBe(!refusal);
   });
 
   it('refuses a too-short video sample with the video texts', async () => {
@@ -246,7 +250,7 @@ describe('lengths and trims', () => {
     if (lengthMs > 301_000) {
       expect(h.messages.map((m) => m.text)).toEqual([expect.stringContaining('supported is 300 seconds.')]);
     } else {
-      expect(h.home._isSourceVideo).toBe(true);
+      expect(h.home.intake._isSourceVideo).toBe(true);
     }
   });
 });
@@ -266,29 +270,29 @@ describe('moving sources', () => {
     expect(h.p.videoThumbnail.calls).toEqual([
       { video: copy.filePath, thumbnailPath: '/app/tmp/video_thumbnail.jpg', maxWidth: 1280, quality: 100 },
     ]);
-    expect(h.home._sourceFile).toMatchObject({ fileName: 'uuid', filePath: copy.filePath });
-    expect(textOf((h.home._sourcePreview as { bytes: Uint8Array }).bytes)).toContain('thumbnail');
+    expect(h.home.intake._sourceFile).toMatchObject({ fileName: 'uuid', filePath: copy.filePath });
+    expect(textOf((h.home.intake._sourcePreview as { bytes: Uint8Array }).bytes)).toContain('thumbnail');
     expect(h.notices).toEqual([expect.stringMatching(/^Video processing might take/)]);
     expect(await h.storage.isVideoWarningShowed()).toBe(true);
   });
 
   it('stores nothing when the face page is closed, and keeps the enhancers switched off', async () => {
     const h = sourceHarness(T.cartoonStyle);
-    h.home._faceEnhancer = true;
-    h.home._backgroundEnhancer = true;
+    h.home.settings._faceEnhancer = true;
+    h.home.settings._backgroundEnhancer = true;
     h.pickFiles(h.file('clip.mp4', fakeMp4Bytes()));
     h.answers.faces = undefined;
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._isSourceSelected).toBe(false);
-    expect([h.home._faceEnhancer, h.home._backgroundEnhancer]).toEqual([false, false]);
+    expect(h.home.intake._isSourceSelected).toBe(false);
+    expect([h.home.settings._faceEnhancer, h.home.settings._backgroundEnhancer]).toEqual([false, false]);
   });
 
   it('leaves the face enhancer as the user set it', async () => {
     const h = sourceHarness(T.cartoonStyle);
-    Object.assign(h.home, { _isEnhancerTouched: true, _faceEnhancer: true, _backgroundEnhancer: true });
+    setHomeFields(h.home, { _isEnhancerTouched: true, _faceEnhancer: true, _backgroundEnhancer: true });
     h.pickFiles(h.file('clip.mp4', fakeMp4Bytes()));
     await pickSourceMedia(h.home, h.sheet);
-    expect([h.home._faceEnhancer, h.home._backgroundEnhancer]).toEqual([true, false]);
+    expect([h.home.settings._faceEnhancer, h.home.settings._backgroundEnhancer]).toEqual([true, false]);
   });
 
   it('stores a cartoon GIF with its frame count ÷ 24 as its length, shown by the GIF itself', async () => {
@@ -296,9 +300,9 @@ describe('moving sources', () => {
     const gif = fakeAnimationBytes(48);
     h.pickFiles(h.file('dance.gif', gif));
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._sourceFileDurationInMilliseconds).toBe(2.0);
-    expect(h.home._isSourceGif).toBe(true);
-    expect(h.home._sourcePreview).toEqual({ kind: 'bytes', bytes: gif });
+    expect(h.home.intake._sourceFileDurationInMilliseconds).toBe(2.0);
+    expect(h.home.intake._isSourceGif).toBe(true);
+    expect(h.home.intake._sourcePreview).toEqual({ kind: 'bytes', bytes: gif });
     expect(h.notices).toEqual([expect.stringMatching(/^GIF image processing might take/)]);
   });
 
@@ -316,7 +320,7 @@ describe('moving sources', () => {
     seen.pickFiles(seen.file('voice.mp3', fakeMp3Bytes()));
     await pickSourceMedia(seen.home, seen.sheet);
     expect(seen.notices).toEqual([]);
-    expect(seen.home._isSourceSelected).toBe(true);
+    expect(seen.home.intake._isSourceSelected).toBe(true);
   });
 });
 
@@ -329,19 +333,24 @@ describe('saved faces', () => {
       localSourceFilePath: '/elsewhere/source.jpg',
       sourceDownloadUrl: 'https://files.test/source.jpg',
     });
-    Object.assign(h.home, { _sourceFileSizeInBytes: 55, _sourceFileDurationInMilliseconds: 7.5 });
+    setHomeFields(h.home, { _sourceFileSizeInBytes: 55, _sourceFileDurationInMilliseconds: 7.5 });
     const { ChooseFaceData } = await import('../../../model/choose_face_data');
     h.answers.picker = new FilePickerData([], new ChooseFaceData(saved, false));
     await pickSourceMedia(h.home, h.sheet);
-    expect(h.home._sourceFile).toMatchObject({ fileName: 'u/source.jpg', filePath: '/elsewhere/source.jpg' });
-    expect(h.home._chooseFaceData?.requestData).toBe(saved);
-    expect(h.home._sourcePreview).toMatchObject({
+    expect(h.home.intake._sourceFile).toMatchObject({
+      fileName: 'u/source.jpg',
+      filePath: '/elsewhere/source.jpg',
+    });
+    expect(h.home.intake._chooseFaceData?.requestData).toBe(saved);
+    expect(h.home.intake._sourcePreview).toMatchObject({
       kind: 'network',
       url: 'https://files.test/source.jpg',
       cacheKey: 'r1_source',
       maxWidth: 300,
     });
-    expect([h.home._sourceFileSizeInBytes, h.home._sourceFileDurationInMilliseconds]).toEqual([55, 7.5]);
+    expect([h.home.intake._sourceFileSizeInBytes, h.home.intake._sourceFileDurationInMilliseconds]).toEqual([
+      55, 7.5,
+    ]);
     expect(h.p.faceDetection.processed).toEqual([]);
   });
 });

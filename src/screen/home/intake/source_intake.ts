@@ -15,15 +15,16 @@ import { followSourcePath } from './source_paths';
 import { baseName, SourcePick } from './source_pick';
 import { screenReturned, sourceScreens } from './source_screens';
 import { setSourceFilePath, sourceFile } from './source_store';
+import type { IntakeState } from './intake_state';
 
 /** A photoMaker pick keeps this many further selfies; later ones are dropped. */
 export const MAX_EXTRA_SELFIES = 4;
 
 /** The tap on box 1; ignored while a submission runs. Never throws: a failing step ends it silently. */
 export async function pickSourceMedia(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (home._isRequesting) return;
+  if (home.sheetState._isRequesting) return;
   try {
-    if (sheet.request) await viewExistingSource(home, sheet, sheet.request);
+    if (sheet.request) await viewExistingSource(home.intake, sheet, sheet.request);
     else await pickNewSource(home, sheet);
   } catch {
     // What was written before stays.
@@ -31,7 +32,7 @@ export async function pickSourceMedia(home: _HomePageState, sheet: SheetOpening)
 }
 
 /** The stored source in its viewer: a video, an audio, else the box's own picture. */
-async function viewExistingSource(home: _HomePageState, sheet: SheetOpening, r: RequestData): Promise<void> {
+async function viewExistingSource(intake: IntakeState, sheet: SheetOpening, r: RequestData): Promise<void> {
   if (!sheet.mounted) return;
   const mime = lookupMimeType(r.localSourceFilePath);
   const isVideo = mime ? mime.startsWith('video/') : r.isVideo === true;
@@ -41,13 +42,13 @@ async function viewExistingSource(home: _HomePageState, sheet: SheetOpening, r: 
     : { urlOrPath: r.localSourceFilePath, isLocalFile: true };
   if (isVideo) await sourceScreens.video(media);
   else if (isAudio) await sourceScreens.audio(media);
-  else await sourceScreens.photo({ image: home._sourcePreview, editableImage: null, overlay: null });
+  else await sourceScreens.photo({ image: intake._sourcePreview, editableImage: null, overlay: null });
   screenReturned();
 }
 
 async function pickNewSource(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   if (!sheet.mounted) return;
-  sheet.setSheetState(() => (home._isPickerExpanded = false));
+  sheet.setSheetState(() => (home.intake._isPickerExpanded = false));
   const picked = await sourceScreens.pickerDialog({ home, sheet });
   if (!picked) return;
   const [file] = picked.files;
@@ -63,11 +64,11 @@ async function pickNewSource(home: _HomePageState, sheet: SheetOpening): Promise
   }
   const pick = new SourcePick(file);
   sheet.setSheetState(() => {
-    home._sourceFileSizeInBytes = 0;
-    home._sourceFileDurationInMilliseconds = 0.0;
+    home.intake._sourceFileSizeInBytes = 0;
+    home.intake._sourceFileDurationInMilliseconds = 0.0;
   });
   const size = await fileLength(file.path);
-  sheet.setSheetState(() => (home._sourceFileSizeInBytes = size));
+  sheet.setSheetState(() => (home.intake._sourceFileSizeInBytes = size));
   const end = await followSourcePath({ home, sheet, pick }, kind);
   if (!end) return;
   if (pick.displayPath === file.path && pick.trimmedFilePath) pick.displayPath = pick.trimmedFilePath;
@@ -82,7 +83,7 @@ async function pickNewSource(home: _HomePageState, sheet: SheetOpening): Promise
     }),
   );
   if (sheet.requestType === RequestType.photoMaker && picked.files.length > 1) {
-    storeExtraSelfies(home, sheet, picked.files.slice(1, 1 + MAX_EXTRA_SELFIES));
+    storeExtraSelfies(home.intake, sheet, picked.files.slice(1, 1 + MAX_EXTRA_SELFIES));
   }
 }
 
@@ -99,7 +100,7 @@ function storeSavedFace(home: _HomePageState, sheet: SheetOpening, face: ChooseF
 }
 
 /** The further selfies, unchecked, with a picture of each; one update sets both lists. */
-function storeExtraSelfies(home: _HomePageState, sheet: SheetOpening, files: readonly PickedFile[]): void {
+function storeExtraSelfies(intake: IntakeState, sheet: SheetOpening, files: readonly PickedFile[]): void {
   const extras = files.map((f) => new FileData(baseName(f.path), f.path));
   const previews = files.map((f): Picture => ({
     kind: 'file',
@@ -107,7 +108,7 @@ function storeExtraSelfies(home: _HomePageState, sheet: SheetOpening, files: rea
     fallback: { kind: 'asset', asset: ASSETS.source },
   }));
   sheet.setSheetState(() => {
-    home._extraSourceFiles = extras;
-    home._extraSourcePreviews = previews;
+    intake._extraSourceFiles = extras;
+    intake._extraSourcePreviews = previews;
   });
 }

@@ -31,8 +31,8 @@ export async function openSourceIntakeTestScreen(args: Record<string, unknown>):
     await home.voiceRecorder.dispose();
     void home._faceDetector.close();
   }
-  const file = home._sourceFile;
-  const preview = home._sourcePreview;
+  const file = home.intake._sourceFile;
+  const preview = home.intake._sourcePreview;
   return {
     sourceFile: file && {
       fileName: file.fileName,
@@ -41,12 +41,12 @@ export async function openSourceIntakeTestScreen(args: Record<string, unknown>):
       faceBytes: bytesLength(file.faceBytes),
     },
     preview: preview.kind === 'asset' ? preview.asset : preview.kind,
-    isSourceSelected: home._isSourceSelected,
-    isSourceVideo: home._isSourceVideo,
-    isSourceGif: home._isSourceGif,
-    sizeInBytes: home._sourceFileSizeInBytes,
-    durationMs: home._sourceFileDurationInMilliseconds,
-    stepText: home._stepText,
-    stepHint: home._stepHint,
+    isSourceSelected: home.intake._isSourceSelected,
+    isSourceVideo: home.intake._isSourceVideo,
+    isSourceGif: home.intake._isSourceGif,
+    sizeInBytes: home.intake._sourceFileSizeInBytes,
+    durationMs: home.intake._sourceFileDurationInMilliseconds,
+    stepText: home.intake._stepText,
+    stepHint: home.intake._stepHint,
   };
 }

@@ -64,7 +64,7 @@ async function lengthChecked(
     measure: kind === 'video' ? mediaDurations.video : mediaDurations.audio,
     onMeasured: (ms) => {
       pick.durationMs = ms;
-      sheet.setSheetState(() => (home._sourceFileDurationInMilliseconds = ms));
+      sheet.setSheetState(() => (home.intake._sourceFileDurationInMilliseconds = ms));
     },
   });
   if (!check.accepted) {
@@ -76,7 +76,7 @@ async function lengthChecked(
     pick.trimmedFilePath = check.trimmed.filePath;
     pick.durationMs = check.durationMs;
     const size = await fileLength(check.trimmed.filePath);
-    sheet.setSheetState(() => (home._sourceFileSizeInBytes = size));
+    sheet.setSheetState(() => (home.intake._sourceFileSizeInBytes = size));
   }
   return true;
 }
@@ -106,8 +106,8 @@ async function voicePath(intake: Intake, kind: LengthLimitKind): Promise<PathEnd
 
 /** A moving source switches the enhancers off, the face one only while the user has not touched it. */
 function switchEnhancersOff({ home, sheet }: Intake): void {
-  if (!home._isEnhancerTouched) sheet.setSheetState(() => (home._faceEnhancer = false));
-  sheet.setSheetState(() => (home._backgroundEnhancer = false));
+  if (!home.settings._isEnhancerTouched) sheet.setSheetState(() => (home.settings._faceEnhancer = false));
+  sheet.setSheetState(() => (home.settings._backgroundEnhancer = false));
 }
 
 async function cartoonVideoPath(intake: Intake): Promise<PathEnd | null> {
@@ -129,7 +129,7 @@ async function cartoonGifPath(intake: Intake): Promise<PathEnd | null> {
   const { home, sheet, pick } = intake;
   switchEnhancersOff(intake);
   const frameCount = await frameCountOf(pick.pickedFile.path);
-  sheet.setSheetState(() => (home._sourceFileDurationInMilliseconds = gifDurationField(frameCount)));
+  sheet.setSheetState(() => (home.intake._sourceFileDurationInMilliseconds = gifDurationField(frameCount)));
   if (sheet.mounted) {
     const faces = await sourceScreens.selectFaceGif(pick.pickedFile.path);
     screenReturned();

@@ -73,9 +73,12 @@ describe('the step texts after a source', () => {
     ],
   ])('type %i without a template: "%s"', async (type, stepText, stepHint) => {
     const h = await store(type, null);
-    expect({ stepText: h.home._stepText, stepHint: h.home._stepHint }).toEqual({ stepText, stepHint });
-    expect(h.home._isSourceSelected).toBe(true);
-    expect(h.home._isTargetSelected).toBe(false);
+    expect({ stepText: h.home.intake._stepText, stepHint: h.home.intake._stepHint }).toEqual({
+      stepText,
+      stepHint,
+    });
+    expect(h.home.intake._isSourceSelected).toBe(true);
+    expect(h.home.intake._isTargetSelected).toBe(false);
   });
 
   it.each([
@@ -123,51 +126,57 @@ describe('the step texts after a source', () => {
     ],
   ])('type %i with the template %o as its target: "%s"', async (type, kinds, stepText, stepHint) => {
     const h = await store(type, kinds);
-    expect({ stepText: h.home._stepText, stepHint: h.home._stepHint }).toEqual({ stepText, stepHint });
-    expect(h.home._isTargetSelected).toBe(true);
-    expect(h.home._isAnotherTargetSelected).toBe(type === T.hairTransfer);
+    expect({ stepText: h.home.intake._stepText, stepHint: h.home.intake._stepHint }).toEqual({
+      stepText,
+      stepHint,
+    });
+    expect(h.home.intake._isTargetSelected).toBe(true);
+    expect(h.home.intake._isAnotherTargetSelected).toBe(type === T.hairTransfer);
   });
 
   it('reads "Step 1 & 2" for a talkingHead opened with a still template, which is no target', async () => {
     const h = await store(T.talkingHead, STILL);
-    expect(h.home._stepText).toBe('(Step 1 & 2: Select your reference audio, gif image or video)');
-    expect(h.home._isTargetSelected).toBe(false);
+    expect(h.home.intake._stepText).toBe('(Step 1 & 2: Select your reference audio, gif image or video)');
+    expect(h.home.intake._isTargetSelected).toBe(false);
   });
 
   it.each([T.faceSwap, T.talkingHead, T.voiceChange, T.hairTransfer, T.makeupTransfer])(
     'type %i keeps the texts the target intake set once its target is in',
     async (type) => {
       const h = await store(type, null, (h) => {
-        h.home._isTargetSelected = true;
-        h.home._stepText = '(Step 3: the target intake)';
+        h.home.intake._isTargetSelected = true;
+        h.home.intake._stepText = '(Step 3: the target intake)';
       });
-      expect(h.home._stepText).toBe('(Step 3: the target intake)');
+      expect(h.home.intake._stepText).toBe('(Step 3: the target intake)');
     },
   );
 
   it('copies the kinds of the template: the source ones for cartoonStyle, the target ones for faceSwap', async () => {
     const cartoon = await store(T.cartoonStyle, { ...STILL, isGif: true });
-    expect([cartoon.home._isSourceGif, cartoon.home._isTargetGif]).toEqual([true, false]);
+    expect([cartoon.home.intake._isSourceGif, cartoon.home.intake._isTargetGif]).toEqual([true, false]);
     const swap = await store(T.faceSwap, VIDEO);
-    expect([swap.home._isSourceVideo, swap.home._isTargetVideo]).toEqual([false, true]);
+    expect([swap.home.intake._isSourceVideo, swap.home.intake._isTargetVideo]).toEqual([false, true]);
   });
 });
 
 describe('the store itself', () => {
   it('shows a voice sample as the audio placeholder and leaves "Save faces" as it was', async () => {
     const h = sourceHarness(T.voiceChange);
-    h.home._saveFace = true;
+    h.home.settings._saveFace = true;
     const picked = h.file('voice.m4a', new Uint8Array([1, 2, 3]));
     await setSourceFilePath(
       h.home,
       h.sheet,
       sourceFile('voice.m4a', picked.path, picked.path, { isAudio: true }),
     );
-    expect(h.home._sourcePreview).toEqual({ kind: 'asset', asset: 'assets/images/placeholder_audio.png' });
-    expect(h.home._saveFace).toBe(true);
+    expect(h.home.intake._sourcePreview).toEqual({
+      kind: 'asset',
+      asset: 'assets/images/placeholder_audio.png',
+    });
+    expect(h.home.settings._saveFace).toBe(true);
 
-    const selfie = await store(T.faceSwap, null, (h) => (h.home._saveFace = true));
-    expect(selfie.home._saveFace).toBe(false);
+    const selfie = await store(T.faceSwap, null, (h) => (h.home.settings._saveFace = true));
+    expect(selfie.home.settings._saveFace).toBe(false);
   });
 
   it('changes nothing for a file that cannot be read, nor once the sheet is closed', async () => {
@@ -177,12 +186,12 @@ describe('the store itself', () => {
       h.sheet,
       sourceFile('gone.jpg', '/app/tmp/gone.jpg', '/app/tmp/gone.jpg'),
     );
-    expect(h.home._sourceFile).toBeNull();
+    expect(h.home.intake._sourceFile).toBeNull();
 
     const picked = h.file('me.jpg');
     h.sheet.markClosed();
     await setSourceFilePath(h.home, h.sheet, sourceFile('me.jpg', picked.path, picked.path));
-    expect(h.home._sourceFile).toBeNull();
+    expect(h.home.intake._sourceFile).toBeNull();
   });
 
   const savedFace = (overrides: JsonMap, useTarget: boolean) =>
@@ -230,8 +239,8 @@ describe('the store itself', () => {
     h.p.localFiles.files.set('/app/faces/s.jpg', fakeImageBytes(10, 10));
     const face = savedFace(overrides, useTarget);
     await setSourceFilePath(h.home, h.sheet, sourceFile('s', 'p', 'p', { chooseFaceData: face }));
-    expect(h.home._sourcePreview).toMatchObject(preview);
-    expect(h.home._isSourceSelected).toBe(true);
+    expect(h.home.intake._sourcePreview).toMatchObject(preview);
+    expect(h.home.intake._isSourceSelected).toBe(true);
   });
 
   it('refuses a saved face with neither a usable local file nor a URL, and changes nothing', async () => {
@@ -244,11 +253,11 @@ describe('the store itself', () => {
         text: 'The saved face you selected can no longer be found. Please choose another face!',
       },
     ]);
-    expect([h.home._chooseFaceData, h.home._sourceFile, h.home._isSourceSelected]).toEqual([
-      null,
-      null,
-      false,
-    ]);
+    expect([
+      h.home.intake._chooseFaceData,
+      h.home.intake._sourceFile,
+      h.home.intake._isSourceSelected,
+    ]).toEqual([null, null, false]);
   });
 });
 

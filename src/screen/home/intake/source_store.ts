@@ -10,6 +10,7 @@ import type { SheetOpening } from '../sheet/sheet_opening';
 import { sourceDialogs } from './source_dialogs';
 import { nextStepTexts, PRESET_STEP_TEXTS, type StepTexts } from './source_texts';
 import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
+import type { IntakeState } from './intake_state';
 
 export interface SourceFileArgs {
   fileName: string;
@@ -108,18 +109,18 @@ export async function setSourceFilePath(
       return;
     }
     const set = sheet.setSheetState;
-    set(() => (home._chooseFaceData = a.chooseFaceData));
-    set(() => (home._sourceFile = new FileData(a.fileName, a.filePath, a.bytes, a.faceBytes)));
-    set(() => (home._sourcePreview = preview));
+    set(() => (home.intake._chooseFaceData = a.chooseFaceData));
+    set(() => (home.intake._sourceFile = new FileData(a.fileName, a.filePath, a.bytes, a.faceBytes)));
+    set(() => (home.intake._sourcePreview = preview));
     // An audio sample of the voice tools keeps "Save faces" as it was.
-    if (!(isVoiceType(sheet.requestType) && a.isAudio)) set(() => (home._saveFace = false));
-    set(() => (home._isSourceSelected = true));
-    set(() => (home._isSourceVideo = a.isVideo));
-    set(() => (home._isSourceGif = a.isGif));
+    if (!(isVoiceType(sheet.requestType) && a.isAudio)) set(() => (home.settings._saveFace = false));
+    set(() => (home.intake._isSourceSelected = true));
+    set(() => (home.intake._isSourceVideo = a.isVideo));
+    set(() => (home.intake._isSourceGif = a.isGif));
     if (sheet.requestType === RequestType.photoMaker) {
       set(() => {
-        home._numOfSteps = 20;
-        home._guidanceScale = 5.0;
+        home.settings._numOfSteps = 20;
+        home.settings._guidanceScale = 5.0;
       });
     }
     writeStepTexts(home, sheet);
@@ -157,10 +158,10 @@ export function isPresetTemplatePath(sheet: Pick<SheetOpening, 'template' | 'req
   );
 }
 
-function setStepTexts(home: _HomePageState, sheet: SheetOpening, texts: StepTexts): void {
+function setStepTexts(intake: IntakeState, sheet: SheetOpening, texts: StepTexts): void {
   sheet.setSheetState(() => {
-    home._stepText = texts.stepText;
-    home._stepHint = texts.stepHint;
+    intake._stepText = texts.stepText;
+    intake._stepHint = texts.stepHint;
   });
 }
 
@@ -169,32 +170,32 @@ function writeStepTexts(home: _HomePageState, sheet: SheetOpening): void {
   const type = sheet.requestType;
   const template = sheet.template;
   if (template && isPresetTemplatePath(sheet)) {
-    set(() => (home._isTargetSelected = true));
+    set(() => (home.intake._isTargetSelected = true));
     set(() => {
       if (type === RequestType.cartoonStyle) {
-        home._isSourceVideo = template.isVideo;
-        home._isSourceGif = template.isGif;
+        home.intake._isSourceVideo = template.isVideo;
+        home.intake._isSourceGif = template.isGif;
       } else if (type === RequestType.textToSpeech) {
-        home._isSourceVideo = template.isVideo;
+        home.intake._isSourceVideo = template.isVideo;
       } else if (type === RequestType.voiceChange) {
-        home._isTargetVideo = template.isVideo;
-        home._isTargetAudio = template.isAudio;
+        home.intake._isTargetVideo = template.isVideo;
+        home.intake._isTargetAudio = template.isAudio;
       } else {
-        home._isTargetVideo = template.isVideo;
-        home._isTargetGif = template.isGif;
-        home._isTargetAudio = template.isAudio;
+        home.intake._isTargetVideo = template.isVideo;
+        home.intake._isTargetGif = template.isGif;
+        home.intake._isTargetAudio = template.isAudio;
       }
     });
-    if (type === RequestType.hairTransfer) set(() => (home._isAnotherTargetSelected = true));
+    if (type === RequestType.hairTransfer) set(() => (home.intake._isAnotherTargetSelected = true));
     const texts = PRESET_STEP_TEXTS[type];
-    if (texts) setStepTexts(home, sheet, texts);
+    if (texts) setStepTexts(home.intake, sheet, texts);
     if (type !== RequestType.cartoonStyle)
       void showEnhanceFaceTip(home._localStorage, home._enhanceFaceTipKey);
     return;
   }
   // The target intake has already moved the texts on to the step after.
-  if (TARGET_BOX_TYPES.includes(type) && home._isTargetSelected) return;
+  if (TARGET_BOX_TYPES.includes(type) && home.intake._isTargetSelected) return;
   const still = !!template && !template.isVideo && !template.isGif && !template.isAudio;
   const texts = nextStepTexts(type, still);
-  if (texts) setStepTexts(home, sheet, texts);
+  if (texts) setStepTexts(home.intake, sheet, texts);
 }

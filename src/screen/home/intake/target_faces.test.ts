@@ -33,19 +33,19 @@ async function pickPhoto(h: TargetHarness, faces = FACES.slice(0, 1), name = 'ph
 }
 
 function withEarlierChoice(h: TargetHarness) {
-  h.home._referenceFaceBytes = new Uint8Array([1]);
-  h.home._extraSourceFiles = [new FileData('x.jpg', `${TMP}/x.jpg`)];
-  h.home._extraSourcePreviews = [{ kind: 'asset', asset: 'x' }];
-  h.home._extraReferenceFaceBytes = [new Uint8Array([2])];
+  h.home.intake._referenceFaceBytes = new Uint8Array([1]);
+  h.home.intake._extraSourceFiles = [new FileData('x.jpg', `${TMP}/x.jpg`)];
+  h.home.intake._extraSourcePreviews = [{ kind: 'asset', asset: 'x' }];
+  h.home.intake._extraReferenceFaceBytes = [new Uint8Array([2])];
 }
 
 const messages = (h: TargetHarness) => h.p.recorded.toasts.map((t) => t.message);
 
 const expectNoChoiceLeft = (h: TargetHarness, reference: Uint8Array | null = null) => {
-  expect(h.home._referenceFaceBytes).toEqual(reference);
-  expect(h.home._extraSourceFiles).toBeNull();
-  expect(h.home._extraSourcePreviews).toEqual([]);
-  expect(h.home._extraReferenceFaceBytes).toBeNull();
+  expect(h.home.intake._referenceFaceBytes).toEqual(reference);
+  expect(h.home.intake._extraSourceFiles).toBeNull();
+  expect(h.home.intake._extraSourcePreviews).toEqual([]);
+  expect(h.home.intake._extraReferenceFaceBytes).toBeNull();
 };
 
 describe('a still target with one face or none', () => {
@@ -62,9 +62,9 @@ describe('a still target with one face or none', () => {
       withEarlierChoice(h);
       const { path, intake } = await pickPhoto(h, FACES.slice(0, n));
       await intake;
-      expect(h.home._targetFile).toEqual(new FileData('photo.jpg', path, null, faceBytes));
-      expect(h.home._targetPreview).toEqual({ kind: 'bytes', bytes: fakeImageBytes(400, 300) });
-      expect(h.home._isTargetLoading).toBe(false);
+      expect(h.home.intake._targetFile).toEqual(new FileData('photo.jpg', path, null, faceBytes));
+      expect(h.home.intake._targetPreview).toEqual({ kind: 'bytes', bytes: fakeImageBytes(400, 300) });
+      expect(h.home.intake._isTargetLoading).toBe(false);
       expectNoChoiceLeft(h);
       const warnings = messages(h).filter((m) => !m.startsWith('[Error]'));
       expect(warnings).toEqual(n === 0 ? [expect.stringMatching(/^No face was detected\./)] : []);
@@ -92,7 +92,7 @@ describe('a still target with one face or none', () => {
       '[Error] Your device is out of memory. Please close other applications and try again!',
       expect.stringMatching(/^No face was detected\./),
     ]);
-    expect(h.home._isTargetSelected).toBe(true);
+    expect(h.home.intake._isTargetSelected).toBe(true);
   });
 });
 
@@ -111,7 +111,7 @@ describe('the faces dialog of a still target', () => {
     expect(dialog.options.tipText === '').toBe(type !== faceSwap);
     dialog.close();
     await intake;
-    expect(h.home._isTargetSelected).toBe(false);
+    expect(h.home.intake._isTargetSelected).toBe(false);
   });
 
   it('a tap on a face stores the whole picture with that crop as its face', async () => {
@@ -120,7 +120,7 @@ describe('the faces dialog of a still target', () => {
     const { path, intake } = await pickPhoto(h, FACES);
     h.facesDialogs[0].close({ kind: 'face', index: 1 });
     await intake;
-    expect(h.home._targetFile).toEqual(new FileData('photo.jpg', path, null, CROPS[1]));
+    expect(h.home.intake._targetFile).toEqual(new FileData('photo.jpg', path, null, CROPS[1]));
     expectNoChoiceLeft(h, CROPS[1]);
   });
 
@@ -161,7 +161,7 @@ describe('"Swap multiple faces"', () => {
   const selfie = (name: string) => new FileData(name, `${TMP}/${name}`, fakeImageBytes(9, 9, name));
 
   async function swapWith(h: TargetHarness, result: unknown) {
-    h.home._manyFaces = true;
+    h.home.settings._manyFaces = true;
     const { intake } = await pickPhoto(h, FACES);
     h.screens.mapFaces.mockResolvedValue(result);
     const close = vi.fn();
@@ -173,31 +173,31 @@ describe('"Swap multiple faces"', () => {
 
   it('one pair: box 1 takes the paired selfie, no extra pairs, "Many faces" unchanged', async () => {
     const h = targetHarness(faceSwap);
-    const first = h.home._sourceFile;
+    const first = h.home.intake._sourceFile;
     const { close } = await swapWith(h, { sources: [selfie('a.jpg')], targets: [CROPS[2]] });
     expect(h.screens.mapFaces).toHaveBeenCalledWith({
       initialSources: [first],
       targetFaces: CROPS,
     });
     expect(close).toHaveBeenCalledOnce();
-    expect(h.home._sourceFile?.fileName).toBe('a.jpg');
-    expect(h.home._referenceFaceBytes).toBe(CROPS[2]);
-    expect(h.home._extraSourceFiles).toEqual([]);
-    expect(h.home._manyFaces).toBe(true);
-    expect(h.home._targetFile?.faceBytes).toBeNull();
+    expect(h.home.intake._sourceFile?.fileName).toBe('a.jpg');
+    expect(h.home.intake._referenceFaceBytes).toBe(CROPS[2]);
+    expect(h.home.intake._extraSourceFiles).toEqual([]);
+    expect(h.home.settings._manyFaces).toBe(true);
+    expect(h.home.intake._targetFile?.faceBytes).toBeNull();
   });
 
   it('three pairs: two extra pairs and "Many faces" off', async () => {
     const h = targetHarness(faceSwap);
     const sources = ['a.jpg', 'b.jpg', 'c.jpg'].map(selfie);
     await swapWith(h, { sources, targets: CROPS });
-    expect(h.home._sourceFile).toBe(sources[0]);
-    expect(h.home._sourcePreview).toEqual({ kind: 'bytes', bytes: sources[0].bytes });
-    expect(h.home._extraSourceFiles).toEqual(sources.slice(1));
-    expect(h.home._extraReferenceFaceBytes).toEqual(CROPS.slice(1));
-    expect(h.home._extraSourcePreviews).toHaveLength(2);
-    expect(h.home._manyFaces).toBe(false);
-    expect(h.home._isTargetSelected).toBe(true);
+    expect(h.home.intake._sourceFile).toBe(sources[0]);
+    expect(h.home.intake._sourcePreview).toEqual({ kind: 'bytes', bytes: sources[0].bytes });
+    expect(h.home.intake._extraSourceFiles).toEqual(sources.slice(1));
+    expect(h.home.intake._extraReferenceFaceBytes).toEqual(CROPS.slice(1));
+    expect(h.home.intake._extraSourcePreviews).toHaveLength(2);
+    expect(h.home.settings._manyFaces).toBe(false);
+    expect(h.home.intake._isTargetSelected).toBe(true);
   });
 
   it('left without confirming: the faces dialog stays open for another choice', async () => {
@@ -206,15 +206,15 @@ describe('"Swap multiple faces"', () => {
     expect(close).not.toHaveBeenCalled();
     h.facesDialogs[0].close({ kind: 'face', index: 0 });
     await intake;
-    expect(h.home._referenceFaceBytes).toEqual(CROPS[0]);
+    expect(h.home.intake._referenceFaceBytes).toEqual(CROPS[0]);
   });
 
   it('pairs of different lengths: the dialog closes and nothing is stored', async () => {
     const h = targetHarness(faceSwap);
     const { close } = await swapWith(h, { sources: [selfie('a.jpg')], targets: [] });
     expect(close).toHaveBeenCalledOnce();
-    expect(h.home._isTargetSelected).toBe(false);
-    expect(h.home._sourceFile?.fileName).toBe('selfie.jpg');
+    expect(h.home.intake._isTargetSelected).toBe(false);
+    expect(h.home.intake._sourceFile?.fileName).toBe('selfie.jpg');
   });
 });
 
@@ -233,9 +233,9 @@ describe('cropping a still target by hand', () => {
     const h = targetHarness(faceSwap);
     withEarlierChoice(h);
     await cropTo(h, null);
-    expect(h.home._referenceFaceBytes).toEqual(new Uint8Array([1]));
-    expect(h.home._extraReferenceFaceBytes).toEqual([new Uint8Array([2])]);
-    expect(h.home._isTargetSelected).toBe(false);
+    expect(h.home.intake._referenceFaceBytes).toEqual(new Uint8Array([1]));
+    expect(h.home.intake._extraReferenceFaceBytes).toEqual([new Uint8Array([2])]);
+    expect(h.home.intake._isTargetSelected).toBe(false);
   });
 
   it.each([
@@ -249,15 +249,15 @@ describe('cropping a still target by hand', () => {
       expect(h.p.localFiles.files.get(CROPPED)).toEqual(cropped);
       expectNoChoiceLeft(h, cropped);
       // The picked picture stays the target.
-      expect(h.home._targetFile).toEqual(new FileData('photo.jpg', path, null, faceBytes));
+      expect(h.home.intake._targetFile).toEqual(new FileData('photo.jpg', path, null, faceBytes));
     },
   );
 
   it('no face in the crop: stored all the same, then a warning', async () => {
     const h = targetHarness(faceSwap);
     const { cropped } = await cropTo(h, []);
-    expect(h.home._referenceFaceBytes).toEqual(cropped);
-    expect(h.home._isTargetSelected).toBe(true);
+    expect(h.home.intake._referenceFaceBytes).toEqual(cropped);
+    expect(h.home.intake._isTargetSelected).toBe(true);
     expect(messages(h).at(-1)).toMatch(/any faces in your cropped image, or your cropped image/);
   });
 
@@ -267,7 +267,7 @@ describe('cropping a still target by hand', () => {
     expect(h.dialogs.multipleFacesInCrop).toHaveBeenCalledWith(
       'The app finds many faces in your cropped image. Please try again and select the face with reference hair shape you want to use!',
     );
-    expect(h.home._isTargetSelected).toBe(false);
+    expect(h.home.intake._isTargetSelected).toBe(false);
   });
 });
 
@@ -326,25 +326,25 @@ describe('storing a target', () => {
     const name = type === talkingHead || type === voiceChange ? 'tone.mp3' : 'photo.jpg';
     h.pickNext(h.file(name, name.endsWith('.mp3') ? fakeM4aBytes() : undefined));
     await pickTargetMedia(h.home, h.sheet);
-    expect([h.home._stepText, h.home._stepHint]).toEqual([stepText, stepHint]);
+    expect([h.home.intake._stepText, h.home.intake._stepHint]).toEqual([stepText, stepHint]);
   });
 
   it('with box 1 empty no step text changes', async () => {
     const h = targetHarness(faceSwap, { sourceSelected: false });
-    h.home._stepText = 'before';
+    h.home.intake._stepText = 'before';
     await (
       await pickPhoto(h)
     ).intake;
-    expect(h.home._stepText).toBe('before');
-    expect(h.home._isTargetSelected).toBe(true);
+    expect(h.home.intake._stepText).toBe('before');
+    expect(h.home.intake._isTargetSelected).toBe(true);
   });
 
   it('an audio target shows the audio placeholder', async () => {
     const h = targetHarness(voiceChange);
     h.pickNext(h.file('tone.mp3', fakeM4aBytes()));
     await pickTargetMedia(h.home, h.sheet);
-    expect(h.home._targetPreview).toEqual({ kind: 'asset', asset: ASSETS.audio });
-    expect(h.home._isText).toBe(false);
+    expect(h.home.intake._targetPreview).toEqual({ kind: 'asset', asset: ASSETS.audio });
+    expect(h.home.intake._isText).toBe(false);
   });
 
   it('a video whose thumbnail cannot be made shows the video placeholder', async () => {
@@ -352,7 +352,7 @@ describe('storing a target', () => {
     h.p.videoThumbnail.fails = true;
     h.pickNext(h.file('clip.mp4', fakeMp4Bytes()));
     await pickTargetMedia(h.home, h.sheet);
-    expect(h.home._targetPreview).toEqual({ kind: 'asset', asset: ASSETS.video });
+    expect(h.home.intake._targetPreview).toEqual({ kind: 'asset', asset: ASSETS.video });
   });
 
   it('the enhance-face tip is asked for after a face swap target, not after a hair one', async () => {
@@ -379,13 +379,13 @@ describe('storing a target', () => {
 
 describe('deleting the hair shape reference', () => {
   function filled(h: TargetHarness) {
-    h.home._targetFile = new FileData('t.jpg', `${TMP}/t.jpg`);
-    h.home._template = Template.fromJson(templateJson());
-    h.home._isTargetSelected = true;
-    h.home._targetPreview = { kind: 'bytes', bytes: new Uint8Array([1]) };
-    h.home._referenceFaceBytes = new Uint8Array([7]);
-    h.home._targetFileSizeInBytes = 99;
-    h.home._stepText = 'before';
+    h.home.intake._targetFile = new FileData('t.jpg', `${TMP}/t.jpg`);
+    h.home.intake._template = Template.fromJson(templateJson());
+    h.home.intake._isTargetSelected = true;
+    h.home.intake._targetPreview = { kind: 'bytes', bytes: new Uint8Array([1]) };
+    h.home.intake._referenceFaceBytes = new Uint8Array([7]);
+    h.home.intake._targetFileSizeInBytes = 99;
+    h.home.intake._stepText = 'before';
   }
 
   it.each([
@@ -394,24 +394,24 @@ describe('deleting the hair shape reference', () => {
   ])('box 3 filled %s: box 2 empty, step text "%s"', async (box3, stepText) => {
     const h = targetHarness(hairTransfer);
     filled(h);
-    h.home._isAnotherTargetSelected = box3;
-    await confirmDeleteTarget(h.home, h.sheet);
-    expect(h.home._targetFile).toBeNull();
-    expect(h.home._template).toBeNull();
-    expect(h.home._isTargetSelected).toBe(false);
-    expect(h.home._targetPreview).toEqual({ kind: 'asset', asset: ASSETS.target });
-    expect(h.home._stepText).toBe(stepText);
+    h.home.intake._isAnotherTargetSelected = box3;
+    await confirmDeleteTarget(h.home.intake, h.sheet);
+    expect(h.home.intake._targetFile).toBeNull();
+    expect(h.home.intake._template).toBeNull();
+    expect(h.home.intake._isTargetSelected).toBe(false);
+    expect(h.home.intake._targetPreview).toEqual({ kind: 'asset', asset: ASSETS.target });
+    expect(h.home.intake._stepText).toBe(stepText);
     // The face choice and the sizes stay.
-    expect(h.home._referenceFaceBytes).toEqual(new Uint8Array([7]));
-    expect(h.home._targetFileSizeInBytes).toBe(99);
+    expect(h.home.intake._referenceFaceBytes).toEqual(new Uint8Array([7]));
+    expect(h.home.intake._targetFileSizeInBytes).toBe(99);
   });
 
   it('"No" keeps everything', async () => {
     const h = targetHarness(hairTransfer);
     filled(h);
     h.dialogs.confirmDelete.mockResolvedValue(false);
-    await confirmDeleteTarget(h.home, h.sheet);
-    expect(h.home._isTargetSelected).toBe(true);
-    expect(h.home._targetFile?.fileName).toBe('t.jpg');
+    await confirmDeleteTarget(h.home.intake, h.sheet);
+    expect(h.home.intake._isTargetSelected).toBe(true);
+    expect(h.home.intake._targetFile?.fileName).toBe('t.jpg');
   });
 });

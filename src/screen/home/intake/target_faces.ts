@@ -32,12 +32,12 @@ const keepsFaceCrop = (requestType: number): boolean =>
 
 /** The faces in a picture file, with the box's spinner on meanwhile. */
 async function detectWithSpinner(home: _HomePageState, sheet: SheetOpening, path: string) {
-  sheet.setSheetState(() => (home._isTargetLoading = true));
+  sheet.setSheetState(() => (home.intake._isTargetLoading = true));
   try {
     return await detectFaces(home._faceDetector, path);
   } finally {
     // Off again even when the sheet closed meanwhile.
-    updateSheet(sheet, () => (home._isTargetLoading = false));
+    updateSheet(sheet, () => (home.intake._isTargetLoading = false));
   }
 }
 
@@ -117,7 +117,7 @@ export async function swapMultipleFaces(
   if (pairingsRunning.has(pick)) return;
   pairingsRunning.add(pick);
   try {
-    const source = home._sourceFile;
+    const source = home.intake._sourceFile;
     const result = await targetScreens.mapFaces({
       initialSources: source ? [source] : [],
       targetFaces: pick.crops.map((c) => c.bytes),

@@ -18,6 +18,7 @@ import { durationFromProbe, PLAYER_ANSWER_MS } from '../../request_media/media_l
 import { pickTargetMedia } from './target_intake';
 import { targetHarness, TMP, type TargetHarness } from './target_test_support';
 import { vi } from 'vitest';
+import { setHomeFields, allHomeFields } from '../home_fields';
 
 const { faceSwap, talkingHead, voiceChange, hairTransfer, makeupTransfer } = RequestType;
 const LIMIT_ALL = 600_000;
@@ -72,24 +73,24 @@ describe('which targets a request type takes', () => {
     await pickFile(h, name);
     if (expected === 'refused') {
       expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(type, name);
-      expect(h.home._isTargetSelected).toBe(false);
+      expect(h.home.intake._isTargetSelected).toBe(false);
       return;
     }
     expect(h.dialogs.invalidTarget).not.toHaveBeenCalled();
-    expect(h.home._isTargetSelected).toBe(true);
+    expect(h.home.intake._isTargetSelected).toBe(true);
     expect(h.p.faceDetection.processed.length > 0).toBe(expected === 'still');
-    expect(h.home._isTargetGif).toBe(expected === 'gif');
-    expect(h.home._isTargetVideo).toBe(
+    expect(h.home.intake._isTargetGif).toBe(expected === 'gif');
+    expect(h.home.intake._isTargetVideo).toBe(
       expected === 'video' || (expected === 'audio' && type === talkingHead),
     );
-    expect(h.home._isTargetAudio).toBe(expected === 'audio');
+    expect(h.home.intake._isTargetAudio).toBe(expected === 'audio');
   });
 
   it('a refused file keeps the previous target, its template and its figures', async () => {
     const h = targetHarness(talkingHead);
     const earlier = new FileData('old.mp4', `${TMP}/old.mp4`);
     const template = Template.fromJson(templateJson());
-    Object.assign(h.home, {
+    setHomeFields(h.home, {
       _targetFile: earlier,
       _isTargetSelected: true,
       _template: template,
@@ -98,7 +99,7 @@ describe('which targets a request type takes', () => {
     });
     await pickFile(h, 'photo.jpg');
     expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(talkingHead, 'photo.jpg');
-    expect(h.home).toMatchObject({
+    expect(allHomeFields(h.home)).toMatchObject({
       _targetFile: earlier,
       _isTargetSelected: true,
       _template: template,
@@ -114,11 +115,11 @@ describe('which targets a request type takes', () => {
   ])('refuses %s before the box changes', async (_what, name, content) => {
     const h = targetHarness(faceSwap);
     const template = Template.fromJson(templateJson());
-    Object.assign(h.home, { _template: template, _targetFileSizeInBytes: 4321 });
+    setHomeFields(h.home, { _template: template, _targetFileSizeInBytes: 4321 });
     h.pickNext(h.file(name, content));
     await pickTargetMedia(h.home, h.sheet);
     expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, name);
-    expect(h.home).toMatchObject({
+    expect(allHomeFields(h.home)).toMatchObject({
       _template: template,
       _targetFileSizeInBytes: 4321,
       _isTargetSelected: false,
@@ -132,7 +133,7 @@ describe('which targets a request type takes', () => {
     h.pickNext(h.file('clip.ogg', new Uint8Array([...bytes('OggS'), ...new Array(40).fill(1)])));
     await pickTargetMedia(h.home, h.sheet);
     expect(h.dialogs.invalidTarget).not.toHaveBeenCalled();
-    expect(h.home._isTargetVideo).toBe(true);
+    expect(h.home.intake._isTargetVideo).toBe(true);
   });
 
   it('an unreadable WebP ends the intake without a dialog', async () => {
@@ -140,7 +141,7 @@ describe('which targets a request type takes', () => {
     h.pickNext(h.file('broken.webp', bytes('not a picture')));
     await pickTargetMedia(h.home, h.sheet);
     expect(h.dialogs.invalidTarget).not.toHaveBeenCalled();
-    expect(h.home._isTargetSelected).toBe(false);
+    expect(h.home.intake._isTargetSelected).toBe(false);
   });
 });
 
@@ -184,28 +185,28 @@ describe('length limits with the offer to trim', () => {
     if (trimmedMs !== null) {
       expect(h.screens.trimVideo).toHaveBeenCalledWith({ path, durationMs: ms, maxDurationMs: LIMIT_ALL });
     }
-    expect(h.home._targetFileDurationInMilliseconds).toBe(trimmedMs ?? ms);
+    expect(h.home.intake._targetFileDurationInMilliseconds).toBe(trimmedMs ?? ms);
     if (outcome === 'refused') {
       expect(h.dialogs.lengthLimit).toHaveBeenCalledWith('video', LIMIT_ALL);
-      expect(h.home._isTargetSelected).toBe(false);
+      expect(h.home.intake._isTargetSelected).toBe(false);
       return;
     }
-    expect(h.home._targetFile?.filePath).toBe(outcome === 'trimmed' ? copy.filePath : path);
-    expect(h.home._targetFile?.fileName).toBe(outcome === 'trimmed' ? 'copy-uuid' : 'clip.mp4');
-    expect(h.home._targetFileSizeInBytes).toBe(outcome === 'trimmed' ? 7 : fakeMp4Bytes().length);
+    expect(h.home.intake._targetFile?.filePath).toBe(outcome === 'trimmed' ? copy.filePath : path);
+    expect(h.home.intake._targetFile?.fileName).toBe(outcome === 'trimmed' ? 'copy-uuid' : 'clip.mp4');
+    expect(h.home.intake._targetFileSizeInBytes).toBe(outcome === 'trimmed' ? 7 : fakeMp4Bytes().length);
     // The face picker gets the copy.
-    expect(h.screens.selectFaceVideo).toHaveBeenCalledWith(h.home._targetFile?.filePath);
+    expect(h.screens.selectFaceVideo).toHaveBeenCalledWith(h.home.intake._targetFile?.filePath);
   });
 
   it('closing the trim page shows the limit and keeps the previous target', async () => {
     const h = targetHarness(voiceChange);
     const earlier = new FileData('old.mp3', `${TMP}/old.mp3`);
-    h.home._targetFile = earlier;
+    h.home.intake._targetFile = earlier;
     h.p.audioPlayers.lengthMs = LIMIT_300 + 5000;
     await pickFile(h, 'tone.mp3');
     expect(h.screens.trimAudio).toHaveBeenCalledOnce();
     expect(h.dialogs.lengthLimit).toHaveBeenCalledWith('audio', LIMIT_300);
-    expect(h.home._targetFile).toBe(earlier);
+    expect(h.home.intake._targetFile).toBe(earlier);
   });
 
   it('a trimmed audio is measured again with a new player', async () => {
@@ -217,8 +218,8 @@ describe('length limits with the offer to trim', () => {
       return copy;
     });
     await pickFile(h, 'tone.mp3');
-    expect(h.home._targetFile?.filePath).toBe(copy.filePath);
-    expect(h.home._targetFileDurationInMilliseconds).toBe(LIMIT_300 + 2000);
+    expect(h.home.intake._targetFile?.filePath).toBe(copy.filePath);
+    expect(h.home.intake._targetFileDurationInMilliseconds).toBe(LIMIT_300 + 2000);
     expect(h.p.audioPlayers.created.every((player) => player.disposed)).toBe(true);
   });
 
@@ -245,14 +246,14 @@ describe('length limits with the offer to trim', () => {
     h.pickNext(path);
     await pickTargetMedia(h.home, h.sheet);
     expect(h.screens.trimVideo).not.toHaveBeenCalled();
-    expect(h.home._isTargetVideo).toBe(true);
-    expect(h.home._targetFileDurationInMilliseconds).toBe(0);
+    expect(h.home.intake._isTargetVideo).toBe(true);
+    expect(h.home.intake._targetFileDurationInMilliseconds).toBe(0);
   });
 
   it('a video that neither the player nor FFmpeg can read is refused before the box changes', async () => {
     const h = targetHarness(faceSwap);
     h.p.videoPlayers.failing = true;
-    h.home._targetFileSizeInBytes = 4321;
+    h.home.intake._targetFileSizeInBytes = 4321;
     // FFmpeg reads a length from the damaged file's header, but no stream.
     const path = fileOf(h, 'damaged.mp4');
     h.videoLengths.set(path, 9_050_000);
@@ -260,7 +261,7 @@ describe('length limits with the offer to trim', () => {
     await pickTargetMedia(h.home, h.sheet);
     expect(h.dialogs.invalidTarget).toHaveBeenCalledWith(faceSwap, 'damaged.mp4');
     expect(h.screens.trimVideo).not.toHaveBeenCalled();
-    expect(h.home._targetFileSizeInBytes).toBe(4321);
+    expect(h.home.intake._targetFileSizeInBytes).toBe(4321);
   });
 
   it('a player that never answers counts as one that cannot open the video', async () => {
@@ -301,8 +302,8 @@ describe('length limits with the offer to trim', () => {
     h.screens.selectFaceGif.mockResolvedValue([new SelectedFaceFromGif(fakeImageBytes(5, 5))]);
     h.pickNext(h.file('long.gif', fakeAnimationBytes(frames)));
     await pickTargetMedia(h.home, h.sheet);
-    expect(h.home._targetFileDurationInMilliseconds).toBe(frames / 24);
-    expect(h.home._isTargetSelected).toBe(outcome === 'stored');
+    expect(h.home.intake._targetFileDurationInMilliseconds).toBe(frames / 24);
+    expect(h.home.intake._isTargetSelected).toBe(outcome === 'stored');
     if (outcome === 'refused') expect(h.dialogs.lengthLimit).toHaveBeenCalledWith('gif', LIMIT_300);
   });
 
@@ -310,8 +311,8 @@ describe('length limits with the offer to trim', () => {
     const h = targetHarness(talkingHead);
     const gif = fakeAnimationBytes(48);
     await pickFileBytes(h, 'short.gif', gif);
-    expect(h.home._targetFileDurationInMilliseconds).toBe(2.0);
-    expect(h.home._targetPreview).toEqual({ kind: 'bytes', bytes: gif });
+    expect(h.home.intake._targetFileDurationInMilliseconds).toBe(2.0);
+    expect(h.home.intake._targetPreview).toEqual({ kind: 'bytes', bytes: gif });
   });
 });
 
@@ -323,27 +324,27 @@ async function pickFileBytes(h: TargetHarness, name: string, content: Uint8Array
 describe('the face choice of videos and GIFs', () => {
   it('one face chosen: it is the face to replace, with no pairing and no pairs left from before', async () => {
     const h = targetHarness(faceSwap);
-    h.home._extraSourceFiles = [new FileData('old.jpg', `${TMP}/old.jpg`)];
-    h.home._extraReferenceFaceBytes = [bytes('old face')];
+    h.home.intake._extraSourceFiles = [new FileData('old.jpg', `${TMP}/old.jpg`)];
+    h.home.intake._extraReferenceFaceBytes = [bytes('old face')];
     const chosen = face(7);
     h.screens.selectFaceVideo.mockResolvedValue([chosen]);
     await pickFile(h, 'clip.mp4');
     expect(h.screens.mapFaces).not.toHaveBeenCalled();
-    expect(h.home._referenceFaceBytes).toBe(chosen.bytes);
-    expect(h.home._extraSourceFiles).toBeNull();
-    expect(h.home._extraReferenceFaceBytes).toBeNull();
+    expect(h.home.intake._referenceFaceBytes).toBe(chosen.bytes);
+    expect(h.home.intake._extraSourceFiles).toBeNull();
+    expect(h.home.intake._extraReferenceFaceBytes).toBeNull();
     // The box shows the thumbnail, not the video.
     expect(h.p.videoThumbnail.calls[0]).toMatchObject({
       thumbnailPath: `${TMP}/video_thumbnail.jpg`,
       maxWidth: 1280,
       quality: 100,
     });
-    expect(h.home._targetPreview.kind).toBe('bytes');
+    expect(h.home.intake._targetPreview.kind).toBe('bytes');
   });
 
   it('two pairs: box 1 shows the first selfie, one extra pair, "Many faces" off', async () => {
     const h = targetHarness(faceSwap);
-    h.home._manyFaces = true;
+    h.home.settings._manyFaces = true;
     const faces = [face(7), face(8)];
     h.screens.selectFaceGif.mockResolvedValue(faces.map((f) => new SelectedFaceFromGif(f.bytes)));
     const selfies = [
@@ -356,14 +357,14 @@ describe('the face choice of videos and GIFs', () => {
       initialSources: [expect.objectContaining({ fileName: 'selfie.jpg' })],
       targetFaces: faces.map((f) => f.bytes),
     });
-    expect(h.home._sourceFile).toBe(selfies[0]);
-    expect(h.home._sourcePreview).toEqual({ kind: 'bytes', bytes: fakeImageBytes(400, 300) });
-    expect(h.home._referenceFaceBytes).toBe(faces[0].bytes);
-    expect(h.home._extraSourceFiles).toEqual([selfies[1]]);
-    expect(h.home._extraSourcePreviews).toEqual([{ kind: 'bytes', bytes: bytes('b') }]);
-    expect(h.home._extraReferenceFaceBytes).toEqual([faces[1].bytes]);
-    expect(h.home._manyFaces).toBe(false);
-    expect(h.home._isTargetGif).toBe(true);
+    expect(h.home.intake._sourceFile).toBe(selfies[0]);
+    expect(h.home.intake._sourcePreview).toEqual({ kind: 'bytes', bytes: fakeImageBytes(400, 300) });
+    expect(h.home.intake._referenceFaceBytes).toBe(faces[0].bytes);
+    expect(h.home.intake._extraSourceFiles).toEqual([selfies[1]]);
+    expect(h.home.intake._extraSourcePreviews).toEqual([{ kind: 'bytes', bytes: bytes('b') }]);
+    expect(h.home.intake._extraReferenceFaceBytes).toEqual([faces[1].bytes]);
+    expect(h.home.settings._manyFaces).toBe(false);
+    expect(h.home.intake._isTargetGif).toBe(true);
   });
 
   it.each([
@@ -375,14 +376,14 @@ describe('the face choice of videos and GIFs', () => {
     h.screens.selectFaceVideo.mockResolvedValue([face(7), face(8)]);
     h.screens.mapFaces.mockResolvedValue(result);
     await pickFile(h, 'clip.mp4');
-    expect(h.home._isTargetSelected).toBe(false);
-    expect(h.home._sourceFile?.fileName).toBe('selfie.jpg');
+    expect(h.home.intake._isTargetSelected).toBe(false);
+    expect(h.home.intake._sourceFile?.fileName).toBe('selfie.jpg');
   });
 
   it('closing the face picker stores nothing', async () => {
     const h = targetHarness(faceSwap);
     await pickFile(h, 'clip.mp4');
-    expect(h.home._isTargetSelected).toBe(false);
+    expect(h.home.intake._isTargetSelected).toBe(false);
     expect(h.dialogs.processingTime).not.toHaveBeenCalled();
   });
 });
@@ -398,23 +399,23 @@ describe('the enhancer switch', () => {
     [faceSwap, 'photo.jpg', false, true],
   ])('type %i, %s, touched %s: face enhancer stays %s', async (type, name, touched, faceEnhancer) => {
     const h = targetHarness(type);
-    h.home._faceEnhancer = true;
-    h.home._backgroundEnhancer = true;
-    h.home._isEnhancerTouched = touched;
+    h.home.settings._faceEnhancer = true;
+    h.home.settings._backgroundEnhancer = true;
+    h.home.settings._isEnhancerTouched = touched;
     h.screens.selectFaceVideo.mockResolvedValue([face(5)]);
     h.screens.selectFaceGif.mockResolvedValue([new SelectedFaceFromGif(fakeImageBytes(5, 5))]);
     await pickFile(h, name);
-    expect(h.home._faceEnhancer).toBe(faceEnhancer);
+    expect(h.home.settings._faceEnhancer).toBe(faceEnhancer);
     const moving = type !== voiceChange && !name.endsWith('.jpg');
-    expect(h.home._backgroundEnhancer).toBe(!moving);
+    expect(h.home.settings._backgroundEnhancer).toBe(!moving);
   });
 
   it('a moving target refused later keeps the switch', async () => {
     const h = targetHarness(talkingHead);
-    h.home._faceEnhancer = true;
+    h.home.settings._faceEnhancer = true;
     await pickFileBytes(h, 'long.gif', fakeAnimationBytes(9000));
     expect(h.dialogs.lengthLimit).toHaveBeenCalled();
-    expect(h.home._faceEnhancer).toBe(false);
+    expect(h.home.settings._faceEnhancer).toBe(false);
   });
 });
 
@@ -445,18 +446,18 @@ describe('"Processing time" notices', () => {
     h.pickNext(`${TMP}/clip.mp4`);
     await pickTargetMedia(h.home, reopened);
     expect(h.dialogs.processingTime).toHaveBeenCalledTimes(2);
-    expect(h.home._isTargetVideo).toBe(true);
+    expect(h.home.intake._isTargetVideo).toBe(true);
   });
 });
 
 describe('taps on box 2', () => {
   it('are ignored while a submission runs, and while an intake already runs', async () => {
     const h = targetHarness(faceSwap);
-    h.home._isRequesting = true;
+    h.home.sheetState._isRequesting = true;
     await pickTargetMedia(h.home, h.sheet);
     expect(h.dialogs.pickTarget).not.toHaveBeenCalled();
 
-    h.home._isRequesting = false;
+    h.home.sheetState._isRequesting = false;
     let answer!: (v: null) => void;
     h.dialogs.pickTarget.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const first = pickTargetMedia(h.home, h.sheet);
@@ -474,8 +475,8 @@ describe('taps on box 2', () => {
   ])('type %i with a %s in the box: the %s dialog', async (type, filled, expected) => {
     const h = targetHarness(type);
     h.dialogs.confirmDelete.mockResolvedValue(false);
-    if (filled === 'file') h.home._targetFile = new FileData('t.jpg', `${TMP}/t.jpg`);
-    else h.home._template = Template.fromJson(templateJson());
+    if (filled === 'file') h.home.intake._targetFile = new FileData('t.jpg', `${TMP}/t.jpg`);
+    else h.home.intake._template = Template.fromJson(templateJson());
     await pickTargetMedia(h.home, h.sheet);
     expect(h.dialogs.confirmDelete).toHaveBeenCalledTimes(expected === 'delete' ? 1 : 0);
     expect(h.dialogs.pickTarget).toHaveBeenCalledTimes(expected === 'picker' ? 1 : 0);
@@ -535,14 +536,14 @@ describe('the target of an existing request', () => {
     );
     await pickTargetMedia(h.home, sheet);
     expect(h.screens.photo).toHaveBeenLastCalledWith({
-      image: h.home._targetPreview,
+      image: h.home.intake._targetPreview,
       editableImage: null,
-      overlay: h.home._sourcePreview,
+      overlay: h.home.intake._sourcePreview,
     });
-    h.home._referenceFacePreview = { kind: 'asset', asset: 'face.png' };
+    h.home.intake._referenceFacePreview = { kind: 'asset', asset: 'face.png' };
     await pickTargetMedia(h.home, sheet);
     expect(h.screens.photo).toHaveBeenLastCalledWith(
-      expect.objectContaining({ overlay: h.home._referenceFacePreview }),
+      expect.objectContaining({ overlay: h.home.intake._referenceFacePreview }),
     );
   });
 });

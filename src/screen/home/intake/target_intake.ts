@@ -5,7 +5,7 @@ import { RequestType } from '../../../model/request_type';
 import type { _HomePageState } from '../home_page_state';
 import { ASSETS } from '../request_row_pictures';
 import type { SheetOpening } from '../sheet/sheet_opening';
-import { assetPreview } from './intake_fields';
+import { assetPreview } from './intake_state';
 import { checkTarget } from './target_checks';
 import { targetDialogs } from './target_dialogs';
 import { runStillImagePath } from './target_faces';
@@ -15,16 +15,17 @@ import { TargetPick } from './target_pick';
 import { targetScreens } from './target_screens';
 import { reportHome } from './target_store';
 import { HAIR_STEP_2 } from './target_texts';
+import type { IntakeState } from './intake_state';
 
 // One intake at a time: a second tap while one waits for a page, a measurement or the detector is ignored,
 // since both would write the same fields and the same temporary files.
 const running = new WeakSet<_HomePageState>();
 
 export async function pickTargetMedia(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (home._isRequesting || running.has(home)) return;
+  if (home.sheetState._isRequesting || running.has(home)) return;
   running.add(home);
   try {
-    if (sheet.request) await showExistingTarget(home, sheet, sheet.request);
+    if (sheet.request) await showExistingTarget(home.intake, sheet, sheet.request);
     else await pickNewTarget(home, sheet);
   } catch {
     // Ends silently; what was written stays.
@@ -35,11 +36,11 @@ export async function pickTargetMedia(home: _HomePageState, sheet: SheetOpening)
 
 async function pickNewTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   const type = sheet.requestType;
-  if (type === RequestType.hairTransfer && (home._targetFile || home._template)) {
-    await confirmDeleteTarget(home, sheet);
+  if (type === RequestType.hairTransfer && (home.intake._targetFile || home.intake._template)) {
+    await confirmDeleteTarget(home.intake, sheet);
     return;
   }
-  runInAction(() => (home._isPickerExpanded = false));
+  runInAction(() => (home.intake._isPickerExpanded = false));
   if (!sheet.mounted) return;
   const file = (await targetDialogs.pickTarget({ home, sheet }))?.files[0];
   if (!file) return;
@@ -51,16 +52,16 @@ async function pickNewTarget(home: _HomePageState, sheet: SheetOpening): Promise
   }
   const pick = new TargetPick(file);
   sheet.setSheetState(() => {
-    home._template = null;
-    home._targetFileDurationInMilliseconds = 0.0;
+    home.intake._template = null;
+    home.intake._targetFileDurationInMilliseconds = 0.0;
   });
   const size = await fileLength(file.path);
-  sheet.setSheetState(() => (home._targetFileSizeInBytes = size));
+  sheet.setSheetState(() => (home.intake._targetFileSizeInBytes = size));
   if (!(await runMovingTargetPath(home, sheet, pick, kind))) await runStillImagePath(home, sheet, pick);
 }
 
 /** The viewer of an existing request's target: audio, video, or the box's picture. */
-async function showExistingTarget(home: _HomePageState, sheet: SheetOpening, request: RequestData) {
+async function showExistingTarget(intake: IntakeState, sheet: SheetOpening, request: RequestData) {
   if (!sheet.mounted) return;
   const mimeType = mimeTypeOf(request.targetFileName ?? '');
   const url = request.targetDownloadUrl;
@@ -76,25 +77,25 @@ async function showExistingTarget(home: _HomePageState, sheet: SheetOpening, req
   } else {
     const overlay =
       request.requestType === RequestType.inpaint
-        ? (home._referenceFacePreview ?? home._sourcePreview)
+        ? (intake._referenceFacePreview ?? intake._sourcePreview)
         : null;
-    await targetScreens.photo({ image: home._targetPreview, editableImage: null, overlay });
+    await targetScreens.photo({ image: intake._targetPreview, editableImage: null, overlay });
   }
   reportHome();
 }
 
 /** "Delete" the hair shape reference: box 2 empty again, and the step texts when box 3 is empty too. */
-export async function confirmDeleteTarget(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export async function confirmDeleteTarget(intake: IntakeState, sheet: SheetOpening): Promise<void> {
   try {
     if (!(await targetDialogs.confirmDelete())) return;
     sheet.setSheetState(() => {
-      home._isTargetSelected = false;
-      home._targetFile = null;
-      home._template = null;
-      home._targetPreview = assetPreview(ASSETS.target);
-      if (!home._isAnotherTargetSelected) {
-        home._stepText = HAIR_STEP_2.stepText;
-        home._stepHint = HAIR_STEP_2.stepHint;
+      intake._isTargetSelected = false;
+      intake._targetFile = null;
+      intake._template = null;
+      intake._targetPreview = assetPreview(ASSETS.target);
+      if (!intake._isAnotherTargetSelected) {
+        intake._stepText = HAIR_STEP_2.stepText;
+        intake._stepHint = HAIR_STEP_2.stepHint;
       }
     });
   } catch {

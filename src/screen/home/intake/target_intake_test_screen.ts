@@ -7,7 +7,7 @@ import { platform } from '../../../platform/platform';
 import { _HomePageState } from '../home_page_state';
 import { SheetOpening } from '../sheet/sheet_opening';
 import { pickAnotherTargetMedia } from './another_target_intake';
-import type { PreviewImage } from './intake_fields';
+import type { PreviewImage } from './intake_state';
 import { pickTargetMedia } from './target_intake';
 
 const sizeOf = (bytes: Uint8Array | null | undefined): number | null => bytes?.length ?? null;
@@ -32,14 +32,14 @@ export async function openTargetIntakeTestScreen(args: Record<string, unknown>):
   home.mounted = true;
   home._localStorage = getIt.get(LocalStorage);
   if (args.sourceSelected !== false) {
-    home._isSourceSelected = true;
-    home._sourceFile = new FileData(
+    home.intake._isSourceSelected = true;
+    home.intake._sourceFile = new FileData(
       'selfie.jpg',
       `${await platform().localFiles.temporaryDirectory()}/selfie.jpg`,
     );
   }
-  home._faceEnhancer = true;
-  home._backgroundEnhancer = true;
+  home.settings._faceEnhancer = true;
+  home.settings._backgroundEnhancer = true;
   const sheet = new SheetOpening(null, null, null, Number(args.requestType ?? 0));
   const shown = args.warningsShown === true;
   sheet.videoWarningShowed = shown;
@@ -49,23 +49,23 @@ export async function openTargetIntakeTestScreen(args: Record<string, unknown>):
   try {
     await (args.box === 'another' ? pickAnotherTargetMedia(home, sheet) : pickTargetMedia(home, sheet));
     return {
-      targetFile: describeFile(home._targetFile),
-      targetPreview: describePreview(home._targetPreview),
-      isTargetSelected: home._isTargetSelected,
-      isTargetVideo: home._isTargetVideo,
-      isTargetGif: home._isTargetGif,
-      isTargetAudio: home._isTargetAudio,
-      durationMs: home._targetFileDurationInMilliseconds,
-      sizeInBytes: home._targetFileSizeInBytes,
-      referenceFaceBytes: sizeOf(home._referenceFaceBytes),
-      extraSources: home._extraSourceFiles?.length ?? null,
-      faceEnhancer: home._faceEnhancer,
-      backgroundEnhancer: home._backgroundEnhancer,
-      anotherTargetFile: describeFile(home._anotherTargetFile),
-      anotherTargetPreview: describePreview(home._anotherTargetPreview),
-      isAnotherTargetSelected: home._isAnotherTargetSelected,
-      stepText: home._stepText,
-      stepHint: home._stepHint,
+      targetFile: describeFile(home.intake._targetFile),
+      targetPreview: describePreview(home.intake._targetPreview),
+      isTargetSelected: home.intake._isTargetSelected,
+      isTargetVideo: home.intake._isTargetVideo,
+      isTargetGif: home.intake._isTargetGif,
+      isTargetAudio: home.intake._isTargetAudio,
+      durationMs: home.intake._targetFileDurationInMilliseconds,
+      sizeInBytes: home.intake._targetFileSizeInBytes,
+      referenceFaceBytes: sizeOf(home.intake._referenceFaceBytes),
+      extraSources: home.intake._extraSourceFiles?.length ?? null,
+      faceEnhancer: home.settings._faceEnhancer,
+      backgroundEnhancer: home.settings._backgroundEnhancer,
+      anotherTargetFile: describeFile(home.intake._anotherTargetFile),
+      anotherTargetPreview: describePreview(home.intake._anotherTargetPreview),
+      isAnotherTargetSelected: home.intake._isAnotherTargetSelected,
+      stepText: home.intake._stepText,
+      stepHint: home.intake._stepHint,
     };
   } finally {
     sheet.markClosed();

@@ -8,13 +8,14 @@ import { audioDurationMs, fileLength, videoDurationMs } from './target_media';
 import type { TargetPick } from './target_pick';
 import { targetScreens } from './target_screens';
 import { reportHome } from './target_store';
+import type { IntakeState } from './intake_state';
 
 /**
  * True when the target may go on: unmeasured, within the limit, or trimmed to it (the pick then holds the
  * copy). A refusal shows the length-limit notice while the sheet is shown.
  */
 export async function checkLengthWithTrim(
-  home: _HomePageState,
+  intake: IntakeState,
   sheet: SheetOpening,
   pick: TargetPick,
   rule: LengthRule,
@@ -32,7 +33,7 @@ export async function checkLengthWithTrim(
     // Each measured length goes to the pick and to the duration field at once.
     onMeasured: (ms) => {
       pick.durationMs = ms;
-      sheet.setSheetState(() => (home._targetFileDurationInMilliseconds = ms));
+      sheet.setSheetState(() => (intake._targetFileDurationInMilliseconds = ms));
     },
   });
   if (!check.accepted) {
@@ -44,7 +45,7 @@ export async function checkLengthWithTrim(
     pick.trimmedFileName = check.trimmed.fileName;
     pick.trimmedFilePath = check.trimmed.filePath;
     const size = await fileLength(check.trimmed.filePath);
-    sheet.setSheetState(() => (home._targetFileSizeInBytes = size));
+    sheet.setSheetState(() => (intake._targetFileSizeInBytes = size));
   }
   return true;
 }

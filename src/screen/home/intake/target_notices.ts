@@ -8,6 +8,7 @@ import {
 import type { SheetOpening } from '../sheet/sheet_opening';
 import { targetDialogs } from './target_dialogs';
 import type { ProcessingNotice } from './target_texts';
+import type { SettingsState } from '../settings/settings_state';
 
 const FLAG_OF: Record<ProcessingNotice, ProcessingNoticeKind> = {
   faceSwapVideo: 'video',
@@ -26,13 +27,15 @@ export function showProcessingTimeDialog(
   sheet: ProcessingNoticeFlags,
   notice: ProcessingNotice,
 ): void {
-  showProcessingNotice(sheet, home._localStorage, FLAG_OF[notice], () => targetDialogs.processingTime(notice));
+  showProcessingNotice(sheet, home._localStorage, FLAG_OF[notice], () =>
+    targetDialogs.processingTime(notice),
+  );
 }
 
 /** Moving and sound targets: the face enhancer off unless the user chose it, the background enhancer off. */
-export function switchEnhancersOff(home: _HomePageState, sheet: SheetOpening): void {
+export function switchEnhancersOff(settings: SettingsState, sheet: SheetOpening): void {
   sheet.setSheetState(() => {
-    if (!home._isEnhancerTouched) home._faceEnhancer = false;
-    home._backgroundEnhancer = false;
+    if (!settings._isEnhancerTouched) settings._faceEnhancer = false;
+    settings._backgroundEnhancer = false;
   });
 }

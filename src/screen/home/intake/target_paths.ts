@@ -13,6 +13,7 @@ import { showProcessingTimeDialog, switchEnhancersOff } from './target_notices';
 import type { TargetPick } from './target_pick';
 import { targetScreens } from './target_screens';
 import { finishTarget, NO_FACE_CHOICE, pairsOf, reportHome, type FaceChoice } from './target_store';
+import type { IntakeState } from './intake_state';
 
 /** Stands for "stop, nothing stored". */
 const STOP = null;
@@ -22,12 +23,12 @@ const STOP = null;
  * faces or more and a selfie in box 1 the pairing page. Null when the user left the pairing or it paired none.
  */
 async function faceChoiceOfMovingTarget(
-  home: _HomePageState,
+  intake: IntakeState,
   sheet: SheetOpening,
   faces: readonly Uint8Array[],
 ): Promise<FaceChoice | null> {
   if (faces.length === 0) throw new Error('the face page returned no face');
-  const source = home._sourceFile;
+  const source = intake._sourceFile;
   if (faces.length < 2 || !source) return { reference: faces[0] };
   if (!sheet.mounted) return NO_FACE_CHOICE;
   const result = await targetScreens.mapFaces({ initialSources: [source], targetFaces: [...faces] });
@@ -43,15 +44,16 @@ async function showVideoThumbnail(pick: TargetPick): Promise<void> {
 }
 
 async function faceSwapVideo(home: _HomePageState, sheet: SheetOpening, pick: TargetPick): Promise<void> {
-  switchEnhancersOff(home, sheet);
-  if (!(await checkLengthWithTrim(home, sheet, pick, lengthRule(RequestType.faceSwap, 'video')!))) return;
+  switchEnhancersOff(home.settings, sheet);
+  if (!(await checkLengthWithTrim(home.intake, sheet, pick, lengthRule(RequestType.faceSwap, 'video')!)))
+    return;
   let choice: FaceChoice | null = NO_FACE_CHOICE;
   if (sheet.mounted) {
     const faces = await targetScreens.selectFaceVideo(pick.filePath);
     reportHome();
     if (!faces) return;
     choice = await faceChoiceOfMovingTarget(
-      home,
+      home.intake,
       sheet,
       faces.map((f) => f.bytes),
     );
@@ -64,23 +66,23 @@ async function faceSwapVideo(home: _HomePageState, sheet: SheetOpening, pick: Ta
 }
 
 /** The frame count of a GIF target goes into the duration field as its length at 24 frames a second. */
-async function measureGif(home: _HomePageState, sheet: SheetOpening, pick: TargetPick): Promise<number> {
+async function measureGif(intake: IntakeState, sheet: SheetOpening, pick: TargetPick): Promise<number> {
   const frames = await frameCountOf(pick.pickedFile.path);
-  sheet.setSheetState(() => (home._targetFileDurationInMilliseconds = gifDurationField(frames)));
+  sheet.setSheetState(() => (intake._targetFileDurationInMilliseconds = gifDurationField(frames)));
   return frames;
 }
 
 async function faceSwapGif(home: _HomePageState, sheet: SheetOpening, pick: TargetPick): Promise<void> {
   pick.isGif = true;
-  switchEnhancersOff(home, sheet);
-  await measureGif(home, sheet, pick);
+  switchEnhancersOff(home.settings, sheet);
+  await measureGif(home.intake, sheet, pick);
   let choice: FaceChoice | null = NO_FACE_CHOICE;
   if (sheet.mounted) {
     const faces = await targetScreens.selectFaceGif(pick.pickedFile.path);
     reportHome();
     if (!faces) return;
     choice = await faceChoiceOfMovingTarget(
-      home,
+      home.intake,
       sheet,
       faces.map((f) => f.bytes),
     );
@@ -96,9 +98,9 @@ async function talkingHead(
   pick: TargetPick,
   kind: TargetKind,
 ): Promise<void> {
-  switchEnhancersOff(home, sheet);
+  switchEnhancersOff(home.settings, sheet);
   if (kind === 'animated') {
-    const frames = await measureGif(home, sheet, pick);
+    const frames = await measureGif(home.intake, sheet, pick);
     if (!isGifWithinTalkingHeadLimit(frames)) {
       if (sheet.mounted) await targetDialogs.lengthLimit('gif', Utils.MAX_AUDIO_VIDEO_DURATION_TALKING_HEAD);
       return;
@@ -106,7 +108,8 @@ async function talkingHead(
     showProcessingTimeDialog(home, sheet, 'gif');
     pick.isGif = true;
   } else {
-    if (!(await checkLengthWithTrim(home, sheet, pick, lengthRule(RequestType.talkingHead, kind)!))) return;
+    if (!(await checkLengthWithTrim(home.intake, sheet, pick, lengthRule(RequestType.talkingHead, kind)!)))
+      return;
     // An audio reference is sent as a video as well; its notice is the video one.
     showProcessingTimeDialog(home, sheet, 'video');
     if (kind === 'video') await showVideoThumbnail(pick);
@@ -122,7 +125,8 @@ async function voiceChange(
   pick: TargetPick,
   kind: TargetKind,
 ): Promise<void> {
-  if (!(await checkLengthWithTrim(home, sheet, pick, lengthRule(RequestType.voiceChange, kind)!))) return;
+  if (!(await checkLengthWithTrim(home.intake, sheet, pick, lengthRule(RequestType.voiceChange, kind)!)))
+    return;
   if (kind === 'video') {
     showProcessingTimeDialog(home, sheet, 'video');
     await showVideoThumbnail(pick);

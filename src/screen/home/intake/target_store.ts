@@ -8,10 +8,12 @@ import { Utils } from '../../../utils';
 import type { _HomePageState } from '../home_page_state';
 import { ASSETS } from '../request_row_pictures';
 import type { SheetOpening } from '../sheet/sheet_opening';
-import { assetPreview, type PreviewImage } from './intake_fields';
+import { assetPreview, type PreviewImage } from './intake_state';
 import { baseName, mimeTypeOf } from './target_media';
 import type { TargetPick } from './target_pick';
 import { showEnhanceFaceTip } from '../../request_media/one_time_tips';
+import type { SettingsState } from '../settings/settings_state';
+import type { IntakeState } from './intake_state';
 
 /** After every page the intake pushed: the sheet's screen is on top again. */
 export function reportHome(): void {
@@ -54,33 +56,34 @@ export async function pictureOfFile(file: FileData): Promise<PreviewImage> {
  * others to the extra lists; any other choice leaves no pairs of an earlier target behind.
  */
 export async function applyFaceChoice(
-  home: _HomePageState,
+  intake: IntakeState,
+  settings: SettingsState,
   sheet: SheetOpening,
   choice: FaceChoice,
 ): Promise<void> {
   if (!('pairs' in choice)) {
     sheet.setSheetState(() => {
-      home._referenceFaceBytes = choice.reference;
-      home._extraSourceFiles = null;
-      home._extraSourcePreviews = [];
-      home._extraReferenceFaceBytes = null;
+      intake._referenceFaceBytes = choice.reference;
+      intake._extraSourceFiles = null;
+      intake._extraSourcePreviews = [];
+      intake._extraReferenceFaceBytes = null;
     });
     return;
   }
   const { sources, targets } = choice.pairs;
   const firstPreview = await pictureOfFile(sources[0]);
   sheet.setSheetState(() => {
-    home._sourceFile = sources[0];
-    home._sourcePreview = firstPreview;
-    home._referenceFaceBytes = targets[0];
+    intake._sourceFile = sources[0];
+    intake._sourcePreview = firstPreview;
+    intake._referenceFaceBytes = targets[0];
   });
   const extraSources = sources.slice(1);
   const extraPreviews = await Promise.all(extraSources.map(pictureOfFile));
   sheet.setSheetState(() => {
-    home._extraSourceFiles = extraSources;
-    home._extraSourcePreviews = extraPreviews;
-    home._extraReferenceFaceBytes = targets.slice(1);
-    if (extraSources.length > 0) home._manyFaces = false;
+    intake._extraSourceFiles = extraSources;
+    intake._extraSourcePreviews = extraPreviews;
+    intake._extraReferenceFaceBytes = targets.slice(1);
+    if (extraSources.length > 0) settings._manyFaces = false;
   });
 }
 
@@ -150,19 +153,19 @@ export async function setTargetFilePath(
 ): Promise<void> {
   try {
     const type = sheet.requestType;
-    sheet.setSheetState(() => (home._targetFile = new FileData(fileName, filePath, null, faceBytes)));
+    sheet.setSheetState(() => (home.intake._targetFile = new FileData(fileName, filePath, null, faceBytes)));
     const preview = await targetPreviewOf(displayPath, isAudio);
-    if (preview) sheet.setSheetState(() => (home._targetPreview = preview));
-    sheet.setSheetState(() => (home._isTargetSelected = true));
-    sheet.setSheetState(() => (home._isTargetVideo = isVideo));
-    sheet.setSheetState(() => (home._isTargetGif = isGif));
-    sheet.setSheetState(() => (home._isTargetAudio = isAudio));
-    sheet.setSheetState(() => (home._isText = type === RequestType.textToSpeech));
-    const texts = home._isSourceSelected ? targetStepTexts(type, sheet.template) : null;
+    if (preview) sheet.setSheetState(() => (home.intake._targetPreview = preview));
+    sheet.setSheetState(() => (home.intake._isTargetSelected = true));
+    sheet.setSheetState(() => (home.intake._isTargetVideo = isVideo));
+    sheet.setSheetState(() => (home.intake._isTargetGif = isGif));
+    sheet.setSheetState(() => (home.intake._isTargetAudio = isAudio));
+    sheet.setSheetState(() => (home.intake._isText = type === RequestType.textToSpeech));
+    const texts = home.intake._isSourceSelected ? targetStepTexts(type, sheet.template) : null;
     if (texts) {
       sheet.setSheetState(() => {
-        home._stepText = texts.stepText;
-        home._stepHint = texts.stepHint;
+        home.intake._stepText = texts.stepText;
+        home.intake._stepHint = texts.stepHint;
       });
     }
     if (type === RequestType.faceSwap || type === RequestType.talkingHead) {
@@ -204,6 +207,6 @@ export async function finishTarget(
   faceBytes: Uint8Array | null,
   choice: FaceChoice,
 ): Promise<void> {
-  await applyFaceChoice(home, sheet, choice);
+  await applyFaceChoice(home.intake, home.settings, sheet, choice);
   await storeTargetPick(home, sheet, pick, faceBytes);
 }

@@ -63,8 +63,8 @@ export function targetHarness(
   home.mounted = true;
   home._localStorage = storage;
   if (sourceSelected) {
-    home._isSourceSelected = true;
-    home._sourceFile = new FileData('selfie.jpg', `${TMP}/selfie.jpg`);
+    home.intake._isSourceSelected = true;
+    home.intake._sourceFile = new FileData('selfie.jpg', `${TMP}/selfie.jpg`);
   }
   const sheet = new SheetOpening(null, template, null, requestType);
   sheet.videoWarningShowed = false;

@@ -8,7 +8,7 @@ import { setCartoonStyle } from './settings_actions';
 import { cartoonStyles, ORIGINAL_STYLE_PICTURE } from './settings_tables';
 
 export const CartoonStyleStrip = observer(function CartoonStyleStrip({ home, sheet }: SheetSectionProps) {
-  const disabled = home._isRequesting;
+  const disabled = home.sheetState._isRequesting;
   return (
     <div className="orv-settings-styles">
       <div className="orv-settings-heading">Choose a style</div>
@@ -16,7 +16,7 @@ export const CartoonStyleStrip = observer(function CartoonStyleStrip({ home, she
         <img className="orv-style-picture orv-style-original" src={ORIGINAL_STYLE_PICTURE} alt="" />
         <IonIcon className="orv-style-arrow" icon={arrowForward} aria-hidden="true" />
         {cartoonStyles.map((style) => {
-          const selected = style.key === home._style;
+          const selected = style.key === home.settings._style;
           return (
             <button
               key={style.key}
@@ -26,7 +26,7 @@ export const CartoonStyleStrip = observer(function CartoonStyleStrip({ home, she
               disabled={disabled}
               className={`orv-style-card${selected ? ' orv-style-selected' : ''}`}
               data-testid={`style-${style.key}`}
-              onClick={() => setCartoonStyle(home, sheet, style.key)}
+              onClick={() => setCartoonStyle(home.settings, sheet, style.key)}
             >
               <img className="orv-style-picture" src={style.picture} alt="" />
               {selected && <IonIcon className="orv-style-check" icon={checkmarkCircle} aria-hidden="true" />}
@@ -42,10 +42,10 @@ export const CartoonStyleStrip = observer(function CartoonStyleStrip({ home, she
 export const CartoonStyleLine = observer(function CartoonStyleLine({
   home,
 }: Pick<SheetSectionProps, 'home'>) {
-  if (!home._style) return null;
+  if (!home.settings._style) return null;
   return (
     <div className="orv-settings-centred" data-testid="style-line">
-      Style: <strong>{Utils.getStyleName(home._style).toUpperCase()}</strong>
+      Style: <strong>{Utils.getStyleName(home.settings._style).toUpperCase()}</strong>
     </div>
   );
 });

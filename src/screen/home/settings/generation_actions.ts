@@ -4,6 +4,7 @@ import type { GenerateAspectRatio } from '../../../model/generate_aspect_ratio';
 import type { GenerateTemplate } from '../../../model/generate_template';
 import type { _HomePageState } from '../home_page_state';
 import { updateSheet, type SheetOpening } from '../sheet/sheet_opening';
+import type { SettingsState } from './settings_state';
 
 type Home = _HomePageState;
 type Sheet = Pick<SheetOpening, 'setSheetState'>;
@@ -26,24 +27,24 @@ export function setPromptText(home: Home, sheet: Sheet, which: 'prompt' | 'negat
   updateSheet(sheet, () => {
     if (which === 'prompt') {
       if (home._promptController) home._promptController.text = kept;
-      home._prompt = kept;
+      home.settings._prompt = kept;
     } else {
       if (home._negativePromptController) home._negativePromptController.text = kept;
-      home._negativePrompt = kept;
+      home.settings._negativePrompt = kept;
     }
   });
 }
 
-export function setNumOfSteps(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home._numOfSteps = Math.trunc(value)));
+export function setNumOfSteps(settings: SettingsState, sheet: Sheet, value: number): void {
+  updateSheet(sheet, () => (settings._numOfSteps = Math.trunc(value)));
 }
 
-export function setStyleStrength(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home._styleStrength = Math.trunc(value)));
+export function setStyleStrength(settings: SettingsState, sheet: Sheet, value: number): void {
+  updateSheet(sheet, () => (settings._styleStrength = Math.trunc(value)));
 }
 
-export function setGuidanceScale(home: Home, sheet: Sheet, value: number): void {
-  updateSheet(sheet, () => (home._guidanceScale = value));
+export function setGuidanceScale(settings: SettingsState, sheet: Sheet, value: number): void {
+  updateSheet(sheet, () => (settings._guidanceScale = value));
 }
 
 /** The larger side takes the slider's value and the other keeps the ratio. */
@@ -57,27 +58,31 @@ export function outputSizeFor(
   return { size, width: size, height: Math.trunc((size * ratio.h) / ratio.w) };
 }
 
-export function setOutputResolution(home: Home, sheet: Sheet, value: number): void {
-  const { size, width, height } = outputSizeFor(value, home._selectedAspectRatio);
+export function setOutputResolution(settings: SettingsState, sheet: Sheet, value: number): void {
+  const { size, width, height } = outputSizeFor(value, settings._selectedAspectRatio);
   updateSheet(sheet, () => {
-    home._outputSize = size;
-    home._outputWidth = width;
-    home._outputHeight = height;
+    settings._outputSize = size;
+    settings._outputWidth = width;
+    settings._outputHeight = height;
   });
 }
 
 /** A chosen ratio moves the resolution to its own larger side. */
-export function chooseAspectRatio(home: Home, sheet: Sheet, ratio: GenerateAspectRatio): void {
+export function chooseAspectRatio(settings: SettingsState, sheet: Sheet, ratio: GenerateAspectRatio): void {
   updateSheet(sheet, () => {
-    home._selectedAspectRatio = ratio;
-    home._outputWidth = ratio.w;
-    home._outputHeight = ratio.h;
-    home._outputSize = Math.max(ratio.w, ratio.h);
+    settings._selectedAspectRatio = ratio;
+    settings._outputWidth = ratio.w;
+    settings._outputHeight = ratio.h;
+    settings._outputSize = Math.max(ratio.w, ratio.h);
   });
 }
 
-export function chooseGenerateTemplate(home: Home, sheet: Sheet, template: GenerateTemplate): void {
-  updateSheet(sheet, () => (home._selectedGenerateTemplate = template));
+export function chooseGenerateTemplate(
+  settings: SettingsState,
+  sheet: Sheet,
+  template: GenerateTemplate,
+): void {
+  updateSheet(sheet, () => (settings._selectedGenerateTemplate = template));
 }
 
 /** The toggle's active label: the stored count when it is one of its labels, else the first. */
@@ -87,6 +92,6 @@ export function activeOutputIndex(numOfOutputs: number): number {
     : 0;
 }
 
-export function setNumOfOutputs(home: Home, sheet: Sheet, index: number): void {
-  updateSheet(sheet, () => (home._numOfOutputs = index + 1));
+export function setNumOfOutputs(settings: SettingsState, sheet: Sheet, index: number): void {
+  updateSheet(sheet, () => (settings._numOfOutputs = index + 1));
 }

@@ -20,10 +20,10 @@ export function showSelectGenerateTemplateDialog(
       templates.map((t, i) => ({
         key: String(i),
         label: t.name,
-        selected: t.name === home._selectedGenerateTemplate?.name,
+        selected: t.name === home.settings._selectedGenerateTemplate?.name,
       })),
     onTap: (key, close) => {
-      chooseGenerateTemplate(home, sheet, templates[Number(key)]);
+      chooseGenerateTemplate(home.settings, sheet, templates[Number(key)]);
       close();
     },
     sheet,
@@ -44,10 +44,10 @@ export function showSelectAspectRatioDialog(
       ratios.map((r, i) => ({
         key: String(i),
         label: r.name,
-        selected: r.name === home._selectedAspectRatio?.name,
+        selected: r.name === home.settings._selectedAspectRatio?.name,
       })),
     onTap: (key, close) => {
-      chooseAspectRatio(home, sheet, ratios[Number(key)]);
+      chooseAspectRatio(home.settings, sheet, ratios[Number(key)]);
       close();
     },
     sheet,

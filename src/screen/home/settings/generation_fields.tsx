@@ -33,7 +33,7 @@ export const PromptField = observer(function PromptField({
     if (!home[field]) runInAction(() => (home[field] = new TextEditingController()));
   }, [home, field]);
   const text = home[field]?.text ?? '';
-  const disabled = home._isRequesting;
+  const disabled = home.sheetState._isRequesting;
   const hint = which === 'prompt' ? PROMPT_HINT : NEGATIVE_PROMPT_HINT;
   const ref = useIonBinding<HTMLIonTextareaElement>(
     { value: text, disabled, maxlength: PROMPT_MAX_LENGTH, placeholder: hint },
@@ -63,8 +63,8 @@ export const PromptField = observer(function PromptField({
 });
 
 export const OutputCountToggle = observer(function OutputCountToggle({ home, sheet }: SheetSectionProps) {
-  const active = activeOutputIndex(home._numOfOutputs);
-  const disabled = home._isRequesting;
+  const active = activeOutputIndex(home.settings._numOfOutputs);
+  const disabled = home.sheetState._isRequesting;
   const ref = useIonBinding<HTMLIonSegmentElement>({ value: String(OUTPUT_COUNTS[active]), disabled }, {});
   return (
     <IonSegment
@@ -81,7 +81,7 @@ export const OutputCountToggle = observer(function OutputCountToggle({ home, she
           data-testid={`setting-outputs-${count}`}
           // A tap writes even on the label already shown active, which a stored value outside 1 to 4 shows.
           onClick={() => {
-            if (!disabled) setNumOfOutputs(home, sheet, index);
+            if (!disabled) setNumOfOutputs(home.settings, sheet, index);
           }}
         >
           {count}

@@ -64,7 +64,7 @@ describe('the generation block', () => {
       ['setting-steps', 'setting-guidance', 'setting-resolution'].map(
         (id) => screen.getByTestId(`${id}-value`).textContent,
       );
-    expect(shown()).toEqual(['20', '4.5', String(home._outputSize)]);
+    expect(shown()).toEqual(['20', '4.5', String(home.settings._outputSize)]);
     await ionEvent(screen.getByTestId('setting-steps'), 'ionInput', { value: 61 });
     await ionEvent(screen.getByTestId('setting-guidance'), 'ionInput', { value: 7 });
     await ionEvent(screen.getByTestId('setting-resolution'), 'ionChange', { value: 2500 });
@@ -88,7 +88,9 @@ describe('the generation block', () => {
     await ionEvent(screen.getByTestId('setting-steps'), 'ionInput', { value: 60 });
     await ionEvent(screen.getByTestId('setting-style-strength'), 'ionChange', { value: 33 });
     await ionEvent(screen.getByTestId('setting-guidance'), 'ionChange', { value: 8.3 });
-    expect([home._numOfSteps, home._styleStrength, home._guidanceScale]).toEqual([60, 33, 8.3]);
+    expect([home.settings._numOfSteps, home.settings._styleStrength, home.settings._guidanceScale]).toEqual([
+      60, 33, 8.3,
+    ]);
     expect(setSheetState).toHaveBeenCalledTimes(3);
     expect((screen.getByTestId('setting-steps') as HTMLIonRangeElement).value).toBe(60);
   });
@@ -106,7 +108,9 @@ describe('the generation block', () => {
       ...controllers(),
     });
     await ionEvent(screen.getByTestId('setting-resolution'), 'ionChange', { value });
-    expect([home._outputSize, home._outputWidth, home._outputHeight]).toEqual(expected);
+    expect([home.settings._outputSize, home.settings._outputWidth, home.settings._outputHeight]).toEqual(
+      expected,
+    );
     expect(outputSizeFor(value, ratio)).toEqual({
       size: expected[0],
       width: expected[1],
@@ -122,10 +126,16 @@ describe('the generation block', () => {
     });
     await typeInto('setting-prompt-prompt', 'a man on a horse');
     await typeInto('setting-negative-prompt', 'blurry');
-    expect([home._prompt, home._promptController!.text]).toEqual(['a man on a horse', 'a man on a horse']);
-    expect([home._negativePrompt, home._negativePromptController!.text]).toEqual(['blurry', 'blurry']);
+    expect([home.settings._prompt, home._promptController!.text]).toEqual([
+      'a man on a horse',
+      'a man on a horse',
+    ]);
+    expect([home.settings._negativePrompt, home._negativePromptController!.text]).toEqual([
+      'blurry',
+      'blurry',
+    ]);
     await typeInto('setting-prompt-prompt', 'x'.repeat(501));
-    expect(home._prompt).toHaveLength(500);
+    expect(home.settings._prompt).toHaveLength(500);
     expect((screen.getByTestId('setting-prompt-prompt') as HTMLIonTextareaElement).maxlength).toBe(500);
   });
 
@@ -155,9 +165,9 @@ describe('the generation block', () => {
       ...controllers(),
     });
     await tap(screen.getByTestId('setting-outputs-1'));
-    expect(home._numOfOutputs).toBe(1);
+    expect(home.settings._numOfOutputs).toBe(1);
     await tap(screen.getByTestId('setting-outputs-3'));
-    expect(home._numOfOutputs).toBe(3);
+    expect(home.settings._numOfOutputs).toBe(3);
   });
 
   it('during a submission everything but "Prompt examples" is disabled', async () => {
@@ -176,7 +186,7 @@ describe('the generation block', () => {
     const enabled = controls.filter((c) => !c.disabled).map((c) => c.dataset.testid);
     expect(enabled).toEqual(['setting-prompt-examples']);
     await tap(screen.getByTestId('setting-outputs-4'));
-    expect(home._numOfOutputs).toBe(2);
+    expect(home.settings._numOfOutputs).toBe(2);
     await tap(screen.getByTestId('setting-prompt-examples'));
     await act(async () => {});
     expect(p.recorded.customTabs).toEqual(['https://orvanel.app/prompt-examples']);
@@ -224,11 +234,11 @@ describe('the generation dialogs', () => {
       ['Anime', null],
     ]);
     await tap(lines[1]);
-    expect(home._selectedGenerateTemplate).toBe(second);
+    expect(home.settings._selectedGenerateTemplate).toBe(second);
     expect(setSheetState).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByTestId('setting-negative-prompt')).toBeNull();
-    expect(home._negativePrompt).toBe('typed');
+    expect(home.settings._negativePrompt).toBe('typed');
   });
 
   it('"Choose aspect ratio" applies the ratio and moves the resolution to its larger side', async () => {
@@ -248,8 +258,10 @@ describe('the generation dialogs', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Choose aspect ratio' });
     expect(dialog).toHaveTextContent('Please select an aspect ratio option for your output images:');
     await tap(within(dialog).getByText('Tall'));
-    expect([home._outputWidth, home._outputHeight, home._outputSize]).toEqual([1152, 2048, 2048]);
-    expect(home._selectedAspectRatio?.name).toBe('Tall');
+    expect([home.settings._outputWidth, home.settings._outputHeight, home.settings._outputSize]).toEqual([
+      1152, 2048, 2048,
+    ]);
+    expect(home.settings._selectedAspectRatio?.name).toBe('Tall');
     expect((screen.getByTestId('setting-resolution') as HTMLIonRangeElement).value).toBe(2048);
     expect(screen.getByTestId('setting-aspect-ratio')).toHaveTextContent('Tall');
   });
@@ -257,11 +269,11 @@ describe('the generation dialogs', () => {
   it('"Close" leaves the choice unchanged', async () => {
     const u = user();
     const { home, sheet } = mountSettings(T.photoGenerator, { ...generator, _user: u, ...controllers() });
-    act(() => runInAction(() => (home._selectedAspectRatio = u.generateAspectRatioList![0])));
+    act(() => runInAction(() => (home.settings._selectedAspectRatio = u.generateAspectRatioList![0])));
     let handle!: ReturnType<typeof showSelectAspectRatioDialog>;
     await act(async () => void (handle = showSelectAspectRatioDialog(home, sheet)));
     await tap(await screen.findByTestId('aspect-ratio-dialog-close'));
     await act(() => handle!.result);
-    expect(home._selectedAspectRatio).toBe(u.generateAspectRatioList![0]);
+    expect(home.settings._selectedAspectRatio).toBe(u.generateAspectRatioList![0]);
   });
 });

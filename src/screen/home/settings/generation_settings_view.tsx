@@ -35,9 +35,9 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
   home,
   sheet,
 }: SheetSectionProps) {
-  const template = home._selectedGenerateTemplate;
-  const ratio = home._selectedAspectRatio;
-  const disabled = home._isRequesting;
+  const template = home.settings._selectedGenerateTemplate;
+  const ratio = home.settings._selectedAspectRatio;
+  const disabled = home.sheetState._isRequesting;
   const photoMaker = sheet.requestType === T.photoMaker;
   const photoGenerator = sheet.requestType === T.photoGenerator;
   return (
@@ -82,10 +82,10 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
         label="Steps"
         testId="setting-steps"
         {...STEPS_RANGE}
-        value={home._numOfSteps}
+        value={home.settings._numOfSteps}
         disabled={disabled}
         format={integerLabel}
-        onChange={(v) => setNumOfSteps(home, sheet, v)}
+        onChange={(v) => setNumOfSteps(home.settings, sheet, v)}
       />
       {photoMaker && (
         <>
@@ -94,10 +94,10 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
             label="Style strength"
             testId="setting-style-strength"
             {...STYLE_STRENGTH_RANGE}
-            value={home._styleStrength}
+            value={home.settings._styleStrength}
             disabled={disabled}
             format={integerLabel}
-            onChange={(v) => setStyleStrength(home, sheet, v)}
+            onChange={(v) => setStyleStrength(home.settings, sheet, v)}
           />
         </>
       )}
@@ -106,10 +106,10 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
         label="Guidance scale"
         testId="setting-guidance"
         {...GUIDANCE_RANGE}
-        value={home._guidanceScale}
+        value={home.settings._guidanceScale}
         disabled={disabled}
         format={guidanceLabel}
-        onChange={(v) => setGuidanceScale(home, sheet, v)}
+        onChange={(v) => setGuidanceScale(home.settings, sheet, v)}
       />
       {ratio && ratio.name && (
         <>
@@ -134,10 +134,10 @@ export const GenerationSettingsView = observer(function GenerationSettingsView({
             label="Output resolution"
             testId="setting-resolution"
             {...RESOLUTION_RANGE}
-            value={home._outputSize}
+            value={home.settings._outputSize}
             disabled={disabled}
             format={integerLabel}
-            onChange={(v) => setOutputResolution(home, sheet, v)}
+            onChange={(v) => setOutputResolution(home.settings, sheet, v)}
           />
         </>
       )}

@@ -12,9 +12,9 @@ const FIRST = speechLanguages[0];
 export const LanguagePicker = observer(function LanguagePicker({ home }: Pick<SheetSectionProps, 'home'>) {
   // The picker keeps its own choice; an untouched picker shows English and sends no language.
   const [code, setCode] = useState(
-    () => speechLanguages.find((l) => l.code === home._languageCode)?.code ?? FIRST.code,
+    () => speechLanguages.find((l) => l.code === home.settings._languageCode)?.code ?? FIRST.code,
   );
-  const disabled = home._isRequesting;
+  const disabled = home.sheetState._isRequesting;
   const ref = useIonBinding<HTMLIonSelectElement>(
     { value: code, disabled },
     {
@@ -22,7 +22,7 @@ export const LanguagePicker = observer(function LanguagePicker({ home }: Pick<Sh
         const language = speechLanguages.find((l) => l.code === (e.detail as { value: unknown }).value);
         if (!language) return;
         setCode(language.code);
-        setSpeechLanguage(home, language);
+        setSpeechLanguage(home.settings, language);
       },
     },
   );

@@ -33,10 +33,10 @@ describe('the regions dialog', () => {
     ]);
     await tap(screen.getByTestId('regions-dialog-nose'));
     await tap(screen.getByTestId('regions-dialog-skin'));
-    expect(home._faceMaskRegions).toEqual(['nose', 'skin']);
+    expect(home.settings._faceMaskRegions).toEqual(['nose', 'skin']);
     expect(screen.getByTestId('setting-regions')).toHaveTextContent('(nose, skin)');
     await tap(screen.getByTestId('regions-dialog-nose'));
-    expect(home._faceMaskRegions).toEqual(['skin']);
+    expect(home.settings._faceMaskRegions).toEqual(['skin']);
     expect(chosen(dialog)).toEqual(['Skin']);
     expect(screen.getByTestId('setting-regions')).toHaveTextContent('(skin)');
     expect(setSheetState).toHaveBeenCalledTimes(3);
@@ -47,7 +47,7 @@ describe('the regions dialog', () => {
   it('a toggle after the sheet has closed still reaches the field', async () => {
     const { home, sheet } = mountSettings(T.faceSwap, srcTarget);
     let handle!: ReturnType<typeof showSelectRegionsDialog>;
-    await act(async () => void (handle = showSelectRegionsDialog(home, sheet)));
+    await act(async () => void (handle = showSelectRegionsDialog(home.settings, home.sheetState, sheet)));
     expect(handle).not.toBeNull();
     await screen.findByRole('dialog');
     // Closing the sheet closes its dialog.
@@ -57,8 +57,8 @@ describe('the regions dialog', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     const { toggleRegion } = await import('./settings_actions');
-    act(() => toggleRegion(home, sheet, 'mouth'));
-    expect(home._faceMaskRegions).toEqual(['mouth']);
+    act(() => toggleRegion(home.settings, sheet, 'mouth'));
+    expect(home.settings._faceMaskRegions).toEqual(['mouth']);
   });
 });
 
@@ -72,7 +72,7 @@ describe('the enhancer model dialog', () => {
     expect(lines(dialog)).toHaveLength(9);
     expect(chosen(dialog)).toEqual(['CodeFormer (CF)']);
     await tap(screen.getByTestId('enhancer-dialog-restoreformer_plus_plus'));
-    expect(home._faceEnhancerModel).toBe('restoreformer_plus_plus');
+    expect(home.settings._faceEnhancerModel).toBe('restoreformer_plus_plus');
     expect(setSheetState).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('setting-enhancer-label')).toHaveTextContent('(RF++)');
@@ -81,10 +81,12 @@ describe('the enhancer model dialog', () => {
   it('"Close" leaves the model as it was', async () => {
     const { home, sheet } = mountSettings(T.faceSwap, srcTarget);
     let handle!: ReturnType<typeof showSelectEnhancerModelDialog>;
-    await act(async () => void (handle = showSelectEnhancerModelDialog(home, sheet)));
+    await act(
+      async () => void (handle = showSelectEnhancerModelDialog(home.settings, home.sheetState, sheet)),
+    );
     await tap(await screen.findByTestId('enhancer-dialog-close'));
     await act(() => handle!.result);
-    expect(home._faceEnhancerModel).toBe('codeformer');
+    expect(home.settings._faceEnhancerModel).toBe('codeformer');
   });
 });
 
@@ -100,8 +102,8 @@ describe('both option dialogs refuse', () => {
       { ...srcTarget, ...fields },
       existing ? existingRequest(type) : null,
     );
-    expect(showSelectRegionsDialog(home, sheet)).toBeNull();
-    expect(showSelectEnhancerModelDialog(home, sheet)).toBeNull();
+    expect(showSelectRegionsDialog(home.settings, home.sheetState, sheet)).toBeNull();
+    expect(showSelectEnhancerModelDialog(home.settings, home.sheetState, sheet)).toBeNull();
     // The enhancer label is drawn for every type that has "Enhance faces"; its tap refuses too.
     await tap(screen.getByTestId('setting-enhancer-label'));
     expect(screen.queryByRole('dialog')).toBeNull();

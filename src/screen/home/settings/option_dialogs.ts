@@ -6,35 +6,39 @@ import { presentChoiceDialog } from './choice_dialog';
 import { setEnhancerModel, toggleRegion } from './settings_actions';
 import { optionDialogsRefused } from './settings_rules';
 import { enhancerModels, faceMaskRegionNames } from './settings_tables';
+import type { SheetState } from '../sheet/sheet_state';
+import type { SettingsState } from './settings_state';
 
 /** Null when it refuses to open (see `optionDialogsRefused`). The dialog stays open while regions toggle. */
 export function showSelectRegionsDialog(
-  home: _HomePageState,
+  settings: SettingsState,
+  sheetState: SheetState,
   sheet: SheetOpening,
 ): DialogHandle<void> | null {
-  if (optionDialogsRefused(home, sheet)) return null;
+  if (optionDialogsRefused(settings, sheetState, sheet)) return null;
   return presentChoiceDialog({
     title: 'Choose swapping regions',
     text: 'Please select the regions you want to swap:',
     lines: () => {
-      const chosen = home._faceMaskRegions ?? [];
+      const chosen = settings._faceMaskRegions ?? [];
       return faceMaskRegionNames.map((r) => ({
         key: r.key,
         label: r.name,
         selected: chosen.includes(r.key),
       }));
     },
-    onTap: (key) => toggleRegion(home, sheet, key),
+    onTap: (key) => toggleRegion(settings, sheet, key),
     sheet,
     testId: 'regions-dialog',
   });
 }
 
 export function showSelectEnhancerModelDialog(
-  home: _HomePageState,
+  settings: SettingsState,
+  sheetState: SheetState,
   sheet: SheetOpening,
 ): DialogHandle<void> | null {
-  if (optionDialogsRefused(home, sheet)) return null;
+  if (optionDialogsRefused(settings, sheetState, sheet)) return null;
   return presentChoiceDialog({
     title: 'Choose an enhancer model',
     text: 'Please select the enhancer model you want to use:',
@@ -42,10 +46,10 @@ export function showSelectEnhancerModelDialog(
       enhancerModels.map((m) => ({
         key: m.key,
         label: `${m.name} (${m.code})`,
-        selected: m.key === home._faceEnhancerModel,
+        selected: m.key === settings._faceEnhancerModel,
       })),
     onTap: (key, close) => {
-      setEnhancerModel(home, sheet, key);
+      setEnhancerModel(settings, sheet, key);
       close();
     },
     sheet,

@@ -31,7 +31,7 @@ export const VersionBlock = observer(function VersionBlock({
   version,
 }: SheetSectionProps & { version: NonNullable<SettingsLayout['version']> }) {
   const isNew = sheet.isNewRequest;
-  const disabled = home._isRequesting || !isNew;
+  const disabled = home.sheetState._isRequesting || !isNew;
   return (
     <div className="orv-settings-version">
       <div className="orv-settings-line">
@@ -42,9 +42,9 @@ export const VersionBlock = observer(function VersionBlock({
         <SettingToggle
           label="Use old version"
           testId="setting-old-version"
-          checked={home._useOldVersion}
+          checked={home.settings._useOldVersion}
           disabled={disabled}
-          onChange={(on) => setUseOldVersion(home, sheet, on)}
+          onChange={(on) => setUseOldVersion(home.intake, home.settings, sheet, on)}
         />
       </div>
       {version.boxMode && (
@@ -58,9 +58,9 @@ export const VersionBlock = observer(function VersionBlock({
           <SettingCheckbox
             label="Box mode enabled"
             testId="setting-box-mode"
-            checked={isBoxModeShown(home)}
+            checked={isBoxModeShown(home.settings)}
             disabled={disabled}
-            onChange={(ticked) => setBoxMode(home, sheet, ticked)}
+            onChange={(ticked) => setBoxMode(home.settings, sheet, ticked)}
           />
         </div>
       )}
@@ -69,12 +69,12 @@ export const VersionBlock = observer(function VersionBlock({
         <div
           className="orv-settings-line orv-settings-tappable"
           data-testid="setting-regions"
-          onClick={() => showSelectRegionsDialog(home, sheet)}
+          onClick={() => showSelectRegionsDialog(home.settings, home.sheetState, sheet)}
         >
           <div className="orv-settings-label">
             <span>Regions:</span>
             <div className="orv-settings-note orv-settings-ellipsis">
-              ({regionsSummary(home._faceMaskRegions)})
+              ({regionsSummary(home.settings._faceMaskRegions)})
             </div>
           </div>
           <IonButton fill="clear" aria-label="Choose swapping regions">
@@ -95,20 +95,20 @@ const FLAGS: Record<Exclude<CheckboxControl, 'enhanceFaces'>, { label: string; f
 
 const EnhanceFacesCell = observer(function EnhanceFacesCell({ home, sheet }: SheetSectionProps) {
   const faceSwap = sheet.requestType === T.faceSwap;
-  const disabled = home._isRequesting || !sheet.isNewRequest;
+  const disabled = home.sheetState._isRequesting || !sheet.isNewRequest;
   return (
     <div className="orv-settings-cell">
       {/* The label area opens the model dialog, which refuses everywhere but a new face swap. */}
       <div
         className="orv-settings-label orv-settings-tappable"
         data-testid="setting-enhancer-label"
-        onClick={() => showSelectEnhancerModelDialog(home, sheet)}
+        onClick={() => showSelectEnhancerModelDialog(home.settings, home.sheetState, sheet)}
       >
         <span>
           Enhance faces
-          {faceSwap && <small className="orv-settings-code"> ({enhancerCode(home)})</small>}
+          {faceSwap && <small className="orv-settings-code"> ({enhancerCode(home.settings)})</small>}
         </span>
-        {faceSwap && sheet.isNewRequest && !home._useOldVersion && (
+        {faceSwap && sheet.isNewRequest && !home.settings._useOldVersion && (
           <Note>(Press to change enhancer model)</Note>
         )}
       </div>
@@ -116,9 +116,9 @@ const EnhanceFacesCell = observer(function EnhanceFacesCell({ home, sheet }: She
         <SettingCheckbox
           label="Enhance faces"
           testId="setting-enhanceFaces"
-          checked={home._faceEnhancer}
+          checked={home.settings._faceEnhancer}
           disabled={disabled}
-          onChange={(on) => setFaceEnhancer(home, sheet, on)}
+          onChange={(on) => setFaceEnhancer(home.settings, sheet, on)}
         />
       </Tooltip>
     </div>
@@ -131,7 +131,7 @@ const FlagCell = observer(function FlagCell({
   control,
 }: SheetSectionProps & { control: Exclude<CheckboxControl, 'enhanceFaces'> }) {
   const { label, field } = FLAGS[control];
-  const locked = control === 'manyFaces' && isManyFacesLocked(home, sheet);
+  const locked = control === 'manyFaces' && isManyFacesLocked(home.intake, sheet);
   return (
     <div className="orv-settings-cell">
       <div className="orv-settings-label">
@@ -140,9 +140,9 @@ const FlagCell = observer(function FlagCell({
       <SettingCheckbox
         label={label}
         testId={`setting-${control}`}
-        checked={home[field]}
-        disabled={locked || home._isRequesting || !sheet.isNewRequest}
-        onChange={(on) => setFlag(home, sheet, field, on)}
+        checked={home.settings[field]}
+        disabled={locked || home.sheetState._isRequesting || !sheet.isNewRequest}
+        onChange={(on) => setFlag(home.settings, sheet, field, on)}
       />
     </div>
   );

@@ -38,7 +38,7 @@ describe('when the settings section shows', () => {
   it('adding the target to a new face swap brings it', async () => {
     const { home } = mountSettings(T.faceSwap, src);
     expect(shownControls()).toBe('none');
-    await act(async () => runInAction(() => (home._isTargetSelected = true)));
+    await act(async () => runInAction(() => (home.intake._isTargetSelected = true)));
     expect(await screen.findByTestId('request-settings')).toBeInTheDocument();
   });
 });
@@ -141,9 +141,9 @@ describe('the controls of each request type', () => {
     const box = screen.getByTestId('setting-box-mode') as HTMLIonCheckboxElement;
     expect(box.checked).toBe(true);
     await ionEvent(box, 'ionChange', { checked: false });
-    expect(home._faceMaskType).toBe('occlusion');
+    expect(home.settings._faceMaskType).toBe('occlusion');
     await ionEvent(box, 'ionChange', { checked: true });
-    expect(home._faceMaskType).toBe('box');
+    expect(home.settings._faceMaskType).toBe('box');
     expect(setSheetState).toHaveBeenCalledTimes(2);
   });
 
@@ -155,7 +155,7 @@ describe('the controls of each request type', () => {
       _faceEnhancerModel: 'gpen_bfr_256',
     });
     await ionEvent(screen.getByTestId('setting-old-version'), 'ionChange', { checked: false });
-    expect(home._useOldVersion).toBe(false);
+    expect(home.settings._useOldVersion).toBe(false);
     expect(screen.getByTestId('setting-regions')).toHaveTextContent('(nose)');
     expect(screen.getByTestId('setting-enhancer-label')).toHaveTextContent('(G256)');
   });
@@ -166,7 +166,7 @@ describe('a change of a control', () => {
     const { home, setSheetState } = mountSettings(T.faceSwap, srcTarget);
     await ionEvent(screen.getByTestId('setting-enhanceFaces'), 'ionChange', { checked: true });
     expect(setSheetState).toHaveBeenCalledTimes(1);
-    expect([home._isEnhancerTouched, home._faceEnhancer]).toEqual([true, true]);
+    expect([home.settings._isEnhancerTouched, home.settings._faceEnhancer]).toEqual([true, true]);
     expect((screen.getByTestId('setting-enhanceFaces') as HTMLIonCheckboxElement).checked).toBe(true);
   });
 
@@ -177,14 +177,14 @@ describe('a change of a control', () => {
   ] as const)('%s writes %s', async (control, field, value) => {
     const { home, setSheetState } = mountSettings(T.faceSwap, srcTarget);
     await ionEvent(screen.getByTestId(`setting-${control}`), 'ionChange', { checked: value });
-    expect(home[field]).toBe(value);
+    expect(home.settings[field]).toBe(value);
     expect(setSheetState).toHaveBeenCalled();
   });
 
   it('"Keep audio" of a video target writes its field', async () => {
     const { home } = mountSettings(T.faceSwap, videoTarget);
     await ionEvent(screen.getByTestId('setting-keepAudio'), 'ionChange', { checked: false });
-    expect(home._keepAudio).toBe(false);
+    expect(home.settings._keepAudio).toBe(false);
   });
 
   it.each([
@@ -216,14 +216,14 @@ describe('a change of a control', () => {
       _stepText: 'earlier',
     });
     await ionEvent(screen.getByTestId('setting-old-version'), 'ionChange', { checked: on });
-    expect(home._useOldVersion).toBe(on);
-    expect(home._stepText).toBe(stepText);
+    expect(home.settings._useOldVersion).toBe(on);
+    expect(home.intake._stepText).toBe(stepText);
   });
 
   it("a face swap's old version leaves the step texts alone", async () => {
     const { home } = mountSettings(T.faceSwap, { ...srcTarget, _stepText: 'earlier' });
     await ionEvent(screen.getByTestId('setting-old-version'), 'ionChange', { checked: true });
-    expect(home._stepText).toBe('earlier');
+    expect(home.intake._stepText).toBe('earlier');
   });
 
   it.each([
@@ -267,7 +267,7 @@ describe('cartoon styles', () => {
     ]);
     expect(screen.getByTestId('style-cartoon')).toHaveAttribute('aria-checked', 'true');
     await tap(screen.getByTestId('style-pixar'));
-    expect(home._style).toBe('pixar');
+    expect(home.settings._style).toBe('pixar');
     expect(setSheetState).toHaveBeenCalled();
     expect(screen.getByTestId('style-pixar')).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByTestId('style-cartoon')).toHaveAttribute('aria-checked', 'false');
@@ -293,9 +293,12 @@ describe('the language of speech from a text', () => {
     const { home, setSheetState } = mountSettings(T.textToSpeech, src);
     const picker = screen.getByTestId('setting-language') as HTMLIonSelectElement;
     expect(picker.value).toBe('en');
-    expect([home._languageCode, home._languageName]).toEqual([null, null]);
+    expect([home.settings._languageCode, home.settings._languageName]).toEqual([null, null]);
     await ionEvent(picker, 'ionChange', { value: 'zh_Hans' });
-    expect([home._languageCode, home._languageName]).toEqual(['zh_Hans', 'Chinese (Simplified)']);
+    expect([home.settings._languageCode, home.settings._languageName]).toEqual([
+      'zh_Hans',
+      'Chinese (Simplified)',
+    ]);
     expect(setSheetState).not.toHaveBeenCalled();
     expect(picker.value).toBe('zh_Hans');
   });

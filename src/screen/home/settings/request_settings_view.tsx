@@ -10,8 +10,8 @@ import { CheckboxRows, VersionBlock } from './option_rows';
 import { isSettingsShown, settingsLayout } from './settings_rules';
 
 export const RequestSettingsView = observer(function RequestSettingsView({ home, sheet }: SheetSectionProps) {
-  if (!isSettingsShown(home, sheet)) return null;
-  const layout = settingsLayout(home, sheet);
+  if (!isSettingsShown(home.intake, sheet)) return null;
+  const layout = settingsLayout(home.intake, home.settings, sheet);
   return (
     <section className="orv-settings" data-testid="request-settings" aria-label="Settings">
       <hr className="orv-settings-divider" />

@@ -2,11 +2,11 @@
 // redraws with it; a sheet closed meanwhile still gets the value through the home state's own update.
 import { runInAction } from 'mobx';
 import { RequestType as T } from '../../../model/request_type';
-import type { _HomePageState } from '../home_page_state';
 import { updateSheet, type SheetOpening } from '../sheet/sheet_opening';
 import type { SpeechLanguage } from './settings_tables';
+import type { SettingsState } from './settings_state';
+import type { IntakeState } from '../intake/intake_state';
 
-type Home = _HomePageState;
 type Sheet = Pick<SheetOpening, 'setSheetState' | 'requestType'>;
 
 export const STEP_2_HAIR_TEXT = '(Step 2: Select your reference hair shape and reference hair color)';
@@ -14,59 +14,64 @@ export const STEP_2_HAIR_HINT = 'An image contains hair shape and hair color you
 export const STEP_3_HAIR_TEXT = '(Step 3: Request to change your hairstyle)';
 export const STEP_3_HAIR_HINT = 'Customize your settings then press change button';
 
-export function setUseOldVersion(home: Home, sheet: Sheet, on: boolean): void {
+export function setUseOldVersion(
+  intake: IntakeState,
+  settings: SettingsState,
+  sheet: Sheet,
+  on: boolean,
+): void {
   updateSheet(sheet, () => {
-    home._useOldVersion = on;
+    settings._useOldVersion = on;
     if (sheet.requestType !== T.hairTransfer) return;
     // The old hair version takes a separate hair colour picture in box 3.
-    if (on && !(home._isTargetSelected && home._isAnotherTargetSelected)) {
-      home._stepText = STEP_2_HAIR_TEXT;
-      home._stepHint = STEP_2_HAIR_HINT;
-    } else if (!on && home._isTargetSelected) {
-      home._stepText = STEP_3_HAIR_TEXT;
-      home._stepHint = STEP_3_HAIR_HINT;
+    if (on && !(intake._isTargetSelected && intake._isAnotherTargetSelected)) {
+      intake._stepText = STEP_2_HAIR_TEXT;
+      intake._stepHint = STEP_2_HAIR_HINT;
+    } else if (!on && intake._isTargetSelected) {
+      intake._stepText = STEP_3_HAIR_TEXT;
+      intake._stepHint = STEP_3_HAIR_HINT;
     }
   });
 }
 
-export function setBoxMode(home: Home, sheet: Sheet, ticked: boolean): void {
-  updateSheet(sheet, () => (home._faceMaskType = ticked ? 'box' : 'occlusion'));
+export function setBoxMode(settings: SettingsState, sheet: Sheet, ticked: boolean): void {
+  updateSheet(sheet, () => (settings._faceMaskType = ticked ? 'box' : 'occlusion'));
 }
 
-export function setFaceEnhancer(home: Home, sheet: Sheet, on: boolean): void {
+export function setFaceEnhancer(settings: SettingsState, sheet: Sheet, on: boolean): void {
   updateSheet(sheet, () => {
     // From now on the intake leaves the user's choice alone.
-    home._isEnhancerTouched = true;
-    home._faceEnhancer = on;
+    settings._isEnhancerTouched = true;
+    settings._faceEnhancer = on;
   });
 }
 
 export type FlagField = '_saveFace' | '_addWatermark' | '_manyFaces' | '_keepAudio';
 
-export function setFlag(home: Home, sheet: Sheet, field: FlagField, on: boolean): void {
-  updateSheet(sheet, () => (home[field] = on));
+export function setFlag(settings: SettingsState, sheet: Sheet, field: FlagField, on: boolean): void {
+  updateSheet(sheet, () => (settings[field] = on));
 }
 
-export function setCartoonStyle(home: Home, sheet: Sheet, key: string): void {
-  updateSheet(sheet, () => (home._style = key));
+export function setCartoonStyle(settings: SettingsState, sheet: Sheet, key: string): void {
+  updateSheet(sheet, () => (settings._style = key));
 }
 
 /** Adds the region at the end, or removes it; the list is replaced so that the views redraw. */
-export function toggleRegion(home: Home, sheet: Sheet | null, key: string): void {
+export function toggleRegion(settings: SettingsState, sheet: Sheet | null, key: string): void {
   updateSheet(sheet, () => {
-    const regions = home._faceMaskRegions ?? [];
-    home._faceMaskRegions = regions.includes(key) ? regions.filter((r) => r !== key) : [...regions, key];
+    const regions = settings._faceMaskRegions ?? [];
+    settings._faceMaskRegions = regions.includes(key) ? regions.filter((r) => r !== key) : [...regions, key];
   });
 }
 
-export function setEnhancerModel(home: Home, sheet: Sheet, key: string): void {
-  updateSheet(sheet, () => (home._faceEnhancerModel = key));
+export function setEnhancerModel(settings: SettingsState, sheet: Sheet, key: string): void {
+  updateSheet(sheet, () => (settings._faceEnhancerModel = key));
 }
 
 /** The language picker shows its own choice: the two fields are written without redrawing the sheet. */
-export function setSpeechLanguage(home: Home, language: SpeechLanguage): void {
+export function setSpeechLanguage(settings: SettingsState, language: SpeechLanguage): void {
   runInAction(() => {
-    home._languageCode = language.code;
-    home._languageName = language.name;
+    settings._languageCode = language.code;
+    settings._languageName = language.name;
   });
 }

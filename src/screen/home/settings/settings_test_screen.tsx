@@ -11,6 +11,7 @@ import { _HomePageState } from '../home_page_state';
 import { SheetOpening } from '../sheet/sheet_opening';
 import type { SheetSectionProps } from '../sheet/sheet_props';
 import { RequestSettingsView } from './request_settings_view';
+import { setHomeFields } from '../home_fields';
 
 function RequestSettingsTestPage({ home, sheet }: SheetSectionProps) {
   return (
@@ -61,11 +62,13 @@ export async function openRequestSettingsTestScreen(args: Record<string, unknown
     home._user = args.user ? User.fromJson(args.user as JsonMap) : null;
     home._promptController = new TextEditingController();
     home._negativePromptController = new TextEditingController();
-    if (args.defaultTemplate) home._selectedGenerateTemplate = home._user?.generateTemplates?.[0] ?? null;
-    if (args.firstRatio) home._selectedAspectRatio = home._user?.generateAspectRatioList?.[0] ?? null;
-    Object.assign(home, (args.fields as JsonMap | undefined) ?? {});
+    if (args.defaultTemplate)
+      home.settings._selectedGenerateTemplate = home._user?.generateTemplates?.[0] ?? null;
+    if (args.firstRatio)
+      home.settings._selectedAspectRatio = home._user?.generateAspectRatioList?.[0] ?? null;
+    setHomeFields(home, (args.fields as JsonMap | undefined) ?? {});
   });
   await navigator.push(RequestSettingsTestPage, { home, sheet }, { name: 'Request settings' });
   runInAction(() => sheet.markClosed());
-  return Object.fromEntries(WRITTEN.map((field) => [field, home[field]]));
+  return Object.fromEntries(WRITTEN.map((field) => [field, home.settings[field]]));
 }

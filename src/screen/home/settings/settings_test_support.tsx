@@ -10,6 +10,7 @@ import { _HomePageState } from '../home_page_state';
 import { request as requestOf } from '../home_test_support';
 import { SheetOpening } from '../sheet/sheet_opening';
 import { RequestSettingsView } from './request_settings_view';
+import { setHomeFields, type HomeFields } from '../home_fields';
 
 export interface Harness {
   p: FakePlatform;
@@ -19,7 +20,7 @@ export interface Harness {
   setSheetState: ReturnType<typeof vi.fn>;
 }
 
-type Fields = Partial<Record<keyof _HomePageState, unknown>>;
+type Fields = HomeFields;
 
 /** A new request of `type` unless `request` is given; `fields` are set on the home state first. */
 export function mountSettings(
@@ -30,7 +31,7 @@ export function mountSettings(
   const p = installFakePlatform();
   const home = new _HomePageState();
   const opening = new SheetOpening(request, null, null, type);
-  runInAction(() => Object.assign(home, fields));
+  runInAction(() => setHomeFields(home, fields));
   // The opening's methods are bound and fixed; the views get an heir of it whose setter is counted.
   const setSheetState = vi.fn((change: () => void) => opening.setSheetState(change));
   const sheet: SheetOpening = Object.create(opening, { setSheetState: { value: setSheetState } });

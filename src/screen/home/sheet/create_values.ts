@@ -8,6 +8,7 @@ import type { SubmitFiles } from './submit_files';
 import type { SubmitInputs } from './submit_inputs';
 import { buildPrompts } from './submit_prompts';
 import type { ExtraSourceRecord } from './submit_uploads';
+import { RequestType as T } from '../../../model/request_type';
 
 const DEFAULT_OUTPUT_SIZE = 1024;
 
@@ -21,16 +22,16 @@ export function createValues(
   extras: ExtraSourceRecord,
 ): NewRequestValues {
   const t = s.requestType;
-  const generate = t === 7 || t === 12;
-  const withExtraSources = t === 0 || t === 7;
-  const withExtraFaces = t === 0 && s._extraReferenceFaceBytes !== null;
+  const generate = t === T.photoMaker || t === T.photoGenerator;
+  const withExtraSources = t === T.faceSwap || t === T.photoMaker;
+  const withExtraFaces = t === T.faceSwap && s._extraReferenceFaceBytes !== null;
   const { prompt, negativePrompt } = buildPrompts(s);
   const { source, target, reference } = files;
   return {
     localSourceFilePath: source.localPath ?? '',
     sourceFileName: source.name ?? '',
     sourceUrl: source.url ?? '',
-    targetTextToSpeech: t === 3 ? s._targetTextToSpeech : null,
+    targetTextToSpeech: t === T.textToSpeech ? s._targetTextToSpeech : null,
     localTargetFilePath: target.localPath,
     targetFileName: target.name,
     targetUrl: target.url,
@@ -47,17 +48,17 @@ export function createValues(
     settingFrameMilliseconds: 0,
     settingFrameEnhancer: null,
     settingFaceMaskType: s._faceMaskType,
-    settingFaceMaskRegions: t === 0 && !s._useOldVersion ? s._faceMaskRegions : null,
+    settingFaceMaskRegions: t === T.faceSwap && !s._useOldVersion ? s._faceMaskRegions : null,
     settingFaceEnhancerModel: s._faceEnhancerModel,
     settingUseOldVersion: s._useOldVersion,
-    settingStyle: t === 2 ? s._style : null,
-    isVideo: t === 1 ? true : t === 2 ? s._isSourceVideo : s._isTargetVideo,
-    isGif: t === 2 ? s._isSourceGif : s._isTargetGif,
-    isAudio: t === 3 ? true : s._isTargetAudio,
-    isText: t === 3 ? s._isText : false,
+    settingStyle: t === T.cartoonStyle ? s._style : null,
+    isVideo: t === T.talkingHead ? true : t === T.cartoonStyle ? s._isSourceVideo : s._isTargetVideo,
+    isGif: t === T.cartoonStyle ? s._isSourceGif : s._isTargetGif,
+    isAudio: t === T.textToSpeech ? true : s._isTargetAudio,
+    isText: t === T.textToSpeech ? s._isText : false,
     isGenerate: generate,
-    languageCode: t === 3 ? s._languageCode : null,
-    languageName: t === 3 ? s._languageName : null,
+    languageCode: t === T.textToSpeech ? s._languageCode : null,
+    languageName: t === T.textToSpeech ? s._languageName : null,
     sourceFileSizeInBytes: s._sourceFileSizeInBytes,
     sourceFileDurationInMilliseconds: s._sourceFileDurationInMilliseconds,
     targetFileSizeInBytes: s._targetFileSizeInBytes,
@@ -66,7 +67,7 @@ export function createValues(
     anotherTemplateId: s._anotherTemplate?.id ?? null,
     requestType: t,
     savedSourceFace: s._saveFace ? 1 : 0,
-    savedTargetFace: s._saveFace && t === 0 ? 1 : 0,
+    savedTargetFace: s._saveFace && t === T.faceSwap ? 1 : 0,
     referenceSourceFaceRequestId: s._chooseFaceData?.requestData.id ?? null,
     extraLocalSourceFilePathsInJson: withExtraSources ? jsonOrNull(extras.localPaths) : null,
     extraSourceFileNamesInJson: withExtraSources ? jsonOrNull(extras.names) : null,
@@ -80,12 +81,20 @@ export function createValues(
     // Type 12 sends the Steps slider's value too: the settings show that slider for it.
     settingNumOfSteps: generate ? s._numOfSteps : null,
     settingNumOfOutputs: generate ? s._numOfOutputs : null,
-    settingStyleStrength: t === 7 ? s._styleStrength : null,
+    settingStyleStrength: t === T.photoMaker ? s._styleStrength : null,
     settingGuidanceScale: generate ? s._guidanceScale : null,
     settingOutputWidth:
-      t === 12 ? s._outputWidth : t === 7 ? (s._selectedAspectRatio?.w ?? DEFAULT_OUTPUT_SIZE) : null,
+      t === T.photoGenerator
+        ? s._outputWidth
+        : t === T.photoMaker
+          ? (s._selectedAspectRatio?.w ?? DEFAULT_OUTPUT_SIZE)
+          : null,
     settingOutputHeight:
-      t === 12 ? s._outputHeight : t === 7 ? (s._selectedAspectRatio?.h ?? DEFAULT_OUTPUT_SIZE) : null,
+      t === T.photoGenerator
+        ? s._outputHeight
+        : t === T.photoMaker
+          ? (s._selectedAspectRatio?.h ?? DEFAULT_OUTPUT_SIZE)
+          : null,
   };
 }
 
@@ -94,15 +103,15 @@ export function completeCreatedRequest(s: SubmitInputs, created: RequestData): v
   const t = s.requestType;
   const template = s._template;
   const templateUrl = template?.fileDownloadUrl ?? null;
-  if (t === 1 && isImageTemplate(template)) {
+  if (t === T.talkingHead && isImageTemplate(template)) {
     if (templateUrl) created.sourceDownloadUrl = templateUrl;
-  } else if ((t === 0 && template) || (t === 1 && isMovingTemplate(template))) {
+  } else if ((t === T.faceSwap && template) || (t === T.talkingHead && isMovingTemplate(template))) {
     if (templateUrl) created.targetDownloadUrl = templateUrl;
-  } else if (t === 8) {
+  } else if (t === T.hairTransfer) {
     const anotherUrl = s._anotherTemplate?.fileDownloadUrl ?? null;
     if (templateUrl) created.targetDownloadUrl = templateUrl;
     if (anotherUrl) created.referenceFaceDownloadUrl = anotherUrl;
-  } else if (t === 13) {
+  } else if (t === T.makeupTransfer) {
     if (templateUrl) created.targetDownloadUrl = templateUrl;
   }
 }

@@ -56,12 +56,15 @@ describe('the URLs', () => {
     const r = req();
     const sheet = openSheet(f.home, r);
     const loading = loadRequestDownloadUrls(f.home, r, sheet.setSheetState, false, false, false);
-    expect(f.home._isLoadingDownloadUrls).toBe(true);
+    expect(f.home.sheetState._isLoadingDownloadUrls).toBe(true);
     expect(f.api.getDownloadUrls).toHaveBeenCalledWith(r.userId, ID);
     reply.resolve(downloadUrls({ resultDownloadUrl: RES, upscaledResultDownloadUrl: UPSCALED }));
     await loading;
-    expect(f.home._isLoadingDownloadUrls).toBe(false);
-    expect([f.home._resultDownloadUrl, f.home._upscaledResultDownloadUrl]).toEqual([RES, UPSCALED]);
+    expect(f.home.sheetState._isLoadingDownloadUrls).toBe(false);
+    expect([f.home.sheetState._resultDownloadUrl, f.home.sheetState._upscaledResultDownloadUrl]).toEqual([
+      RES,
+      UPSCALED,
+    ]);
   });
 
   it('gives the listed request the new URLs and redraws only the list that holds it', async () => {
@@ -99,13 +102,13 @@ describe('the URLs', () => {
     ],
     ['nothing for a dropped connection', new HttpError('Network Error', '/u'), []],
   ])('a failed load clears its flag and shows %s, keeping the previews', async (_name, error, toasts) => {
-    const shown = f.home._sourcePreview;
+    const shown = f.home.intake._sourcePreview;
     f.api.getDownloadUrls.mockRejectedValue(error);
     const r = req();
     const sheet = openSheet(f.home, r);
     await loadRequestDownloadUrls(f.home, r, sheet.setSheetState, false, false, false);
-    expect(f.home._isLoadingDownloadUrls).toBe(false);
-    expect(f.home._sourcePreview).toBe(shown);
+    expect(f.home.sheetState._isLoadingDownloadUrls).toBe(false);
+    expect(f.home.intake._sourcePreview).toBe(shown);
     expect(f.p.recorded.toasts.map((t) => t.message)).toEqual(toasts);
   });
 });
@@ -130,7 +133,7 @@ describe('previews', () => {
     ['a source the opening built stays', {}, {}, [true, false, false], asset(ASSETS.source)],
   ])('%s', async (_name, overrides, reply, skips, source) => {
     const { home } = await load(overrides, reply, skips);
-    expect(home._sourcePreview).toEqual(source);
+    expect(home.intake._sourcePreview).toEqual(source);
   });
 
   it('builds the extra lists whatever the skip flags say', async () => {
@@ -143,21 +146,23 @@ describe('previews', () => {
       },
       [true, true, true],
     );
-    expect(home._extraSourcePreviews).toEqual([
+    expect(home.intake._extraSourcePreviews).toEqual([
       net(SRC, '_source_extra_0', ASSETS.source, 300, 19),
       net(TGT, '_source_extra_1', ASSETS.source, 300, 19),
     ]);
-    expect(home._extraReferenceFacePreviews).toEqual([
+    expect(home.intake._extraReferenceFacePreviews).toEqual([
       net(REF, '_reference_face_extra_0', ASSETS.target, 300, 19),
     ]);
-    expect(home._extraResultPreviews).toEqual([net(RES, '_result_extra_0', ASSETS.target, 300, 19)]);
+    expect(home.sheetState._extraResultPreviews).toEqual([
+      net(RES, '_result_extra_0', ASSETS.target, 300, 19),
+    ]);
   });
 
   it('keeps the extra lists when the reply has none', async () => {
     const extras = [asset(ASSETS.source)] as never[];
-    f.home._extraSourcePreviews = extras;
+    f.home.intake._extraSourcePreviews = extras;
     const { home } = await load({}, { extraSourceDownloadUrlsInJson: '[]' });
-    expect(home._extraSourcePreviews).toBe(extras);
+    expect(home.intake._extraSourcePreviews).toBe(extras);
   });
 
   it.each<[string, number, object | null, object | null]>([
@@ -167,8 +172,8 @@ describe('previews', () => {
     ['a half-body animation: nothing, its reference is a voice', 11, null, null],
   ])('%s', async (_name, requestType, face, another) => {
     const { home } = await load({ requestType }, { referenceFaceDownloadUrl: REF });
-    expect(home._referenceFacePreview).toEqual(face);
-    expect(home._anotherTargetPreview).toEqual(another ?? asset(ASSETS.target));
+    expect(home.intake._referenceFacePreview).toEqual(face);
+    expect(home.intake._anotherTargetPreview).toEqual(another ?? asset(ASSETS.target));
   });
 
   it.each<[string, JsonMap, JsonMap, string[], object]>([
@@ -218,7 +223,7 @@ describe('previews', () => {
   ])('target: %s', async (_name, overrides, reply, files, target) => {
     for (const path of files) await putFile(f.p, path);
     const { home } = await load(overrides, reply);
-    expect(home._targetPreview).toEqual(target);
+    expect(home.intake._targetPreview).toEqual(target);
   });
 
   it.each<[string, JsonMap, JsonMap, Skips, object]>([
@@ -247,19 +252,19 @@ describe('previews', () => {
     ],
   ])('result: %s', async (_name, overrides, reply, skips, result) => {
     const { home } = await load(overrides, reply, skips);
-    expect(home._resultPreview).toEqual(result);
+    expect(home.sheetState._resultPreview).toEqual(result);
   });
 
   it('makes a video result thumbnail from the local file while it is there', async () => {
     await putFile(f.p, CLIP);
     const { home } = await load({ isVideo: true, localResultFilePath: CLIP }, { resultDownloadUrl: RES });
-    expect(home._resultPreview).toEqual(thumbnailOf(CLIP));
+    expect(home.sheetState._resultPreview).toEqual(thumbnailOf(CLIP));
   });
 
   it('leaves the previous picture when no thumbnail can be made', async () => {
     f.p.videoThumbnail.fails = true;
     const { home } = await load({ isVideo: true }, { resultDownloadUrl: RES });
-    expect(home._resultPreview).toEqual(asset(ASSETS.target));
+    expect(home.sheetState._resultPreview).toEqual(asset(ASSETS.target));
   });
 });
 
@@ -269,17 +274,19 @@ describe('an open sheet and a closed one', () => {
     f.home._pagingController.replaceItems([r]);
     const sheet = openSheet(f.home, r);
     const setter = vi.fn(sheet.setSheetState);
-    f.home._selectedRequest = new SelectedRequest(r, setter, true, false, false);
+    f.home.sheetState._selectedRequest = new SelectedRequest(r, setter, true, false, false);
     f.api.getDownloadUrls.mockResolvedValue(downloadUrls({ resultDownloadUrl: RES }));
     r.resultFileName = 'u/r.png';
 
     f.home._patchRequest(ID, (item) => (item.status = 2));
 
-    await vi.waitFor(() => expect(f.home._resultPreview).toEqual(fullSize(RES, '_result', ASSETS.target)));
+    await vi.waitFor(() =>
+      expect(f.home.sheetState._resultPreview).toEqual(fullSize(RES, '_result', ASSETS.target)),
+    );
     expect(f.api.getDownloadUrls).toHaveBeenCalledWith(r.userId, ID);
     expect(setter).toHaveBeenCalled();
     // Its source was built by the opening.
-    expect(f.home._sourcePreview).toEqual(asset(ASSETS.source));
+    expect(f.home.intake._sourcePreview).toEqual(asset(ASSETS.source));
   });
 
   it('puts the previews into the home state when the sheet closed during the load', async () => {
@@ -291,9 +298,9 @@ describe('an open sheet and a closed one', () => {
     close(sheet);
     reply.resolve(downloadUrls({ resultDownloadUrl: RES }));
     await loading;
-    expect(f.home._isLoadingDownloadUrls).toBe(false);
-    expect(f.home._resultDownloadUrl).toBe(RES);
-    expect(f.home._sourcePreview).toEqual(net(SRC, '_source', ASSETS.source));
+    expect(f.home.sheetState._isLoadingDownloadUrls).toBe(false);
+    expect(f.home.sheetState._resultDownloadUrl).toBe(RES);
+    expect(f.home.intake._sourcePreview).toEqual(net(SRC, '_source', ASSETS.source));
   });
 
   it("keeps a late load of a closed sheet out of another request's sheet", async () => {
@@ -304,13 +311,13 @@ describe('an open sheet and a closed one', () => {
     const loading = loadRequestDownloadUrls(f.home, first, sheet.setSheetState, false, false, false);
     close(sheet);
     openSheet(f.home, req({ _id: 'second' }));
-    runInAction(() => (f.home._isLoadingDownloadUrls = true));
+    runInAction(() => (f.home.sheetState._isLoadingDownloadUrls = true));
     reply.resolve(downloadUrls({ resultDownloadUrl: RES }));
     await loading;
     // The second sheet's own load still runs; its download button must not get the first one's result.
-    expect(f.home._isLoadingDownloadUrls).toBe(true);
-    expect(f.home._resultDownloadUrl).toBeNull();
-    expect(f.home._sourcePreview).toEqual(asset(ASSETS.source));
+    expect(f.home.sheetState._isLoadingDownloadUrls).toBe(true);
+    expect(f.home.sheetState._resultDownloadUrl).toBeNull();
+    expect(f.home.intake._sourcePreview).toEqual(asset(ASSETS.source));
   });
 });
 

@@ -70,17 +70,21 @@ export async function loadRequestDownloadUrls(
 ): Promise<void> {
   const apply = sheetChange(home, request, setSheetState);
   try {
-    apply(() => (home._isLoadingDownloadUrls = true));
+    apply(() => (home.sheetState._isLoadingDownloadUrls = true));
     const urls = await home._appService.getDownloadUrls(request.userId, request.id);
     apply(() => {
-      home._resultDownloadUrl = urls.resultDownloadUrl;
-      home._upscaledResultDownloadUrl = urls.upscaledResultDownloadUrl;
-      home._isLoadingDownloadUrls = false;
+      home.sheetState._resultDownloadUrl = urls.resultDownloadUrl;
+      home.sheetState._upscaledResultDownloadUrl = urls.upscaledResultDownloadUrl;
+      home.sheetState._isLoadingDownloadUrls = false;
     });
     updateListedRequest(home, request.id, urls);
-    await applyDownloadPreviews(home, request, urls, apply, { skipSource, skipTarget, skipResult });
+    await applyDownloadPreviews(home.intake, home.sheetState, request, urls, apply, {
+      skipSource,
+      skipTarget,
+      skipResult,
+    });
   } catch (e) {
-    apply(() => (home._isLoadingDownloadUrls = false));
+    apply(() => (home.sheetState._isLoadingDownloadUrls = false));
     const text = Utils.getErrorMessage(e);
     if (text) Utils.showToast(text);
   }

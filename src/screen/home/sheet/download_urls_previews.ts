@@ -6,7 +6,7 @@ import { RequestType } from '../../../model/request_type';
 import { platform } from '../../../platform/platform';
 import { lookupMimeType } from '../../../utils/mime';
 import type { _HomePageState } from '../home_page_state';
-import type { PreviewImage } from '../intake/intake_fields';
+import type { PreviewImage } from '../intake/intake_state';
 import { ASSETS } from '../request_row_pictures';
 import {
   extraPreviews,
@@ -23,6 +23,8 @@ import {
   TINY_SPINNER,
 } from './sheet_previews';
 import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
+import type { SheetState } from './sheet_state';
+import type { IntakeState } from '../intake/intake_state';
 
 export type SheetChange = (change: () => void) => void;
 
@@ -51,7 +53,8 @@ const isVideo = (r: RequestData, fileName: string | null): boolean =>
   r.isVideo || startsWith(lookupMimeType(fileName), 'video/');
 
 export async function applyDownloadPreviews(
-  home: _HomePageState,
+  intake: IntakeState,
+  sheetState: SheetState,
   r: RequestData,
   urls: DownloadUrl,
   apply: SheetChange,
@@ -67,7 +70,7 @@ export async function applyDownloadPreviews(
       previewCacheKey(r.id, 'source'),
       thumb ? ASSETS.video : requestSourceErrorImage(type),
     );
-    apply(() => (home._sourcePreview = preview));
+    apply(() => (intake._sourcePreview = preview));
   }
   const extraSources = extraPreviews(
     urls.extraSourceDownloadUrlsInJson,
@@ -75,7 +78,7 @@ export async function applyDownloadPreviews(
     'source',
     requestSourceErrorImage(type),
   );
-  if (extraSources.length > 0) apply(() => (home._extraSourcePreviews = extraSources));
+  if (extraSources.length > 0) apply(() => (intake._extraSourcePreviews = extraSources));
 
   if (urls.referenceFaceDownloadUrl && type !== RequestType.halfBodyAnimation) {
     const face = inputPreview(
@@ -86,8 +89,8 @@ export async function applyDownloadPreviews(
       TINY_SPINNER,
     );
     // A hair transfer's reference is its hair colour, shown in box 3; a half-body animation's is a voice.
-    if (type === RequestType.hairTransfer) apply(() => (home._anotherTargetPreview = face));
-    else apply(() => (home._referenceFacePreview = face));
+    if (type === RequestType.hairTransfer) apply(() => (intake._anotherTargetPreview = face));
+    else apply(() => (intake._referenceFacePreview = face));
   }
   const extraFaces = extraPreviews(
     urls.settingExtraReferenceFaceDownloadUrlsInJson,
@@ -95,7 +98,7 @@ export async function applyDownloadPreviews(
     'reference_face',
     requestTargetErrorImage(type),
   );
-  if (extraFaces.length > 0) apply(() => (home._extraReferenceFacePreviews = extraFaces));
+  if (extraFaces.length > 0) apply(() => (intake._extraReferenceFacePreviews = extraFaces));
 
   if (!skipTarget && r.targetFileName) {
     const key = previewCacheKey(r.id, 'target');
@@ -111,7 +114,7 @@ export async function applyDownloadPreviews(
     }
     if (target) {
       const preview = target;
-      apply(() => (home._targetPreview = preview));
+      apply(() => (intake._targetPreview = preview));
     }
   }
 
@@ -127,7 +130,7 @@ export async function applyDownloadPreviews(
     }
     if (result) {
       const preview = result;
-      apply(() => (home._resultPreview = preview));
+      apply(() => (sheetState._resultPreview = preview));
     }
   }
   const extraResults = extraPreviews(
@@ -136,5 +139,5 @@ export async function applyDownloadPreviews(
     'result',
     requestTargetErrorImage(type),
   );
-  if (extraResults.length > 0) apply(() => (home._extraResultPreviews = extraResults));
+  if (extraResults.length > 0) apply(() => (sheetState._extraResultPreviews = extraResults));
 }

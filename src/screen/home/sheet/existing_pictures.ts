@@ -1,7 +1,7 @@
 // The network previews of an existing request, shared by its opening and by the download-URL load: the same
 // cache keys in both, so that a picture loaded by one is reused by the other and by later openings.
 import { decodeJsonList } from '../../../model/wire';
-import type { PreviewImage } from '../intake/intake_fields';
+import type { PreviewImage } from '../intake/intake_state';
 import { LARGE_SPINNER, networkPreview, SMALL_SPINNER, type SpinnerSize } from './sheet_previews';
 
 export type PreviewSlot = 'source' | 'target' | 'reference_face' | 'result';

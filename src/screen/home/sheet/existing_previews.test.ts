@@ -131,7 +131,7 @@ describe('source preview', () => {
     ],
   ])('%s', async (_name, overrides, files, preview, skip) => {
     const { home, sheet } = await prefill(overrides, files);
-    expect(home._sourcePreview).toEqual(preview);
+    expect(home.intake._sourcePreview).toEqual(preview);
     expect(sheet.skipSource).toBe(skip);
   });
 
@@ -140,7 +140,7 @@ describe('source preview', () => {
     const { home, sheet } = await prefill({ requestType: 10, isVideo: true, localSourceFilePath: CLIP }, [
       CLIP,
     ]);
-    expect(home._sourcePreview).toEqual(asset(ASSETS.source));
+    expect(home.intake._sourcePreview).toEqual(asset(ASSETS.source));
     expect(sheet.skipSource).toBe(false);
   });
 
@@ -152,9 +152,9 @@ describe('source preview', () => {
     ['a list that is not JSON', 7, 'not json', 0],
   ])('extra sources of %s', async (_name, requestType, json, count) => {
     const { home } = await prefill({ requestType, extraSourceDownloadUrlsInJson: json });
-    expect(home._extraSourcePreviews).toHaveLength(count);
+    expect(home.intake._extraSourcePreviews).toHaveLength(count);
     if (count > 0)
-      expect(home._extraSourcePreviews[count - 1]).toEqual(
+      expect(home.intake._extraSourcePreviews[count - 1]).toEqual(
         net(SRC, `_source_extra_${count - 1}`, ASSETS.source, 300, 19),
       );
   });
@@ -277,15 +277,15 @@ describe('target preview', () => {
     ],
   ])('%s', async (_name, overrides, files, preview, skip) => {
     const { home, sheet } = await prefill(overrides, files);
-    expect(home._targetPreview).toEqual(preview);
+    expect(home.intake._targetPreview).toEqual(preview);
     expect(sheet.skipTarget).toBe(skip);
   });
 
   it('puts the voice of an audio half-body animation in box 3 and keeps box 2', async () => {
     const { home, sheet } = await prefill({ requestType: 11, isAudio: true });
     // The default of the home state stands for the opening's video placeholder here.
-    expect(home._targetPreview).toEqual(asset(ASSETS.target));
-    expect(home._referenceFacePreview).toEqual(asset(ASSETS.audio));
+    expect(home.intake._targetPreview).toEqual(asset(ASSETS.target));
+    expect(home.intake._referenceFacePreview).toEqual(asset(ASSETS.audio));
     expect(sheet.skipTarget).toBe(false);
   });
 });
@@ -297,7 +297,7 @@ describe('reference faces', () => {
     ['a hair transfer gets it from the load', 8, null],
   ])('%s', async (_name, requestType, preview) => {
     const { home, sheet } = await prefill({ requestType, referenceFaceDownloadUrl: REF });
-    expect(home._referenceFacePreview).toEqual(preview);
+    expect(home.intake._referenceFacePreview).toEqual(preview);
     expect([sheet.skipSource, sheet.skipTarget]).toEqual([false, false]);
   });
 
@@ -306,11 +306,11 @@ describe('reference faces', () => {
       settingManyFaces: true,
       settingExtraReferenceFaceDownloadUrlsInJson: JSON.stringify([REF, TGT]),
     });
-    expect(home._extraReferenceFacePreviews).toEqual([
+    expect(home.intake._extraReferenceFacePreviews).toEqual([
       net(REF, '_reference_face_extra_0', ASSETS.target, 300, 19),
       net(TGT, '_reference_face_extra_1', ASSETS.target, 300, 19),
     ]);
-    expect(home._manyFaces).toBe(false);
+    expect(home.settings._manyFaces).toBe(false);
   });
 
   it('keeps "Many faces" without pairs', async () => {
@@ -318,7 +318,7 @@ describe('reference faces', () => {
       settingManyFaces: true,
       settingExtraReferenceFaceDownloadUrlsInJson: '[]',
     });
-    expect(home._manyFaces).toBe(true);
+    expect(home.settings._manyFaces).toBe(true);
   });
 });
 
@@ -409,9 +409,9 @@ describe('result preview and its content check', () => {
     ],
   ])('%s', async (_name, overrides, files, preview, skip, check) => {
     const { home, sheet } = await prefill(overrides, files);
-    expect(home._resultPreview).toEqual(preview);
+    expect(home.sheetState._resultPreview).toEqual(preview);
     expect(sheet.skipResult).toBe(skip);
-    expect(home._pendingNsfwInput).toEqual(check);
+    expect(home.sheetState._pendingNsfwInput).toEqual(check);
   });
 
   it.each([
@@ -425,17 +425,17 @@ describe('result preview and its content check', () => {
       resultDownloadUrl: RES,
       extraResultDownloadUrlsInJson: JSON.stringify([RES, THUMB]),
     });
-    expect(home._extraResultPreviews).toHaveLength(count);
+    expect(home.sheetState._extraResultPreviews).toHaveLength(count);
     if (count)
-      expect(home._extraResultPreviews[1]).toEqual(
+      expect(home.sheetState._extraResultPreviews[1]).toEqual(
         net(THUMB, '_result_extra_1', targetError(requestType), 300, 19),
       );
   });
 
   it('drops a check an earlier sheet left pending', async () => {
-    f.home._pendingNsfwInput = new NsfwInput('another-request', RES);
+    f.home.sheetState._pendingNsfwInput = new NsfwInput('another-request', RES);
     const { home } = await prefill({ requestType: 3 });
-    expect(home._pendingNsfwInput).toBeNull();
+    expect(home.sheetState._pendingNsfwInput).toBeNull();
   });
 });
 
@@ -448,11 +448,11 @@ describe('a whole opening', () => {
       { localSourceFilePath: PHOTO, sourceDownloadUrl: SRC, targetDownloadUrl: TGT, resultDownloadUrl: RES },
       [PHOTO],
     );
-    expect(home._sourcePreview).toEqual(file(PHOTO, asset(ASSETS.source)));
-    expect(home._targetPreview).toEqual(net(TGT, '_target', ASSETS.target));
-    expect(home._resultPreview).toEqual(fullSize(RES, '_result', ASSETS.target));
+    expect(home.intake._sourcePreview).toEqual(file(PHOTO, asset(ASSETS.source)));
+    expect(home.intake._targetPreview).toEqual(net(TGT, '_target', ASSETS.target));
+    expect(home.sheetState._resultPreview).toEqual(fullSize(RES, '_result', ASSETS.target));
     expect([sheet.skipSource, sheet.skipTarget, sheet.skipResult]).toEqual([true, true, true]);
-    expect(home._pendingNsfwInput).toEqual(new NsfwInput(ID, RES));
+    expect(home.sheetState._pendingNsfwInput).toEqual(new NsfwInput(ID, RES));
   });
 
   it('makes two different thumbnails for a local target and result, each of the first frame at 1280 px', async () => {
@@ -460,8 +460,8 @@ describe('a whole opening', () => {
       { isVideo: true, localTargetFilePath: CLIP, localResultFilePath: RESULT_CLIP },
       [CLIP, RESULT_CLIP],
     );
-    expect(home._targetPreview).toEqual(thumbnailOf(CLIP));
-    expect(home._resultPreview).toEqual(thumbnailOf(RESULT_CLIP));
+    expect(home.intake._targetPreview).toEqual(thumbnailOf(CLIP));
+    expect(home.sheetState._resultPreview).toEqual(thumbnailOf(RESULT_CLIP));
     expect(f.p.videoThumbnail.calls).toEqual([
       { video: CLIP, thumbnailPath: TMP_THUMBNAIL, maxWidth: 1280, quality: 100 },
       { video: RESULT_CLIP, thumbnailPath: TMP_THUMBNAIL, maxWidth: 1280, quality: 100 },

@@ -8,7 +8,7 @@ import { RequestType } from '../../../model/request_type';
 import { platform } from '../../../platform/platform';
 import { lookupMimeType } from '../../../utils/mime';
 import type { _HomePageState } from '../home_page_state';
-import { assetPreview, type PreviewImage } from '../intake/intake_fields';
+import { assetPreview, type PreviewImage } from '../intake/intake_state';
 import { ASSETS } from '../request_row_pictures';
 import {
   extraPreviews,
@@ -25,6 +25,9 @@ import {
 } from './sheet_previews';
 import { makeVideoThumbnail } from '../../request_media/video_thumbnail';
 import type { SheetOpening } from './sheet_opening';
+import type { SheetState } from './sheet_state';
+import type { SettingsState } from '../settings/settings_state';
+import type { IntakeState } from '../intake/intake_state';
 
 const T = RequestType;
 const VIDEO_SOURCE_TYPES: ReadonlySet<number> = new Set([
@@ -55,13 +58,13 @@ const filePreview = (path: string, fallback: PreviewImage): PreviewImage => ({
 
 const bytesPreview = (bytes: Uint8Array): PreviewImage => ({ kind: 'bytes', bytes });
 
-export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpening, r: RequestData) {
+export async function buildSourcePreview(intake: IntakeState, sheet: SheetOpening, r: RequestData) {
   const type = r.requestType;
   const key = previewCacheKey(r.id, 'source');
   if (r.sourceVideoThumbnailDownloadUrl) {
     const preview = networkPreview(r.sourceVideoThumbnailDownloadUrl, key, ASSETS.video);
     set(() => {
-      home._sourcePreview = preview;
+      intake._sourcePreview = preview;
       sheet.skipSource = true;
     });
     return;
@@ -73,13 +76,13 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
   if ((mime === null || mime.startsWith('image/')) && !mediaOfSpeechOrCartoon) {
     if (await exists(r.localSourceFilePath)) {
       set(() => {
-        home._sourcePreview = filePreview(r.localSourceFilePath, home._sourcePreview);
+        intake._sourcePreview = filePreview(r.localSourceFilePath, intake._sourcePreview);
         sheet.skipSource = true;
       });
     } else if (r.sourceDownloadUrl) {
       const preview = networkPreview(r.sourceDownloadUrl, key, requestSourceErrorImage(type));
       set(() => {
-        home._sourcePreview = preview;
+        intake._sourcePreview = preview;
         sheet.skipSource = true;
       });
     }
@@ -90,7 +93,7 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
         'source',
         requestSourceErrorImage(type),
       );
-      if (extras.length > 0) set(() => (home._extraSourcePreviews = extras));
+      if (extras.length > 0) set(() => (intake._extraSourcePreviews = extras));
     }
     return;
   }
@@ -98,7 +101,7 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
   const video = r.isVideo || startsWith(mime, 'video/');
   if ((type === T.textToSpeech || type === T.voiceChange) && audio) {
     set(() => {
-      home._sourcePreview = assetPreview(ASSETS.audio);
+      intake._sourcePreview = assetPreview(ASSETS.audio);
       sheet.skipSource = true;
     });
   } else if (VIDEO_SOURCE_TYPES.has(type) && video) {
@@ -106,16 +109,16 @@ export async function buildSourcePreview(home: _HomePageState, sheet: SheetOpeni
       const thumbnail = await makeVideoThumbnail(r.localSourceFilePath);
       if (thumbnail) {
         set(() => {
-          home._sourcePreview = bytesPreview(thumbnail.bytes);
+          intake._sourcePreview = bytesPreview(thumbnail.bytes);
           sheet.skipSource = true;
         });
       }
     } else {
-      set(() => (home._sourcePreview = assetPreview(ASSETS.video)));
+      set(() => (intake._sourcePreview = assetPreview(ASSETS.video)));
     }
   } else if (type === T.talkingHead && audio) {
     set(() => {
-      home._sourcePreview = assetPreview(ASSETS.audio);
+      intake._sourcePreview = assetPreview(ASSETS.audio);
       sheet.skipSource = true;
     });
   }
@@ -134,14 +137,14 @@ function targetDownloadError(type: number): string {
   return requestTargetErrorImage(type);
 }
 
-export async function buildTargetPreview(home: _HomePageState, sheet: SheetOpening, r: RequestData) {
+export async function buildTargetPreview(intake: IntakeState, sheet: SheetOpening, r: RequestData) {
   const type = r.requestType;
   const key = previewCacheKey(r.id, 'target');
   if (r.targetVideoThumbnailDownloadUrl) {
     const errorAsset = targetThumbnailError(type);
     const url = r.targetVideoThumbnailDownloadUrl;
     set(() => {
-      if (errorAsset) home._targetPreview = networkPreview(url, key, errorAsset);
+      if (errorAsset) intake._targetPreview = networkPreview(url, key, errorAsset);
       sheet.skipTarget = true;
     });
     return;
@@ -152,9 +155,9 @@ export async function buildTargetPreview(home: _HomePageState, sheet: SheetOpeni
     set(() => {
       if (type === T.halfBodyAnimation) {
         // The reference voice of box 3.
-        home._referenceFacePreview = assetPreview(ASSETS.audio);
+        intake._referenceFacePreview = assetPreview(ASSETS.audio);
       } else {
-        home._targetPreview = assetPreview(ASSETS.audio);
+        intake._targetPreview = assetPreview(ASSETS.audio);
         sheet.skipTarget = true;
       }
     });
@@ -164,34 +167,38 @@ export async function buildTargetPreview(home: _HomePageState, sheet: SheetOpeni
   if (!r.isVideo || !local) {
     if (await exists(local)) {
       set(() => {
-        home._targetPreview = filePreview(local as string, home._targetPreview);
+        intake._targetPreview = filePreview(local as string, intake._targetPreview);
         sheet.skipTarget = true;
       });
     } else if (r.targetDownloadUrl) {
       // The mask of an inpainting is held at full size.
       const preview = inputPreview(r.targetDownloadUrl, key, targetDownloadError(type), type === T.inpaint);
       set(() => {
-        home._targetPreview = preview;
+        intake._targetPreview = preview;
         sheet.skipTarget = true;
       });
     }
     return;
   }
   if (!(await exists(local))) {
-    set(() => (home._targetPreview = assetPreview(ASSETS.video)));
+    set(() => (intake._targetPreview = assetPreview(ASSETS.video)));
     return;
   }
   if (!startsWith(lookupMimeType(local), 'video/')) return;
   const thumbnail = await makeVideoThumbnail(local);
   if (thumbnail) {
     set(() => {
-      home._targetPreview = bytesPreview(thumbnail.bytes);
+      intake._targetPreview = bytesPreview(thumbnail.bytes);
       sheet.skipTarget = true;
     });
   }
 }
 
-export function buildReferenceFacePreviews(home: _HomePageState, r: RequestData): void {
+export function buildReferenceFacePreviews(
+  intake: IntakeState,
+  settings: SettingsState,
+  r: RequestData,
+): void {
   const type = r.requestType;
   if ((type === T.faceSwap || type === T.inpaint) && r.referenceFaceDownloadUrl) {
     const key = previewCacheKey(r.id, 'reference_face');
@@ -202,7 +209,7 @@ export function buildReferenceFacePreviews(home: _HomePageState, r: RequestData)
       type === T.inpaint,
       TINY_SPINNER,
     );
-    set(() => (home._referenceFacePreview = preview));
+    set(() => (intake._referenceFacePreview = preview));
   }
   if (type !== T.faceSwap) return;
   const extras = extraPreviews(
@@ -214,8 +221,8 @@ export function buildReferenceFacePreviews(home: _HomePageState, r: RequestData)
   if (extras.length === 0) return;
   // A request with face pairs is shown without "Many faces".
   set(() => {
-    home._extraReferenceFacePreviews = extras;
-    home._manyFaces = false;
+    intake._extraReferenceFacePreviews = extras;
+    settings._manyFaces = false;
   });
 }
 
@@ -225,14 +232,14 @@ function resultThumbnailError(type: number): string {
   return ASSETS.video;
 }
 
-export async function buildResultPreview(home: _HomePageState, sheet: SheetOpening, r: RequestData) {
+export async function buildResultPreview(sheetState: SheetState, sheet: SheetOpening, r: RequestData) {
   const type = r.requestType;
   const key = previewCacheKey(r.id, 'result');
   const shown = (preview: PreviewImage, check: NsfwInput | null) =>
     set(() => {
-      home._resultPreview = preview;
+      sheetState._resultPreview = preview;
       sheet.skipResult = true;
-      if (check) home._pendingNsfwInput = check;
+      if (check) sheetState._pendingNsfwInput = check;
     });
   if (r.resultVideoThumbnailDownloadUrl) {
     const url = r.resultVideoThumbnailDownloadUrl;
@@ -253,13 +260,13 @@ export async function buildResultPreview(home: _HomePageState, sheet: SheetOpeni
         'result',
         requestTargetErrorImage(type),
       );
-      if (extras.length > 0) set(() => (home._extraResultPreviews = extras));
+      if (extras.length > 0) set(() => (sheetState._extraResultPreviews = extras));
     }
     return;
   }
   const local = r.localResultFilePath;
   if (!local || !(await exists(local))) {
-    set(() => (home._resultPreview = assetPreview(ASSETS.video)));
+    set(() => (sheetState._resultPreview = assetPreview(ASSETS.video)));
     return;
   }
   if (!startsWith(lookupMimeType(local), 'video/')) return;

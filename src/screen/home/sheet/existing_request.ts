@@ -18,10 +18,10 @@ export async function prefillExistingRequest(home: _HomePageState, sheet: SheetO
   const request = sheet.request;
   if (!request) return;
   // A check left pending by an earlier sheet names another request and would never be answered here.
-  runInAction(() => (home._pendingNsfwInput = null));
+  runInAction(() => (home.sheetState._pendingNsfwInput = null));
   copyExistingSettings(home, request, sheet.requestType);
-  await buildSourcePreview(home, sheet, request);
-  await buildTargetPreview(home, sheet, request);
-  buildReferenceFacePreviews(home, request);
-  await buildResultPreview(home, sheet, request);
+  await buildSourcePreview(home.intake, sheet, request);
+  await buildTargetPreview(home.intake, sheet, request);
+  buildReferenceFacePreviews(home.intake, home.settings, request);
+  await buildResultPreview(home.sheetState, sheet, request);
 }

@@ -4,6 +4,7 @@ import { TextEditingController } from '../../../widgets/text_editing_controller'
 import { prefillExistingRequest } from './existing_request';
 import { decodeFaceMaskRegions } from './existing_settings';
 import { openSheet, req, useHomeFixture, type HomeFixture } from './existing_test_support';
+import { setHomeFields } from '../home_fields';
 
 let f: HomeFixture;
 beforeEach(() => {
@@ -17,11 +18,11 @@ async function prefill(overrides: JsonMap) {
 }
 
 const kindFlags = () => ({
-  sourceVideo: f.home._isSourceVideo,
-  sourceGif: f.home._isSourceGif,
-  targetVideo: f.home._isTargetVideo,
-  targetGif: f.home._isTargetGif,
-  targetAudio: f.home._isTargetAudio,
+  sourceVideo: f.home.intake._isSourceVideo,
+  sourceGif: f.home.intake._isSourceGif,
+  targetVideo: f.home.intake._isTargetVideo,
+  targetGif: f.home.intake._isTargetGif,
+  targetAudio: f.home.intake._isTargetAudio,
 });
 
 describe('kind flags by type', () => {
@@ -44,7 +45,7 @@ describe('kind flags by type', () => {
     [0, { ...allTrue, targetVideo: false, targetGif: false, targetAudio: false }],
     [9, { ...allTrue, targetVideo: false, targetGif: false, targetAudio: false }],
   ])('type %i', async (requestType, expected) => {
-    Object.assign(f.home, {
+    setHomeFields(f.home, {
       _isSourceVideo: true,
       _isSourceGif: true,
       _isTargetVideo: true,
@@ -57,7 +58,7 @@ describe('kind flags by type', () => {
 
   it('copies the request text flag and clears the step texts and the box flags, keeping the chosen files', async () => {
     const file = new FileData('a.jpg', '/app/documents/a.jpg');
-    Object.assign(f.home, {
+    setHomeFields(f.home, {
       _sourceFile: file,
       _isRequesting: true,
       _stepText: '(Step 1: Select your selfie image)',
@@ -69,16 +70,16 @@ describe('kind flags by type', () => {
       _isRetrying: true,
     });
     const home = await prefill({ requestType: 10, isText: true });
-    expect(home._isText).toBe(true);
-    expect([home._stepText, home._stepHint]).toEqual([null, null]);
-    expect([home._isSourceSelected, home._isTargetSelected, home._isAnotherTargetSelected]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-    expect([home._isDeleting, home._isRetrying]).toEqual([false, false]);
-    expect(home._sourceFile).toBe(file);
-    expect(home._isRequesting).toBe(true);
+    expect(home.intake._isText).toBe(true);
+    expect([home.intake._stepText, home.intake._stepHint]).toEqual([null, null]);
+    expect([
+      home.intake._isSourceSelected,
+      home.intake._isTargetSelected,
+      home.intake._isAnotherTargetSelected,
+    ]).toEqual([false, false, false]);
+    expect([home.sheetState._isDeleting, home.sheetState._isRetrying]).toEqual([false, false]);
+    expect(home.intake._sourceFile).toBe(file);
+    expect(home.sheetState._isRequesting).toBe(true);
   });
 });
 
@@ -99,17 +100,17 @@ describe('the options shown read-only', () => {
       settingFaceMaskRegions: JSON.stringify(['skin', 'nose']),
     });
     expect({
-      manyFaces: home._manyFaces,
-      saveFace: home._saveFace,
-      faceEnhancer: home._faceEnhancer,
-      backgroundEnhancer: home._backgroundEnhancer,
-      watermark: home._addWatermark,
-      nsfw: home._isNsfw,
-      style: home._style,
-      keepAudio: home._keepAudio,
-      model: home._faceEnhancerModel,
-      maskType: home._faceMaskType,
-      regions: home._faceMaskRegions,
+      manyFaces: home.settings._manyFaces,
+      saveFace: home.settings._saveFace,
+      faceEnhancer: home.settings._faceEnhancer,
+      backgroundEnhancer: home.settings._backgroundEnhancer,
+      watermark: home.settings._addWatermark,
+      nsfw: home.sheetState._isNsfw,
+      style: home.settings._style,
+      keepAudio: home.settings._keepAudio,
+      model: home.settings._faceEnhancerModel,
+      maskType: home.settings._faceMaskType,
+      regions: home.settings._faceMaskRegions,
     }).toEqual({
       manyFaces: true,
       saveFace: true,
@@ -129,17 +130,17 @@ describe('the options shown read-only', () => {
     ['neither face saved', { savedSourceFace: 0, savedTargetFace: null }, false],
     ['the source face saved', { savedSourceFace: 1, savedTargetFace: 0 }, true],
   ])('save face: %s', async (_name, overrides, saveFace) => {
-    expect((await prefill(overrides))._saveFace).toBe(saveFace);
+    expect((await prefill(overrides)).settings._saveFace).toBe(saveFace);
   });
 
   it.each([
     ['missing', null, false],
     ['false', false, false],
   ])('NSFW %s reads as not flagged, and no style reads "cartoon"', async (_name, isNSFW, nsfw) => {
-    f.home._isNsfw = true;
+    f.home.sheetState._isNsfw = true;
     const home = await prefill({ isNSFW, settingStyle: null });
-    expect(home._isNsfw).toBe(nsfw);
-    expect(home._style).toBe('cartoon');
+    expect(home.sheetState._isNsfw).toBe(nsfw);
+    expect(home.settings._style).toBe('cartoon');
   });
 
   it.each<[string, boolean | null, string, string]>([
@@ -151,11 +152,11 @@ describe('the options shown read-only', () => {
       settingFaceEnhancerModel: null,
       settingFaceMaskType: null,
     });
-    expect([home._useOldVersion, home._faceEnhancerModel, home._faceMaskType]).toEqual([
-      old ?? false,
-      model,
-      maskType,
-    ]);
+    expect([
+      home.settings._useOldVersion,
+      home.settings._faceEnhancerModel,
+      home.settings._faceMaskType,
+    ]).toEqual([old ?? false, model, maskType]);
   });
 
   it.each([
@@ -195,14 +196,19 @@ describe('texts and generation settings', () => {
     });
     expect(home._promptController?.text).toBe('a lighthouse at dusk');
     expect(home._negativePromptController?.text).toBe('blurry');
-    expect([home._numOfSteps, home._numOfOutputs, home._styleStrength, home._guidanceScale]).toEqual([
-      35, 4, 60, 6.5,
+    expect([
+      home.settings._numOfSteps,
+      home.settings._numOfOutputs,
+      home.settings._styleStrength,
+      home.settings._guidanceScale,
+    ]).toEqual([35, 4, 60, 6.5]);
+    expect([home.settings._outputWidth, home.settings._outputHeight, home.settings._outputSize]).toEqual([
+      768, 1344, 1344,
     ]);
-    expect([home._outputWidth, home._outputHeight, home._outputSize]).toEqual([768, 1344, 1344]);
   });
 
   it('keeps the values of settings the request does not carry', async () => {
-    Object.assign(f.home, { _numOfSteps: 20, _guidanceScale: 4.5, _outputWidth: 1024, _outputHeight: 576 });
+    setHomeFields(f.home, { _numOfSteps: 20, _guidanceScale: 4.5, _outputWidth: 1024, _outputHeight: 576 });
     const home = await prefill({
       requestType: 7,
       settingNumOfSteps: null,
@@ -210,6 +216,8 @@ describe('texts and generation settings', () => {
       settingOutputWidth: null,
       settingOutputHeight: null,
     });
-    expect([home._numOfSteps, home._guidanceScale, home._outputSize]).toEqual([20, 4.5, 1024]);
+    expect([home.settings._numOfSteps, home.settings._guidanceScale, home.settings._outputSize]).toEqual([
+      20, 4.5, 1024,
+    ]);
   });
 });

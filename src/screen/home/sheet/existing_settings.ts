@@ -27,26 +27,26 @@ function copyKindFlags(home: _HomePageState, r: RequestData, requestType: number
   switch (requestType) {
     case RequestType.cartoonStyle:
     case RequestType.generateVideo:
-      home._isSourceVideo = r.isVideo;
-      home._isSourceGif = r.isGif;
+      home.intake._isSourceVideo = r.isVideo;
+      home.intake._isSourceGif = r.isGif;
       break;
     case RequestType.textToSpeech:
-      home._isSourceVideo = r.isVideo;
+      home.intake._isSourceVideo = r.isVideo;
       if (r.targetTextToSpeech != null) {
         home._textToSpeechController = showInField(home._textToSpeechController, r.targetTextToSpeech);
       }
       break;
     case RequestType.voiceChange:
-      home._isTargetVideo = r.isVideo;
-      home._isTargetAudio = r.isAudio;
+      home.intake._isTargetVideo = r.isVideo;
+      home.intake._isTargetAudio = r.isAudio;
       break;
     case RequestType.photoMaker:
     case RequestType.photoGenerator:
       copyGenerationSettings(home, r);
       break;
     default:
-      home._isTargetVideo = r.isVideo;
-      home._isTargetGif = r.isGif;
+      home.intake._isTargetVideo = r.isVideo;
+      home.intake._isTargetGif = r.isGif;
   }
 }
 
@@ -55,13 +55,13 @@ function copyGenerationSettings(home: _HomePageState, r: RequestData): void {
   if (r.settingNegativePrompt != null) {
     home._negativePromptController = showInField(home._negativePromptController, r.settingNegativePrompt);
   }
-  home._numOfSteps = r.settingNumOfSteps ?? home._numOfSteps;
-  home._numOfOutputs = r.settingNumOfOutputs ?? home._numOfOutputs;
-  home._styleStrength = r.settingStyleStrength ?? home._styleStrength;
-  home._guidanceScale = r.settingGuidanceScale ?? home._guidanceScale;
-  home._outputWidth = r.settingOutputWidth ?? home._outputWidth;
-  home._outputHeight = r.settingOutputHeight ?? home._outputHeight;
-  home._outputSize = Math.max(home._outputWidth, home._outputHeight);
+  home.settings._numOfSteps = r.settingNumOfSteps ?? home.settings._numOfSteps;
+  home.settings._numOfOutputs = r.settingNumOfOutputs ?? home.settings._numOfOutputs;
+  home.settings._styleStrength = r.settingStyleStrength ?? home.settings._styleStrength;
+  home.settings._guidanceScale = r.settingGuidanceScale ?? home.settings._guidanceScale;
+  home.settings._outputWidth = r.settingOutputWidth ?? home.settings._outputWidth;
+  home.settings._outputHeight = r.settingOutputHeight ?? home.settings._outputHeight;
+  home.settings._outputSize = Math.max(home.settings._outputWidth, home.settings._outputHeight);
 }
 
 /**
@@ -71,28 +71,28 @@ function copyGenerationSettings(home: _HomePageState, r: RequestData): void {
 export function copyExistingSettings(home: _HomePageState, r: RequestData, requestType: number): void {
   runInAction(() => {
     copyKindFlags(home, r, requestType);
-    home._isTargetAudio = r.isAudio;
-    home._isText = r.isText;
+    home.intake._isTargetAudio = r.isAudio;
+    home.intake._isText = r.isText;
     // An existing request shows no step texts.
-    home._stepText = null;
-    home._stepHint = null;
-    home._isDeleting = false;
-    home._isRetrying = false;
-    home._isSourceSelected = false;
-    home._isTargetSelected = false;
-    home._isAnotherTargetSelected = false;
-    home._manyFaces = r.settingManyFaces;
-    home._saveFace = r.savedSourceFace === 1 || r.savedTargetFace === 1;
-    home._faceEnhancer = r.settingFaceEnhancer;
-    home._backgroundEnhancer = r.settingBackgroundEnhancer;
-    home._addWatermark = r.settingAddWatermark;
-    home._isNsfw = r.isNSFW === true;
-    home._style = r.settingStyle ?? 'cartoon';
-    home._keepAudio = r.settingKeepAudio;
+    home.intake._stepText = null;
+    home.intake._stepHint = null;
+    home.sheetState._isDeleting = false;
+    home.sheetState._isRetrying = false;
+    home.intake._isSourceSelected = false;
+    home.intake._isTargetSelected = false;
+    home.intake._isAnotherTargetSelected = false;
+    home.settings._manyFaces = r.settingManyFaces;
+    home.settings._saveFace = r.savedSourceFace === 1 || r.savedTargetFace === 1;
+    home.settings._faceEnhancer = r.settingFaceEnhancer;
+    home.settings._backgroundEnhancer = r.settingBackgroundEnhancer;
+    home.settings._addWatermark = r.settingAddWatermark;
+    home.sheetState._isNsfw = r.isNSFW === true;
+    home.settings._style = r.settingStyle ?? 'cartoon';
+    home.settings._keepAudio = r.settingKeepAudio;
     const old = r.settingUseOldVersion ?? false;
-    home._useOldVersion = old;
-    home._faceEnhancerModel = r.settingFaceEnhancerModel ?? (old ? 'gfpgan_1.4' : 'codeformer');
-    home._faceMaskType = r.settingFaceMaskType ?? (old ? 'box' : 'occlusion');
-    home._faceMaskRegions = decodeFaceMaskRegions(r.settingFaceMaskRegions);
+    home.settings._useOldVersion = old;
+    home.settings._faceEnhancerModel = r.settingFaceEnhancerModel ?? (old ? 'gfpgan_1.4' : 'codeformer');
+    home.settings._faceMaskType = r.settingFaceMaskType ?? (old ? 'box' : 'occlusion');
+    home.settings._faceMaskRegions = decodeFaceMaskRegions(r.settingFaceMaskRegions);
   });
 }

@@ -9,6 +9,7 @@ import { ASSETS, type Picture } from '../request_row_pictures';
 import { showsFacePairs } from './sheet_layout';
 import { SheetPicture } from './sheet_picture';
 import type { SheetSectionProps } from './sheet_props';
+import type { IntakeState } from '../intake/intake_state';
 
 const sourcePlaceholder: Picture = { kind: 'asset', asset: ASSETS.source };
 const facePlaceholder: Picture = { kind: 'asset', asset: ASSETS.target };
@@ -22,20 +23,20 @@ const faceSide = (bytes: Uint8Array | null | undefined): Picture =>
   bytes ? { kind: 'bytes', bytes } : facePlaceholder;
 
 /** Pair 0 joins the main source with the main target face; pair i the extra source and face i - 1. */
-export function facePairs(home: _HomePageState, existing: boolean): [Picture, Picture][] {
+export function facePairs(intake: IntakeState, existing: boolean): [Picture, Picture][] {
   if (existing) {
     return [
-      [home._sourcePreview, home._referenceFacePreview ?? facePlaceholder],
-      ...home._extraSourcePreviews.map((preview, i): [Picture, Picture] => [
+      [intake._sourcePreview, intake._referenceFacePreview ?? facePlaceholder],
+      ...intake._extraSourcePreviews.map((preview, i): [Picture, Picture] => [
         preview,
-        home._extraReferenceFacePreviews[i],
+        intake._extraReferenceFacePreviews[i],
       ]),
     ];
   }
-  const faces = home._extraReferenceFaceBytes ?? [];
+  const faces = intake._extraReferenceFaceBytes ?? [];
   return [
-    [fileSide(home._sourceFile), faceSide(home._referenceFaceBytes)],
-    ...(home._extraSourceFiles ?? []).map((file, i): [Picture, Picture] => [
+    [fileSide(intake._sourceFile), faceSide(intake._referenceFaceBytes)],
+    ...(intake._extraSourceFiles ?? []).map((file, i): [Picture, Picture] => [
       fileSide(file),
       faceSide(faces[i]),
     ]),
@@ -43,8 +44,8 @@ export function facePairs(home: _HomePageState, existing: boolean): [Picture, Pi
 }
 
 export const FacePairs = observer(function FacePairs({ home, sheet }: SheetSectionProps) {
-  if (!showsFacePairs(home, sheet)) return null;
-  const pairs = facePairs(home, sheet.request !== null);
+  if (!showsFacePairs(home.intake, sheet)) return null;
+  const pairs = facePairs(home.intake, sheet.request !== null);
   return (
     <div className="rs-pairs" data-testid="face-pairs">
       <div className="rs-pairs-heading">Face pairs</div>

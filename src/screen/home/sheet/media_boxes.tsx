@@ -15,6 +15,8 @@ import { SheetPicture, SpinnerBox } from './sheet_picture';
 import type { SheetSectionProps } from './sheet_props';
 import { mediaBoxName, type MediaBoxKind } from './box_names';
 import { STEP_TEXT_ID } from './step_texts';
+import { RequestType as T } from '../../../model/request_type';
+import type { IntakeState } from '../intake/intake_state';
 
 const shapeStyle = (shape: BoxShape): CSSProperties => ({
   width: shape.size,
@@ -26,9 +28,9 @@ const shapeStyle = (shape: BoxShape): CSSProperties => ({
 type BoxName = { labelledBy: string } | { label: string };
 
 /** The step text names its box while it is on screen, so the name is the text the user reads. */
-function stepName(home: SheetSectionProps['home'], box: MediaBoxKind, requestType: number): BoxName {
+function stepName(intake: IntakeState, box: MediaBoxKind, requestType: number): BoxName {
   const text = mediaBoxName(box, requestType);
-  return home._stepText === text ? { labelledBy: STEP_TEXT_ID } : { label: text };
+  return intake._stepText === text ? { labelledBy: STEP_TEXT_ID } : { label: text };
 }
 
 interface BoxProps {
@@ -76,7 +78,7 @@ function RedX({ testId, onTap }: { testId: string; onTap: () => void }) {
 export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSectionProps) {
   const { isDark } = useThemeMode();
   const row = boxRow(home, sheet);
-  const busy = home._isRequesting;
+  const busy = home.sheetState._isRequesting;
   const anotherLabelId = useId();
   return (
     <div className="rs-box-row" data-testid="media-boxes">
@@ -88,19 +90,19 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
       {row.source && (
         <MediaBox
           testId="box-source"
-          name={stepName(home, 'source', sheet.requestType)}
+          name={stepName(home.intake, 'source', sheet.requestType)}
           style={shapeStyle(row.source)}
-          filled={home._isSourceSelected}
-          loading={home._isSourceLoading}
+          filled={home.intake._isSourceSelected}
+          loading={home.intake._isSourceLoading}
           disabled={busy}
           onTap={() => void pickSourceMedia(home, sheet)}
         >
-          <SheetPicture picture={home._sourcePreview} />
+          <SheetPicture picture={home.intake._sourcePreview} />
         </MediaBox>
       )}
-      {sheet.requestType === 7 && home._extraSourcePreviews.length > 0 && (
+      {sheet.requestType === T.photoMaker && home.intake._extraSourcePreviews.length > 0 && (
         <div className="rs-extra-row" data-testid="extra-selfies">
-          {home._extraSourcePreviews.map((preview, i) => (
+          {home.intake._extraSourcePreviews.map((preview, i) => (
             <SmallCard
               key={i}
               size={35}
@@ -135,15 +137,18 @@ export const MediaBoxes = observer(function MediaBoxes({ home, sheet }: SheetSec
               testId="box-another"
               name={{ labelledBy: anotherLabelId }}
               style={{ width: 60, height: 60, borderRadius: 8 }}
-              filled={home._isAnotherTargetSelected}
-              loading={home._isAnotherTargetLoading}
+              filled={home.intake._isAnotherTargetSelected}
+              loading={home.intake._isAnotherTargetLoading}
               disabled={busy}
               onTap={() => void pickAnotherTargetMedia(home, sheet)}
             >
-              <SheetPicture picture={home._anotherTargetPreview} />
+              <SheetPicture picture={home.intake._anotherTargetPreview} />
             </MediaBox>
             {row.another.deletable && (
-              <RedX testId="delete-another" onTap={() => void confirmDeleteAnotherTarget(home, sheet)} />
+              <RedX
+                testId="delete-another"
+                onTap={() => void confirmDeleteAnotherTarget(home.intake, sheet)}
+              />
             )}
             <span className="rs-box-label" id={anotherLabelId}>
               {row.another.label}
@@ -172,10 +177,10 @@ const TargetView = observer(function TargetView({
   const labelled = box.kind === 'single' && box.label;
   const common = {
     testId: 'box-target',
-    name: labelled ? { labelledBy: labelId } : stepName(home, 'target', sheet.requestType),
-    filled: home._isTargetSelected,
-    loading: home._isTargetLoading,
-    disabled: home._isRequesting,
+    name: labelled ? { labelledBy: labelId } : stepName(home.intake, 'target', sheet.requestType),
+    filled: home.intake._isTargetSelected,
+    loading: home.intake._isTargetLoading,
+    disabled: home.sheetState._isRequesting,
     onTap: tap,
   };
   if (box.kind === 'layers') {
@@ -200,7 +205,9 @@ const TargetView = observer(function TargetView({
           <SheetPicture picture={box.badge} />
         </span>
       )}
-      {box.deletable && <RedX testId="delete-target" onTap={() => void confirmDeleteTarget(home, sheet)} />}
+      {box.deletable && (
+        <RedX testId="delete-target" onTap={() => void confirmDeleteTarget(home.intake, sheet)} />
+      )}
       {box.label && (
         <span className="rs-box-label" id={labelId}>
           {box.label}

@@ -7,6 +7,7 @@ import { request } from '../home_test_support';
 import * as existing from './existing_request';
 import { addNewRequest, closeRequestSheet, NO_USER_TEXT } from './open_request_sheet';
 import { asset, sheetHarness, template } from './sheet_test_support';
+import { setHomeFields, allHomeFields } from '../home_fields';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,10 +21,10 @@ describe('opening the request sheet', () => {
     const { home, p } = sheetHarness();
     home._user = null;
     home._isLoading = loading;
-    home._stepText = 'before';
+    home.intake._stepText = 'before';
     await addNewRequest(home, null, null, null, 0);
     expect(home._requestSheet).toBeNull();
-    expect(home._stepText).toBe('before');
+    expect(home.intake._stepText).toBe('before');
     expect(p.recorded.toasts.map((t) => t.message)).toEqual(toasts);
   });
 
@@ -81,20 +82,20 @@ describe('opening the request sheet', () => {
     'type %i (style %s) puts its placeholders in the boxes; null keeps the box',
     async (type, style, src, tgt, another, result) => {
       const { home } = sheetHarness();
-      home._targetPreview = KEPT;
-      home._anotherTargetPreview = KEPT;
+      home.intake._targetPreview = KEPT;
+      home.intake._anotherTargetPreview = KEPT;
       await addNewRequest(home, null, null, style, type);
-      expect(home._sourcePreview).toEqual(asset(src));
-      expect(home._targetPreview).toEqual(tgt ? asset(tgt) : KEPT);
-      expect(home._anotherTargetPreview).toEqual(another ? asset(another) : KEPT);
-      expect(home._resultPreview).toEqual(asset(result));
+      expect(home.intake._sourcePreview).toEqual(asset(src));
+      expect(home.intake._targetPreview).toEqual(tgt ? asset(tgt) : KEPT);
+      expect(home.intake._anotherTargetPreview).toEqual(another ? asset(another) : KEPT);
+      expect(home.sheetState._resultPreview).toEqual(asset(result));
     },
   );
 
   it('clears what the previous opening left, for an existing request too', async () => {
     const { home } = sheetHarness();
     const prefill = vi.spyOn(existing, 'prefillExistingRequest').mockResolvedValue();
-    Object.assign(home, {
+    setHomeFields(home, {
       _referenceFaceBytes: new Uint8Array([1]),
       _extraReferenceFaceBytes: [new Uint8Array([2])],
       _extraSourcePreviews: [KEPT],
@@ -108,7 +109,7 @@ describe('opening the request sheet', () => {
     });
     const r = request('r1');
     await addNewRequest(home, r, null, null, 0);
-    expect(home).toMatchObject({
+    expect(allHomeFields(home)).toMatchObject({
       _referenceFaceBytes: null,
       _extraReferenceFaceBytes: null,
       _extraSourcePreviews: [],
@@ -139,17 +140,17 @@ describe('opening the request sheet', () => {
     [9, 'earlier', 'earlier hint'],
   ])('a new type-%i request starts with the step text %j', async (type, text, hint) => {
     const { home } = sheetHarness();
-    home._stepText = 'earlier';
-    home._stepHint = 'earlier hint';
+    home.intake._stepText = 'earlier';
+    home.intake._stepHint = 'earlier hint';
     await addNewRequest(home, null, null, null, type);
-    expect([home._stepText, home._stepHint]).toEqual([text, hint]);
+    expect([home.intake._stepText, home.intake._stepHint]).toEqual([text, hint]);
   });
 
   it("sets a new request's defaults over the last one's choices and reads the four warning flags", async () => {
     const { home, storage } = sheetHarness();
     await storage.setVideoWarningShowed();
     await storage.setTTSWarningShowed();
-    Object.assign(home, {
+    setHomeFields(home, {
       _isSourceSelected: true,
       _isTargetVideo: true,
       _faceEnhancer: true,
@@ -161,7 +162,7 @@ describe('opening the request sheet', () => {
       _isNsfw: true,
     });
     await addNewRequest(home, null, null, null, 0);
-    expect(home).toMatchObject({
+    expect(allHomeFields(home)).toMatchObject({
       _isSourceSelected: false,
       _isTargetVideo: false,
       _faceEnhancer: false,
@@ -190,9 +191,9 @@ describe('opening the request sheet', () => {
       new GenerateTemplate('Plain', 'p', 'n', false),
       new GenerateTemplate('Cinema', 'c', 'n', true),
     ];
-    Object.assign(home, { _numOfSteps: 35, _numOfOutputs: 4, _guidanceScale: 9 });
+    setHomeFields(home, { _numOfSteps: 35, _numOfOutputs: 4, _guidanceScale: 9 });
     await addNewRequest(home, null, null, null, 12);
-    expect(home).toMatchObject({
+    expect(allHomeFields(home)).toMatchObject({
       _isSourceSelected: true,
       _isTargetSelected: true,
       _stepText: '(Input prompt)',
@@ -203,21 +204,26 @@ describe('opening the request sheet', () => {
       _outputHeight: 1344,
       _outputSize: 1344,
     });
-    expect(home._selectedGenerateTemplate?.name).toBe('Cinema');
-    expect(home._selectedAspectRatio?.name).toBe('Portrait');
+    expect(home.settings._selectedGenerateTemplate?.name).toBe('Cinema');
+    expect(home.settings._selectedAspectRatio?.name).toBe('Portrait');
   });
 
   it('a photo maker without aspect ratios or a default template keeps 1024 and the earlier template', async () => {
     const { home } = sheetHarness();
     const earlier = new GenerateTemplate('Earlier', 'e', 'n', false);
     home._user!.generateTemplates = [new GenerateTemplate('Plain', 'p', 'n', false)];
-    home._selectedGenerateTemplate = earlier;
+    home.settings._selectedGenerateTemplate = earlier;
     home._promptController = new TextEditingController('a castle');
     home._negativePromptController = new TextEditingController('blur');
-    home._prompt = 'a castle';
+    home.settings._prompt = 'a castle';
     await addNewRequest(home, null, null, null, 7);
-    expect(home).toMatchObject({ _outputSize: 1024, _outputWidth: 1024, _guidanceScale: 5.0, _prompt: null });
-    expect(home._selectedGenerateTemplate).toBe(earlier);
+    expect(allHomeFields(home)).toMatchObject({
+      _outputSize: 1024,
+      _outputWidth: 1024,
+      _guidanceScale: 5.0,
+      _prompt: null,
+    });
+    expect(home.settings._selectedGenerateTemplate).toBe(earlier);
     expect(home._promptController.text).toBe('');
     expect(home._negativePromptController.text).toBe('');
   });
@@ -225,10 +231,14 @@ describe('opening the request sheet', () => {
   it('a text-to-speech sheet after a composed one has an empty field, no text and no language', async () => {
     const { home } = sheetHarness();
     home._textToSpeechController = new TextEditingController('hello there');
-    Object.assign(home, { _targetTextToSpeech: 'hello there', _languageCode: 'de', _languageName: 'German' });
+    setHomeFields(home, { _targetTextToSpeech: 'hello there', _languageCode: 'de', _languageName: 'German' });
     await addNewRequest(home, null, null, null, 3);
     expect(home._textToSpeechController.text).toBe('');
-    expect(home).toMatchObject({ _targetTextToSpeech: null, _languageCode: null, _languageName: null });
+    expect(allHomeFields(home)).toMatchObject({
+      _targetTextToSpeech: null,
+      _languageCode: null,
+      _languageName: null,
+    });
   });
 });
 
@@ -347,17 +357,17 @@ describe('the template pre-fill', () => {
     const { home } = sheetHarness();
     const t = template({ requestType: type, isGif: false, isAudio: false, ...fields });
     await addNewRequest(home, null, t, null, type);
-    expect(home).toMatchObject(expected);
-    expect(home._template).toBe(t);
-    expect(home._anotherTemplate).toBe(t);
+    expect(allHomeFields(home)).toMatchObject(expected);
+    expect(home.intake._template).toBe(t);
+    expect(home.intake._anotherTemplate).toBe(t);
     expect(home._requestSheet?.template).toBe(t);
   });
 
   it('a type-3 video template of 12 s records 12000 ms and 15 MiB as the voice', async () => {
     const { home } = sheetHarness();
     await addNewRequest(home, null, template({ isVideo: true, videoLengthInSeconds: 12 }), null, 3);
-    expect(home._sourceFileDurationInMilliseconds).toBe(12000);
-    expect(home._sourceFileSizeInBytes).toBe(15 * 1024 * 1024);
+    expect(home.intake._sourceFileDurationInMilliseconds).toBe(12000);
+    expect(home.intake._sourceFileSizeInBytes).toBe(15 * 1024 * 1024);
   });
 });
 
@@ -398,7 +408,7 @@ describe('showing and closing the sheet', () => {
     await addNewRequest(home, null, null, null, 2);
     expect(home._requestSheet).toBeNull();
     expect(dialogs).toHaveLength(0);
-    expect(home._stepText).toBe('(Step 1: Select your portrait image or video)');
+    expect(home.intake._stepText).toBe('(Step 1: Select your portrait image or video)');
   });
 
   it('clears the once-per-opening flags, and a new opening replaces an open one', async () => {
@@ -406,22 +416,28 @@ describe('showing and closing the sheet', () => {
     grantStorage();
     await addNewRequest(home, null, null, null, 0);
     const first = home._requestSheet!;
-    Object.assign(home, { loadingCheckDataCalled: true, loadingResultCalled: true });
+    setHomeFields(home, { loadingCheckDataCalled: true, loadingResultCalled: true });
     await addNewRequest(home, request('r1'), null, null, 0);
     expect(first.mounted).toBe(false);
     expect(() => first.setSheetState(() => {})).toThrow();
     expect(home._requestSheet?.request?.id).toBe('r1');
-    expect(home).toMatchObject({ loadingCheckDataCalled: false, loadingResultCalled: false });
+    expect(allHomeFields(home)).toMatchObject({ loadingCheckDataCalled: false, loadingResultCalled: false });
   });
 
   it('closing in any way leaves no selected request and a setter that refuses', async () => {
     const { home } = sheetHarness();
     await addNewRequest(home, request('r1'), null, null, 0);
     const sheet = home._requestSheet!;
-    home._selectedRequest = new SelectedRequest(sheet.request!, sheet.setSheetState, false, false, false);
+    home.sheetState._selectedRequest = new SelectedRequest(
+      sheet.request!,
+      sheet.setSheetState,
+      false,
+      false,
+      false,
+    );
     closeRequestSheet(home, sheet);
     expect(home._requestSheet).toBeNull();
-    expect(home._selectedRequest).toBeNull();
+    expect(home.sheetState._selectedRequest).toBeNull();
     expect(() => sheet.setSheetState(() => {})).toThrow();
   });
 });

@@ -53,8 +53,8 @@ export async function addNewRequest(
 /** Shows the opening's sheet over the home screen; false when the home screen is gone. */
 export function showRequestSheet(home: _HomePageState, sheet: SheetOpening): boolean {
   runInAction(() => {
-    home.loadingResultCalled = false;
-    home.loadingCheckDataCalled = false;
+    home.sheetState.loadingResultCalled = false;
+    home.sheetState.loadingCheckDataCalled = false;
   });
   if (!home.mounted) return false;
   runInAction(() => {
@@ -72,7 +72,7 @@ export function closeRequestSheet(home: _HomePageState, sheet: SheetOpening): vo
   runInAction(() => {
     sheet.markClosed();
     if (home._requestSheet === sheet) home._requestSheet = null;
-    home._selectedRequest = null;
+    home.sheetState._selectedRequest = null;
   });
 }
 

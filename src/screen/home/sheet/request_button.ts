@@ -1,6 +1,7 @@
 // The request button of a new request: when it can be pressed, what it says and which icon it shows, by type.
 import { colorWand, cut, brush, language, mic, options, sparkles, swapHorizontal } from 'ionicons/icons';
 import { Utils } from '../../../utils';
+import { RequestType as T } from '../../../model/request_type';
 
 /** What the button is drawn from. */
 export interface RequestButtonInputs {
@@ -20,13 +21,13 @@ export const REQUESTING_LABEL = 'Requesting...';
 export function isRequestButtonEnabled(b: RequestButtonInputs): boolean {
   if (b._isRequesting) return false;
   switch (b.requestType) {
-    case 12:
+    case T.photoGenerator:
       return !!b._prompt;
-    case 7:
+    case T.photoMaker:
       return b._isSourceSelected && !!b._prompt;
-    case 3:
+    case T.textToSpeech:
       return b._isSourceSelected && !!b._targetTextToSpeech;
-    case 2:
+    case T.cartoonStyle:
       return b._isSourceSelected;
     default:
       return b._isSourceSelected && (b._isTargetSelected || b._isAnotherTargetSelected);
@@ -45,7 +46,7 @@ const LABELS: Record<number, string> = {
 
 export function requestButtonLabel(b: RequestButtonInputs): string {
   if (b._isRequesting) return b._uploadProgressText ?? REQUESTING_LABEL;
-  if (b.requestType === 2) {
+  if (b.requestType === T.cartoonStyle) {
     return b._style === null ? 'Transform style' : `Transform into "${Utils.getStyleName(b._style)}" style`;
   }
   return LABELS[b.requestType] ?? 'Start swapping faces';

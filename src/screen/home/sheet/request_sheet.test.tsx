@@ -14,6 +14,7 @@ import { RequestSheet } from './request_sheet';
 import { sheetViewers } from './sheet_actions';
 import { SheetOpening } from './sheet_opening';
 import { sheetHarness } from './sheet_test_support';
+import { setHomeFields, allHomeFields } from '../home_fields';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,22 +46,22 @@ describe('the request sheet', () => {
     const { home, api, draw } = open(0, null);
     draw();
     await waitFor(() => expect(api.checkLimit).toHaveBeenCalledTimes(1));
-    act(() => (home._stepText = 'redrawn'));
-    act(() => (home._isSourceLoading = true));
+    act(() => (home.intake._stepText = 'redrawn'));
+    act(() => (home.intake._isSourceLoading = true));
     expect(api.checkLimit).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('result-card')).toBeNull();
     expect(statusButton()).toBeNull();
-    expect(home.loadingCheckDataCalled).toBe(true);
+    expect(home.sheetState.loadingCheckDataCalled).toBe(true);
   });
 
   it('an existing request loads its download URLs once and becomes the selected request', () => {
     const { home, draw, loadUrls, sheet, request: r } = open(0, { status: 2 });
     sheet.skipTarget = true;
     draw();
-    act(() => (home._stepText = 'redrawn'));
+    act(() => (home.intake._stepText = 'redrawn'));
     expect(loadUrls).toHaveBeenCalledTimes(1);
     expect(loadUrls).toHaveBeenCalledWith(r, sheet.setSheetState, false, true, false);
-    expect(home._selectedRequest).toMatchObject({ requestData: r, skipTarget: true });
+    expect(home.sheetState._selectedRequest).toMatchObject({ requestData: r, skipTarget: true });
   });
 
   it.each([
@@ -102,17 +103,17 @@ describe('the request sheet', () => {
     const item = home._pagingController.itemList!.find((i) => i.id === 'r1')!;
     expect(item).toBe(r);
     expect(item).toMatchObject({ status: 0, lastUpdated: later, error: 'broke', requestType: 0 });
-    expect(home._isRetrying).toBe(false);
+    expect(home.sheetState._isRetrying).toBe(false);
     // The open sheet shows the new status at once, not only at the next push.
     expect(statusButton()).toHaveTextContent('Requested. Please wait...');
   });
 
   it('a content check of a request without the flag sends false once and marks the list item', async () => {
     const { api, draw, home } = open(0, { status: 2, isNSFW: null });
-    home._pendingNsfwInput = new NsfwInput('r1', 'https://dl/result.jpg');
+    home.sheetState._pendingNsfwInput = new NsfwInput('r1', 'https://dl/result.jpg');
     draw();
     expect(screen.getByTestId('result-blur')).toBeInTheDocument();
-    await waitFor(() => expect(home._pendingNsfwInput).toBeNull());
+    await waitFor(() => expect(home.sheetState._pendingNsfwInput).toBeNull());
     expect(api.updateRequest).toHaveBeenCalledTimes(1);
     expect(api.updateRequest).toHaveBeenCalledWith(expect.any(String), 'r1', { isNSFW: false });
     expect(home._pagingController.itemList!.find((i) => i.id === 'r1')!.isNSFW).toBe(false);
@@ -122,8 +123,8 @@ describe('the request sheet', () => {
   it('a result flagged NSFW is blurred, noticed, has no extras and opens nothing', async () => {
     const { api, draw, home } = open(12, { status: 2, isNSFW: true });
     const photo = vi.spyOn(sheetViewers, 'photo').mockResolvedValue();
-    home._extraResultPreviews = [pic, pic];
-    home._pendingNsfwInput = new NsfwInput('r1', 'https://dl/result.jpg');
+    home.sheetState._extraResultPreviews = [pic, pic];
+    home.sheetState._pendingNsfwInput = new NsfwInput('r1', 'https://dl/result.jpg');
     draw();
     await waitFor(() => expect(screen.getByTestId('nsfw-notice')).toBeInTheDocument());
     expect(screen.getByTestId('nsfw-notice')).toHaveTextContent(
@@ -138,11 +139,11 @@ describe('the request sheet', () => {
 
   it('a content check result for another request changes nothing', async () => {
     const { draw, home } = open(0, { status: 2, isNSFW: true });
-    home._pendingNsfwInput = new NsfwInput('other', 'https://dl/result.jpg');
+    home.sheetState._pendingNsfwInput = new NsfwInput('other', 'https://dl/result.jpg');
     draw();
     await act(async () => {});
-    expect(home._pendingNsfwInput).not.toBeNull();
-    expect(home._isNsfw).toBe(false);
+    expect(home.sheetState._pendingNsfwInput).not.toBeNull();
+    expect(home.sheetState._isNsfw).toBe(false);
   });
 
   it.each([
@@ -154,7 +155,7 @@ describe('the request sheet', () => {
     'a finished %s result opens the viewer that fits it, with the result URL',
     async (_name, kind, viewer) => {
       const { draw, home } = open(0, { status: 2, ...kind });
-      home._resultDownloadUrl = 'https://dl/fresh';
+      home.sheetState._resultDownloadUrl = 'https://dl/fresh';
       const spies = {
         video: vi.spyOn(sheetViewers, 'video').mockResolvedValue(),
         audio: vi.spyOn(sheetViewers, 'audio').mockResolvedValue(),
@@ -165,7 +166,7 @@ describe('the request sheet', () => {
       for (const [name, spy] of Object.entries(spies))
         expect(spy).toHaveBeenCalledTimes(name === viewer ? 1 : 0);
       if (viewer === 'photo')
-        expect(spies.photo).toHaveBeenCalledWith(home._resultPreview, 'https://dl/fresh');
+        expect(spies.photo).toHaveBeenCalledWith(home.sheetState._resultPreview, 'https://dl/fresh');
       else expect(spies[viewer]).toHaveBeenCalledWith('https://dl/fresh');
     },
   );
@@ -183,7 +184,7 @@ describe('the request sheet', () => {
 
   it('draws three face pairs for a swap with two extra sources and faces, and no box 1', () => {
     const { draw, home } = open(0, null);
-    Object.assign(home, {
+    setHomeFields(home, {
       _isSourceSelected: true,
       _sourceFile: new FileData('s.jpg', '/s.jpg', new Uint8Array([1])),
       _referenceFaceBytes: new Uint8Array([2]),
@@ -195,29 +196,29 @@ describe('the request sheet', () => {
     expect(screen.queryByTestId('box-source')).toBeNull();
     expect(screen.queryByTestId('separator-chevron')).toBeNull();
     expect(screen.queryByTestId('face-badge')).toBeNull();
-    act(() => (home._extraSourceFiles = home._extraSourceFiles!.slice(0, 1)));
+    act(() => (home.intake._extraSourceFiles = home.intake._extraSourceFiles!.slice(0, 1)));
     expect(screen.queryByTestId('face-pairs')).toBeNull();
   });
 
   it('the text to speak refuses the 401st character and keeps the home state in step', () => {
     const { draw, home } = open(3, null);
-    home._isSourceSelected = true;
+    home.intake._isSourceSelected = true;
     home._textToSpeechController = new TextEditingController();
     draw();
     const field = screen.getByTestId('text-to-speak') as HTMLTextAreaElement;
     expect(field.maxLength).toBe(400);
     fireEvent.change(field, { target: { value: 'x'.repeat(401) } });
-    expect(home._targetTextToSpeech).toHaveLength(400);
+    expect(home.settings._targetTextToSpeech).toHaveLength(400);
     expect(home._textToSpeechController.text).toHaveLength(400);
-    expect(home._isText).toBe(true);
+    expect(home.intake._isText).toBe(true);
     expect(screen.getByTestId('text-counter')).toHaveTextContent('400/400');
     fireEvent.change(field, { target: { value: '' } });
-    expect(home._isText).toBe(false);
+    expect(home.intake._isText).toBe(false);
   });
 
   it('the text to speak is read-only for an existing request', () => {
     const { draw, home } = open(3, { status: 2, targetTextToSpeech: 'Hello' });
-    home._targetTextToSpeech = 'Hello';
+    home.settings._targetTextToSpeech = 'Hello';
     draw();
     const field = screen.getByTestId('text-to-speak') as HTMLTextAreaElement;
     expect(field.readOnly).toBe(true);
@@ -228,15 +229,19 @@ describe('the request sheet', () => {
     const { draw, home, sheet } = open(0, { status: 2, isNSFW: false });
     let answer!: (output: NsfwOutput) => void;
     vi.spyOn(Utils, 'isNsfw').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    home._pendingNsfwInput = new NsfwInput('r1', 'https://dl/result.jpg');
+    home.sheetState._pendingNsfwInput = new NsfwInput('r1', 'https://dl/result.jpg');
     draw();
-    expect(home._selectedRequest).not.toBeNull();
+    expect(home.sheetState._selectedRequest).not.toBeNull();
     fireEvent.click(screen.getByTitle('Close'));
-    expect(home._selectedRequest).toBeNull();
+    expect(home.sheetState._selectedRequest).toBeNull();
     expect(home._requestSheet).toBeNull();
     expect(sheet.mounted).toBe(false);
     await act(async () => answer(new NsfwOutput('r1', true)));
-    expect(home).toMatchObject({ _isNsfw: true, _pendingNsfwInput: null, _selectedRequest: null });
+    expect(allHomeFields(home)).toMatchObject({
+      _isNsfw: true,
+      _pendingNsfwInput: null,
+      _selectedRequest: null,
+    });
   });
 
   it('the help button opens the help page of the site', () => {
@@ -248,14 +253,14 @@ describe('the request sheet', () => {
 
   it('shows the step text with the arrow at an empty box 1', () => {
     const { draw, home } = open(0, null);
-    home._stepText = '(Step 1: Select your selfie image)';
-    home._stepHint = 'A clear picture of your face';
+    home.intake._stepText = '(Step 1: Select your selfie image)';
+    home.intake._stepHint = 'A clear picture of your face';
     draw();
     expect(screen.getByTestId('step-texts')).toHaveTextContent(
       '(Step 1: Select your selfie image)A clear picture of your face',
     );
     expect(screen.getByTestId('step-arrow')).toBeInTheDocument();
-    act(() => (home._isSourceSelected = true));
+    act(() => (home.intake._isSourceSelected = true));
     expect(screen.queryByTestId('step-arrow')).toBeNull();
   });
 
@@ -266,14 +271,14 @@ describe('the request sheet', () => {
 
     it('are named by the step text on screen, and keep the words once the step has moved on', () => {
       const { draw, home } = open(0, null);
-      home._stepText = SELFIE;
+      home.intake._stepText = SELFIE;
       draw();
       expect(named(SELFIE)).toBe(screen.getByTestId('box-source'));
       // Named by the visible text itself while it is shown.
       expect(named(SELFIE)).toHaveAttribute('aria-labelledby', 'rs-step-text');
       act(() => {
-        home._isSourceSelected = true;
-        home._stepText = TARGET;
+        home.intake._isSourceSelected = true;
+        home.intake._stepText = TARGET;
       });
       expect(named(SELFIE)).not.toHaveAttribute('aria-labelledby');
       expect(named(TARGET)).toBe(screen.getByTestId('box-target'));
@@ -282,7 +287,7 @@ describe('the request sheet', () => {
 
     it('with a label of their own are named by it; an existing request keeps the step words', () => {
       const hair = open(8, null);
-      Object.assign(hair.home, { _isSourceSelected: true, _useOldVersion: true });
+      setHomeFields(hair.home, { _isSourceSelected: true, _useOldVersion: true });
       hair.draw();
       expect(named('Hair shape')).toBe(screen.getByTestId('box-target'));
       expect(named('Hair color')).toBe(screen.getByTestId('box-another'));

@@ -33,7 +33,7 @@ export const RequestSheet = observer(function RequestSheet({ home, sheet }: Shee
   const keyboard = useKeyboardInset();
   // After every redraw: the flags keep the calls to once per opening.
   useEffect(() => runOncePerOpening(home, sheet));
-  const pendingInput = home._pendingNsfwInput;
+  const pendingInput = home.sheetState._pendingNsfwInput;
   useEffect(() => {
     if (pendingInput) void runContentCheck(home, sheet).catch(() => {});
   }, [home, sheet, pendingInput]);

@@ -13,8 +13,9 @@ import type { SheetSectionProps } from './sheet_props';
 import { STATUS_ICONS } from './status_icons';
 import { hasFinished, resultCardContent } from './sheet_status';
 import { watchRequest } from './watch_request';
+import { RequestType as T } from '../../../model/request_type';
 
-const EXTRA_RESULT_TYPES: ReadonlySet<number> = new Set([7, 12, 15]);
+const EXTRA_RESULT_TYPES: ReadonlySet<number> = new Set([T.photoMaker, T.photoGenerator, T.relight]);
 
 export const nsfwNotice = (email: string): string =>
   'This request is NSFW. Please press the "Claim your request" button to claim your request or contact us at ' +
@@ -24,16 +25,16 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
   const request = sheet.request;
   if (!request) return null;
   watchRequest(home, request);
-  const content = resultCardContent(request.status, home._isLoadingDownloadUrls, sheet.skipResult);
-  const pending = home._pendingNsfwInput !== null;
+  const content = resultCardContent(request.status, home.sheetState._isLoadingDownloadUrls, sheet.skipResult);
+  const pending = home.sheetState._pendingNsfwInput !== null;
   const showsPreview = content.kind === 'preview';
   const extras =
     EXTRA_RESULT_TYPES.has(sheet.requestType) &&
     hasFinished(request.status) &&
-    home._extraResultPreviews.length > 0 &&
-    !home._isNsfw &&
+    home.sheetState._extraResultPreviews.length > 0 &&
+    !home.sheetState._isNsfw &&
     !pending;
-  const tappable = !home._isRequesting && !home._isNsfw && !pending;
+  const tappable = !home.sheetState._isRequesting && !home.sheetState._isNsfw && !pending;
   return (
     <div className="rs-result" data-testid="result-area">
       <IonIcon className="rs-down" icon={arrowDown} aria-hidden="true" />
@@ -44,7 +45,7 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
           data-testid="result-card"
           data-content={content.kind === 'icon' ? content.icon : content.kind}
           disabled={!tappable}
-          onClick={() => void openResult(home, sheet)}
+          onClick={() => void openResult(home.sheetState, sheet)}
         >
           {content.kind === 'spinner' && <SpinnerBox size={38} />}
           {content.kind === 'icon' && (
@@ -52,11 +53,11 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
           )}
           {showsPreview && (
             <>
-              <SheetPicture picture={home._resultPreview} />
-              {home._addWatermark && (
+              <SheetPicture picture={home.sheetState._resultPreview} />
+              {home.settings._addWatermark && (
                 <img className="rs-watermark" data-testid="watermark" src={assetUrl(ASSETS.logo)} alt="" />
               )}
-              {(home._isNsfw || pending) && (
+              {(home.sheetState._isNsfw || pending) && (
                 <span className="rs-blur" data-testid="result-blur">
                   {pending ? (
                     <SpinnerBox size={32} />
@@ -70,7 +71,7 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
         </button>
         {extras && (
           <div className="rs-extra-row" data-testid="extra-results">
-            {home._extraResultPreviews.map((preview, i) => (
+            {home.sheetState._extraResultPreviews.map((preview, i) => (
               <SmallCard
                 key={i}
                 size={40}
@@ -82,7 +83,7 @@ export const ResultCard = observer(function ResultCard({ home, sheet }: SheetSec
           </div>
         )}
       </div>
-      {home._isNsfw && (
+      {home.sheetState._isNsfw && (
         <div className="rs-nsfw" data-testid="nsfw-notice">
           {nsfwNotice(config.supportEmail)}
         </div>

@@ -11,6 +11,7 @@ import { openPhotoPage } from '../../photo/open_photo_page';
 import { closeRequestSheet } from './open_request_sheet';
 import { hasFinished, resultViewer } from './sheet_status';
 import { updateSheet, type SheetOpening } from './sheet_opening';
+import type { SheetState } from './sheet_state';
 
 /** The viewers; tests replace them. Each resolves once the viewer is closed. */
 export const sheetViewers = {
@@ -43,16 +44,22 @@ export function runOncePerOpening(home: _HomePageState, sheet: SheetOpening): vo
   if (!sheet.mounted) return;
   const request = sheet.request;
   if (!request) {
-    if (home.loadingCheckDataCalled) return;
-    runInAction(() => (home.loadingCheckDataCalled = true));
+    if (home.sheetState.loadingCheckDataCalled) return;
+    runInAction(() => (home.sheetState.loadingCheckDataCalled = true));
     void home.checkLimit(sheet.setSheetState).catch(() => {});
     return;
   }
-  if (home.loadingResultCalled) return;
+  if (home.sheetState.loadingResultCalled) return;
   const { setSheetState, skipSource, skipTarget, skipResult } = sheet;
   runInAction(() => {
-    home.loadingResultCalled = true;
-    home._selectedRequest = new SelectedRequest(request, setSheetState, skipSource, skipTarget, skipResult);
+    home.sheetState.loadingResultCalled = true;
+    home.sheetState._selectedRequest = new SelectedRequest(
+      request,
+      setSheetState,
+      skipSource,
+      skipTarget,
+      skipResult,
+    );
   });
   void home
     ._loadRequestDownloadUrls(request, setSheetState, skipSource, skipTarget, skipResult)
@@ -65,15 +72,15 @@ export function runOncePerOpening(home: _HomePageState, sheet: SheetOpening): vo
  */
 export async function runContentCheck(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
-  const input = home._pendingNsfwInput;
+  const input = home.sheetState._pendingNsfwInput;
   if (!request || !input) return;
   const output = await Utils.isNsfw(request.isNSFW, input);
   if (output.requestId !== request.id) return;
   updateSheet(sheet, () => {
-    home._isNsfw = output.isNsfw;
-    home._pendingNsfwInput = null;
+    home.sheetState._isNsfw = output.isNsfw;
+    home.sheetState._pendingNsfwInput = null;
   });
-  const flagged = home._isNsfw;
+  const flagged = home.sheetState._isNsfw;
   if (flagged === request.isNSFW) return;
   try {
     void home._appService.updateRequest(request.userId, request.id, { isNSFW: flagged }).catch(() => {});
@@ -96,12 +103,12 @@ export async function runContentCheck(home: _HomePageState, sheet: SheetOpening)
 export async function retryRequest(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
   if (!request) return;
-  updateSheet(sheet, () => (home._isRetrying = true));
+  updateSheet(sheet, () => (home.sheetState._isRetrying = true));
   try {
     const retried = await home._appService.retryRequest(request.userId, request.id);
     // One batch: the sheet's redraw for the cleared flag must already see the retried status.
     runInAction(() => {
-      updateSheet(sheet, () => (home._isRetrying = false));
+      updateSheet(sheet, () => (home.sheetState._isRetrying = false));
       const items = home._pagingController.itemList ?? [];
       const changed: RequestData[] = [];
       const copy = items.map((item) => {
@@ -114,25 +121,25 @@ export async function retryRequest(home: _HomePageState, sheet: SheetOpening): P
       home._pagingController.replaceItems(copy, changed);
     });
   } catch (e) {
-    updateSheet(sheet, () => (home._isRetrying = false));
+    updateSheet(sheet, () => (home.sheetState._isRetrying = false));
     Utils.showToast(Utils.getErrorMessage(e));
   }
 }
 
 /** The URL of the open request's result, when one is known. */
-export const resultUrl = (home: _HomePageState, request: RequestData): string | null =>
-  home._resultDownloadUrl ?? request.resultDownloadUrl;
+export const resultUrl = (sheetState: SheetState, request: RequestData): string | null =>
+  sheetState._resultDownloadUrl ?? request.resultDownloadUrl;
 
 /** The result card's tap: the viewer that fits the finished result. */
-export async function openResult(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export async function openResult(sheetState: SheetState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
-  if (!request || home._isRequesting || home._isNsfw || home._pendingNsfwInput) return;
-  const url = resultUrl(home, request);
+  if (!request || sheetState._isRequesting || sheetState._isNsfw || sheetState._pendingNsfwInput) return;
+  const url = resultUrl(sheetState, request);
   if (!hasFinished(request.status) || !url) return;
   const viewer = resultViewer(request);
   if (viewer === 'video') return view(() => sheetViewers.video(url));
   if (viewer === 'audio') return view(() => sheetViewers.audio(url));
-  const image = home._resultPreview;
+  const image = sheetState._resultPreview;
   return view(() => sheetViewers.photo(image, url));
 }
 

@@ -6,15 +6,14 @@ import { request } from '../home_test_support';
 import { boxRow, showsFacePairs, type BoxRow } from './sheet_layout';
 import { SheetOpening } from './sheet_opening';
 import { FileData } from '../../../model/file_data';
+import { setHomeFields, type HomeFields } from '../home_fields';
 
 const pic = { kind: 'asset', asset: 'x' } as const;
 const bytes = new Uint8Array([1]);
 
-function row(
-  type: number,
-  opts: { existing?: JsonMap; style?: string | null; home?: Partial<_HomePageState> } = {},
-) {
-  const home = Object.assign(new _HomePageState(), opts.home ?? {});
+function row(type: number, opts: { existing?: JsonMap; style?: string | null; home?: HomeFields } = {}) {
+  const home = new _HomePageState();
+  setHomeFields(home, opts.home ?? {});
   const r = opts.existing ? request('r1', { requestType: type, ...opts.existing }) : null;
   const sheet = new SheetOpening(r, null, opts.style ?? null, type);
   return { row: boxRow(home, sheet), home, sheet };
@@ -111,20 +110,20 @@ describe('the media boxes', () => {
     });
     expect(summary(existing.row)).toBe('- . square80 -');
     expect(existing.row.target).toMatchObject({ badge: null });
-    expect(showsFacePairs(existing.home, existing.sheet)).toBe(true);
+    expect(showsFacePairs(existing.home.intake, existing.sheet)).toBe(true);
 
     const loading = row(0, {
       existing: {},
       home: { _extraSourcePreviews: [pic, pic], _extraReferenceFacePreviews: [pic] },
     });
     expect(loading.row.source).toBeNull();
-    expect(showsFacePairs(loading.home, loading.sheet)).toBe(false);
+    expect(showsFacePairs(loading.home.intake, loading.sheet)).toBe(false);
 
     const fresh = row(0, {
       home: { ...filled, _extraReferenceFaceBytes: [bytes], _extraSourceFiles: [new FileData('a', '/a')] },
     });
     expect(fresh.row.source).toBeNull();
-    expect(showsFacePairs(fresh.home, fresh.sheet)).toBe(true);
+    expect(showsFacePairs(fresh.home.intake, fresh.sheet)).toBe(true);
   });
 
   it.each([
@@ -133,7 +132,7 @@ describe('the media boxes', () => {
     ['the chosen face bytes', { _referenceFaceBytes: bytes }, { kind: 'bytes', bytes }],
     ['not with extra face bytes', { _referenceFaceBytes: bytes, _extraReferenceFaceBytes: [bytes] }, null],
   ])('the face badge shows %s', (_name, home, badge) => {
-    const { row: r } = row(1, { home: { ...filled, ...home } as Partial<_HomePageState> });
+    const { row: r } = row(1, { home: { ...filled, ...home } as HomeFields });
     expect(r.target).toMatchObject({ badge });
   });
 

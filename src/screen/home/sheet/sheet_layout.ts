@@ -1,9 +1,12 @@
 // Which media boxes the request sheet shows, in what shape and with what beside them: decided from the home
 // state and the opening alone, so that every rule can be checked without drawing.
 import { Utils } from '../../../utils';
-import type { _HomePageState } from '../home_page_state';
+import type { IntakeState } from '../intake/intake_state';
 import { TEXT_TO_VIDEO_STYLE, type Picture } from '../request_row_pictures';
+import type { SettingsState } from '../settings/settings_state';
 import type { SheetOpening } from './sheet_opening';
+import type { SheetState } from './sheet_state';
+import { RequestType as T } from '../../../model/request_type';
 
 export interface BoxShape {
   circle: boolean;
@@ -44,8 +47,8 @@ export interface BoxRow {
   another: AnotherTargetBox | null;
 }
 
-type Home = Pick<
-  _HomePageState,
+type Boxes = Pick<
+  IntakeState,
   | '_sourcePreview'
   | '_targetPreview'
   | '_referenceFacePreview'
@@ -57,120 +60,152 @@ type Home = Pick<
   | '_isSourceSelected'
   | '_isTargetSelected'
   | '_isAnotherTargetSelected'
-  | '_isRequesting'
-  | '_useOldVersion'
 >;
+/** What the row is drawn from: the boxes, and the two flags that lock or add a box. */
+export interface BoxInputs {
+  readonly intake: Boxes;
+  readonly settings: Pick<SettingsState, '_useOldVersion'>;
+  readonly sheetState: Pick<SheetState, '_isRequesting'>;
+}
 type Sheet = Pick<SheetOpening, 'request' | 'requestType' | 'settingStyle'>;
 
 const circle = (size: number): BoxShape => ({ circle: true, size, radius: size / 2 });
 const square = (size: number, radius: number): BoxShape => ({ circle: false, size, radius });
 
-const NO_TARGET_TYPES: ReadonlySet<number> = new Set([2, 3, 7, 10, 12, 14]);
-const CHEVRON_TYPES: ReadonlySet<number> = new Set([4, 6]);
-const PLUS_TYPES: ReadonlySet<number> = new Set([1, 5, 8, 9, 10, 11, 13, 15]);
-const SMALL_TARGET_TYPES: ReadonlySet<number> = new Set([8, 11, 15]);
+const NO_TARGET_TYPES: ReadonlySet<number> = new Set([
+  T.cartoonStyle,
+  T.textToSpeech,
+  T.photoMaker,
+  T.generateVideo,
+  T.photoGenerator,
+  T.removeBackground,
+]);
+const CHEVRON_TYPES: ReadonlySet<number> = new Set([T.voiceChange, T.inpaint]);
+const PLUS_TYPES: ReadonlySet<number> = new Set([
+  T.talkingHead,
+  T.styleTransfer,
+  T.hairTransfer,
+  T.bodyDance,
+  T.generateVideo,
+  T.halfBodyAnimation,
+  T.makeupTransfer,
+  T.relight,
+]);
+const ROUND_SOURCE_TYPES: ReadonlySet<number> = new Set([
+  T.faceSwap,
+  T.talkingHead,
+  T.generateVideo,
+  T.makeupTransfer,
+]);
+const SMALL_SOURCE_TYPES: ReadonlySet<number> = new Set([T.bodyDance, T.halfBodyAnimation, T.relight]);
+const SMALL_TARGET_TYPES: ReadonlySet<number> = new Set([T.hairTransfer, T.halfBodyAnimation, T.relight]);
 
 /** A video made from a text alone. */
 export const isTextToVideo = (sheet: Sheet): boolean =>
-  sheet.requestType === 10 && sheet.settingStyle === TEXT_TO_VIDEO_STYLE;
+  sheet.requestType === T.generateVideo && sheet.settingStyle === TEXT_TO_VIDEO_STYLE;
 
 /** Face pairs were made: box 1 gives way to them (while their lists still differ in length too). */
-export function hasExtraFaces(home: Home, sheet: Sheet): boolean {
-  if (sheet.requestType !== 0) return false;
+export function hasExtraFaces(intake: Boxes, sheet: Sheet): boolean {
+  if (sheet.requestType !== T.faceSwap) return false;
   return sheet.request
-    ? home._extraSourcePreviews.length > 0
-    : (home._extraReferenceFaceBytes?.length ?? 0) > 0;
+    ? intake._extraSourcePreviews.length > 0
+    : (intake._extraReferenceFaceBytes?.length ?? 0) > 0;
 }
 
 /** The pairs are shown once both lists are filled to the same length. */
-export function showsFacePairs(home: Home, sheet: Sheet): boolean {
-  if (sheet.requestType !== 0) return false;
+export function showsFacePairs(intake: Boxes, sheet: Sheet): boolean {
+  if (sheet.requestType !== T.faceSwap) return false;
   if (sheet.request) {
-    const n = home._extraSourcePreviews.length;
-    return n > 0 && home._extraReferenceFacePreviews.length === n;
+    const n = intake._extraSourcePreviews.length;
+    return n > 0 && intake._extraReferenceFacePreviews.length === n;
   }
-  const n = home._extraReferenceFaceBytes?.length ?? 0;
-  return n > 0 && (home._extraSourceFiles?.length ?? 0) === n;
+  const n = intake._extraReferenceFaceBytes?.length ?? 0;
+  return n > 0 && (intake._extraSourceFiles?.length ?? 0) === n;
 }
 
-function sourceShape(home: Home, sheet: Sheet): BoxShape | null {
+function sourceShape(intake: Boxes, sheet: Sheet): BoxShape | null {
   const type = sheet.requestType;
-  if (type === 12 || isTextToVideo(sheet) || hasExtraFaces(home, sheet)) return null;
-  if ([0, 1, 10, 13].includes(type)) return circle(70);
-  if (type === 2 && sheet.request && !sheet.request.isVideo) return circle(70);
-  if (type === 8) return circle(60);
-  if ([9, 11, 15].includes(type)) return square(60, 8);
+  if (type === T.photoGenerator || isTextToVideo(sheet) || hasExtraFaces(intake, sheet)) return null;
+  if (ROUND_SOURCE_TYPES.has(type)) return circle(70);
+  if (type === T.cartoonStyle && sheet.request && !sheet.request.isVideo) return circle(70);
+  if (type === T.hairTransfer) return circle(60);
+  if (SMALL_SOURCE_TYPES.has(type)) return square(60, 8);
   return square(70, 16);
 }
 
-function showsTargets(home: Home, sheet: Sheet): boolean {
+function showsTargets(intake: Boxes, sheet: Sheet): boolean {
   const type = sheet.requestType;
   if (NO_TARGET_TYPES.has(type)) return false;
-  if (type === 15 && sheet.request?.settingUseOldVersion !== true) return false;
-  return sheet.request !== null || home._isSourceSelected;
+  if (type === T.relight && sheet.request?.settingUseOldVersion !== true) return false;
+  return sheet.request !== null || intake._isSourceSelected;
 }
 
-function faceBadge(home: Home): Picture | null {
-  if (home._referenceFacePreview && home._extraReferenceFacePreviews.length === 0) {
-    return home._referenceFacePreview;
+function faceBadge(intake: Boxes): Picture | null {
+  if (intake._referenceFacePreview && intake._extraReferenceFacePreviews.length === 0) {
+    return intake._referenceFacePreview;
   }
-  if (home._referenceFaceBytes && !home._extraReferenceFaceBytes?.length) {
-    return { kind: 'bytes', bytes: home._referenceFaceBytes };
+  if (intake._referenceFaceBytes && !intake._extraReferenceFaceBytes?.length) {
+    return { kind: 'bytes', bytes: intake._referenceFaceBytes };
   }
   return null;
 }
 
-function targetBox(home: Home, sheet: Sheet): TargetBox | null {
+function targetBox(home: BoxInputs, sheet: Sheet): TargetBox | null {
   const { request, requestType: type } = sheet;
-  if (type === 5 && request?.settingStyle) {
+  if (type === T.styleTransfer && request?.settingStyle) {
     return { kind: 'style', label: `[ ${Utils.getAnimeStyleName(request.settingStyle)} ]`.toUpperCase() };
   }
-  if (type === 8 && request && !request.targetUrl) return null;
-  if (type === 6) {
+  if (type === T.hairTransfer && request && !request.targetUrl) return null;
+  if (type === T.inpaint) {
     return {
       kind: 'layers',
-      lower: home._referenceFacePreview ?? home._sourcePreview,
-      upper: home._targetPreview,
+      lower: home.intake._referenceFacePreview ?? home.intake._sourcePreview,
+      upper: home.intake._targetPreview,
     };
   }
-  let picture = home._targetPreview;
-  if (type === 8 && home._isTargetSelected) {
+  let picture = home.intake._targetPreview;
+  if (type === T.hairTransfer && home.intake._isTargetSelected) {
     picture =
-      home._referenceFacePreview ??
-      (home._referenceFaceBytes ? { kind: 'bytes', bytes: home._referenceFaceBytes } : home._targetPreview);
+      home.intake._referenceFacePreview ??
+      (home.intake._referenceFaceBytes
+        ? { kind: 'bytes', bytes: home.intake._referenceFaceBytes }
+        : home.intake._targetPreview);
   }
   return {
     kind: 'single',
     shape: SMALL_TARGET_TYPES.has(type) ? square(60, 8) : square(80, 16),
     picture,
-    badge: type === 8 ? null : faceBadge(home),
-    deletable: type === 8 && !request && home._isTargetSelected && !home._isRequesting,
-    label: type === 11 ? 'Ref pose' : type === 8 ? 'Hair shape' : null,
+    badge: type === T.hairTransfer ? null : faceBadge(home.intake),
+    deletable:
+      type === T.hairTransfer && !request && home.intake._isTargetSelected && !home.sheetState._isRequesting,
+    label: type === T.halfBodyAnimation ? 'Ref pose' : type === T.hairTransfer ? 'Hair shape' : null,
   };
 }
 
-function anotherTargetBox(home: Home, sheet: Sheet): AnotherTargetBox | null {
+function anotherTargetBox(home: BoxInputs, sheet: Sheet): AnotherTargetBox | null {
   const { request, requestType: type } = sheet;
   const hasReference = !!request?.settingReferenceFaceUrl;
   const shown =
-    type === 11
+    type === T.halfBodyAnimation
       ? request !== null && hasReference
-      : type === 8 && home._useOldVersion && (!request || hasReference);
+      : type === T.hairTransfer && home.settings._useOldVersion && (!request || hasReference);
   if (!shown) return null;
   return {
     chevron: !request || (!!request.targetUrl && hasReference),
-    deletable: !request && home._isAnotherTargetSelected && !home._isRequesting,
-    label: type === 11 ? 'Ref voice' : 'Hair color',
+    deletable: !request && home.intake._isAnotherTargetSelected && !home.sheetState._isRequesting,
+    label: type === T.halfBodyAnimation ? 'Ref voice' : 'Hair color',
   };
 }
 
-export function boxRow(home: Home, sheet: Sheet): BoxRow {
+export function boxRow(home: BoxInputs, sheet: Sheet): BoxRow {
   const type = sheet.requestType;
-  const source = sourceShape(home, sheet);
-  const textMark = (type === 12 && sheet.request !== null) || isTextToVideo(sheet);
-  if (!showsTargets(home, sheet)) return { source, textMark, separator: null, target: null, another: null };
+  const source = sourceShape(home.intake, sheet);
+  const textMark = (type === T.photoGenerator && sheet.request !== null) || isTextToVideo(sheet);
+  if (!showsTargets(home.intake, sheet))
+    return { source, textMark, separator: null, target: null, another: null };
   let separator: BoxRow['separator'] = null;
-  if ((type === 0 && !hasExtraFaces(home, sheet)) || CHEVRON_TYPES.has(type)) separator = 'chevron';
+  if ((type === T.faceSwap && !hasExtraFaces(home.intake, sheet)) || CHEVRON_TYPES.has(type))
+    separator = 'chevron';
   else if (PLUS_TYPES.has(type)) separator = 'plus';
   return {
     source,
@@ -182,6 +217,6 @@ export function boxRow(home: Home, sheet: Sheet): BoxRow {
 }
 
 /** Type 3: the text to speak, once there is a voice to speak it with. */
-export function showsTextToSpeak(home: Home, sheet: Sheet): boolean {
-  return sheet.requestType === 3 && (sheet.request !== null || home._isSourceSelected);
+export function showsTextToSpeak(intake: Boxes, sheet: Sheet): boolean {
+  return sheet.requestType === T.textToSpeech && (sheet.request !== null || intake._isSourceSelected);
 }

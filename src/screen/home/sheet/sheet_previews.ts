@@ -1,7 +1,8 @@
 // The request sheet's preview pictures: the placeholders of each request type and the network previews with
 // their loading spinners and error pictures.
 import { ASSETS, THUMBNAIL_WIDTH, sourcePlaceholder, targetPlaceholder } from '../request_row_pictures';
-import { assetPreview, type PreviewImage } from '../intake/intake_fields';
+import { assetPreview, type PreviewImage } from '../intake/intake_state';
+import { RequestType as T } from '../../../model/request_type';
 
 /** The spinner a network preview shows while it loads. */
 export const LARGE_SPINNER = 38;
@@ -34,16 +35,16 @@ export const requestTargetErrorImage = (requestType: number): string => targetPl
 /** Box 1's placeholder at an opening. */
 export function sourcePlaceholderOf(requestType: number): PreviewImage {
   switch (requestType) {
-    case 3:
-    case 4:
+    case T.textToSpeech:
+    case T.voiceChange:
       return assetPreview(ASSETS.audioVideo);
-    case 9:
+    case T.bodyDance:
       return assetPreview(ASSETS.body);
-    case 10:
+    case T.generateVideo:
       return assetPreview(ASSETS.photo);
-    case 5:
+    case T.styleTransfer:
       return assetPreview(ASSETS.styleTransferSource);
-    case 6:
+    case T.inpaint:
       return assetPreview(ASSETS.inpaintSource);
     default:
       return assetPreview(ASSETS.source);
@@ -60,29 +61,29 @@ export interface OtherPlaceholders {
 export function otherPlaceholdersOf(requestType: number, settingStyle: string | null): OtherPlaceholders {
   const same = (asset: string, another: string | null = null) => ({ target: asset, another, result: asset });
   switch (requestType) {
-    case 1:
+    case T.talkingHead:
       return {
         target: settingStyle === 'AnimateAndLipSyncByVoice' ? ASSETS.audio : ASSETS.audioVideo,
         another: null,
         result: ASSETS.audioVideo,
       };
-    case 4:
+    case T.voiceChange:
       return same(ASSETS.audioVideo);
-    case 2:
+    case T.cartoonStyle:
       return { target: null, another: null, result: ASSETS.target };
-    case 3:
+    case T.textToSpeech:
       return { target: null, another: null, result: ASSETS.speech };
-    case 8:
+    case T.hairTransfer:
       return same(ASSETS.target, ASSETS.target);
-    case 9:
+    case T.bodyDance:
       return same(ASSETS.video);
-    case 11:
+    case T.halfBodyAnimation:
       return same(ASSETS.video, ASSETS.audio);
-    case 13:
+    case T.makeupTransfer:
       return same(ASSETS.business);
-    case 5:
+    case T.styleTransfer:
       return same(ASSETS.style);
-    case 6:
+    case T.inpaint:
       return same(ASSETS.inpaintTarget);
     default:
       return same(ASSETS.target);

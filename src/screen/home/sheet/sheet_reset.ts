@@ -5,9 +5,11 @@ import type { Template } from '../../../model/template';
 import { TextEditingController } from '../../../widgets/text_editing_controller';
 import type { _HomePageState } from '../home_page_state';
 import { ASSETS } from '../request_row_pictures';
-import { assetPreview, type PreviewImage } from '../intake/intake_fields';
+import { assetPreview, type PreviewImage } from '../intake/intake_state';
 import { networkPreview, otherPlaceholdersOf, sourcePlaceholderOf } from './sheet_previews';
 import type { SheetOpening } from './sheet_opening';
+import { RequestType as T } from '../../../model/request_type';
+import type { IntakeState } from '../intake/intake_state';
 
 const MIB = 1024 * 1024;
 /** What a template's voice sample counts as when it is sent instead of a file. */
@@ -37,50 +39,50 @@ function emptied(controller: TextEditingController | null): TextEditingControlle
 export function commonReset(home: _HomePageState, sheet: SheetOpening): void {
   const { template, requestType, settingStyle } = sheet;
   runInAction(() => {
-    home._template = template;
-    home._anotherTemplate = template;
-    home._resultDownloadUrl = null;
-    home._upscaledResultDownloadUrl = null;
-    home._downloadProgress = 0;
-    home._upscaledDownloadProgress = 0;
-    home._isDownloading = false;
-    home._isDownloadingUpscaled = false;
-    home._isSourceLoading = false;
-    home._isTargetLoading = false;
-    home._referenceFaceBytes = null;
-    home._extraReferenceFaceBytes = null;
-    home._referenceFacePreview = null;
-    home._uploadProgressText = null;
-    home._extraSourceFiles = [];
-    home._extraSourcePreviews = [];
-    home._extraReferenceFacePreviews = [];
-    home._extraResultPreviews = [];
+    home.intake._template = template;
+    home.intake._anotherTemplate = template;
+    home.sheetState._resultDownloadUrl = null;
+    home.sheetState._upscaledResultDownloadUrl = null;
+    home.sheetState._downloadProgress = 0;
+    home.sheetState._upscaledDownloadProgress = 0;
+    home.sheetState._isDownloading = false;
+    home.sheetState._isDownloadingUpscaled = false;
+    home.intake._isSourceLoading = false;
+    home.intake._isTargetLoading = false;
+    home.intake._referenceFaceBytes = null;
+    home.intake._extraReferenceFaceBytes = null;
+    home.intake._referenceFacePreview = null;
+    home.sheetState._uploadProgressText = null;
+    home.intake._extraSourceFiles = [];
+    home.intake._extraSourcePreviews = [];
+    home.intake._extraReferenceFacePreviews = [];
+    home.sheetState._extraResultPreviews = [];
   });
   runInAction(() => {
     sheet.skipSource = false;
     sheet.skipTarget = false;
     sheet.skipResult = false;
-    home._isLoadingDownloadUrls = false;
-    home._sourcePreview = sourcePlaceholderOf(requestType);
-    if (requestType === 3) {
+    home.sheetState._isLoadingDownloadUrls = false;
+    home.intake._sourcePreview = sourcePlaceholderOf(requestType);
+    if (requestType === T.textToSpeech) {
       home._textToSpeechController?.dispose();
       home._textToSpeechController = new TextEditingController();
-    } else if (requestType === 7 || requestType === 12) {
+    } else if (requestType === T.photoMaker || requestType === T.photoGenerator) {
       home._promptController = emptied(home._promptController);
       home._negativePromptController = emptied(home._negativePromptController);
-      home._prompt = null;
-      home._negativePrompt = null;
+      home.settings._prompt = null;
+      home.settings._negativePrompt = null;
     }
     const others = otherPlaceholdersOf(requestType, settingStyle);
-    if (others.target) home._targetPreview = assetPreview(others.target);
-    if (others.another) home._anotherTargetPreview = assetPreview(others.another);
-    if (others.result) home._resultPreview = assetPreview(others.result);
+    if (others.target) home.intake._targetPreview = assetPreview(others.target);
+    if (others.another) home.intake._anotherTargetPreview = assetPreview(others.another);
+    if (others.result) home.sheetState._resultPreview = assetPreview(others.result);
     sheet.videoWarningShowed = undefined;
     sheet.audioWarningShowed = undefined;
     sheet.gifWarningShowed = undefined;
     sheet.ttsWarningShowed = undefined;
-    home._fallbackDownloadUrl = null;
-    home._upscaledFallbackDownloadUrl = null;
+    home.sheetState._fallbackDownloadUrl = null;
+    home.sheetState._upscaledFallbackDownloadUrl = null;
   });
 }
 
@@ -88,32 +90,32 @@ export function commonReset(home: _HomePageState, sheet: SheetOpening): void {
 export function newRequestDefaults(home: _HomePageState, sheet: SheetOpening): void {
   const type = sheet.requestType;
   runInAction(() => {
-    home._sourceFile = null;
-    home._targetFile = null;
-    home._anotherTargetFile = null;
-    home._isRequesting = false;
-    home._isSourceSelected = false;
-    home._isTargetSelected = false;
-    home._isAnotherTargetSelected = false;
-    home._isSourceVideo = false;
-    home._isTargetVideo = false;
-    home._isSourceGif = false;
-    home._isTargetGif = false;
-    home._isTargetAudio = false;
-    home._isText = false;
-    if (type === 3) home._targetTextToSpeech = null;
+    home.intake._sourceFile = null;
+    home.intake._targetFile = null;
+    home.intake._anotherTargetFile = null;
+    home.sheetState._isRequesting = false;
+    home.intake._isSourceSelected = false;
+    home.intake._isTargetSelected = false;
+    home.intake._isAnotherTargetSelected = false;
+    home.intake._isSourceVideo = false;
+    home.intake._isTargetVideo = false;
+    home.intake._isSourceGif = false;
+    home.intake._isTargetGif = false;
+    home.intake._isTargetAudio = false;
+    home.intake._isText = false;
+    if (type === T.textToSpeech) home.settings._targetTextToSpeech = null;
     // The language picker starts at its default; only a language picked in this sheet is sent.
-    home._languageCode = null;
-    home._languageName = null;
+    home.settings._languageCode = null;
+    home.settings._languageName = null;
     const texts = NEW_REQUEST_STEP_TEXTS[type];
-    if (texts) [home._stepText, home._stepHint] = texts;
-    if (type === 12) {
+    if (texts) [home.intake._stepText, home.intake._stepHint] = texts;
+    if (type === T.photoGenerator) {
       // A photo made from the prompt alone: no box needs filling.
-      home._isSourceSelected = true;
-      home._isTargetSelected = true;
+      home.intake._isSourceSelected = true;
+      home.intake._isTargetSelected = true;
     }
   });
-  if (type === 7 || type === 12) {
+  if (type === T.photoMaker || type === T.photoGenerator) {
     runInAction(() => {
       home._promptController = emptied(home._promptController);
       home._negativePromptController = emptied(home._negativePromptController);
@@ -121,46 +123,46 @@ export function newRequestDefaults(home: _HomePageState, sheet: SheetOpening): v
     applyGenerateDefaults(home, type);
   }
   runInAction(() => {
-    home._saveFace = false;
-    home._manyFaces = false;
-    home._faceEnhancer = false;
-    home._backgroundEnhancer = false;
-    home._chooseFaceData = null;
-    home._isEnhancerTouched = false;
-    home._addWatermark = true;
-    home._isNsfw = false;
-    home._style = 'cartoon';
-    home._keepAudio = true;
-    home._useOldVersion = false;
-    home._faceEnhancerModel = 'codeformer';
-    home._faceMaskType = 'occlusion';
-    home._faceMaskRegions = null;
+    home.settings._saveFace = false;
+    home.settings._manyFaces = false;
+    home.settings._faceEnhancer = false;
+    home.settings._backgroundEnhancer = false;
+    home.intake._chooseFaceData = null;
+    home.settings._isEnhancerTouched = false;
+    home.settings._addWatermark = true;
+    home.sheetState._isNsfw = false;
+    home.settings._style = 'cartoon';
+    home.settings._keepAudio = true;
+    home.settings._useOldVersion = false;
+    home.settings._faceEnhancerModel = 'codeformer';
+    home.settings._faceMaskType = 'occlusion';
+    home.settings._faceMaskRegions = null;
   });
-  if (sheet.template) prefillFromTemplate(home, sheet.template, type);
+  if (sheet.template) prefillFromTemplate(home.intake, sheet.template, type);
 }
 
 /** The generation settings' defaults of a new photo maker (7) or photo generator (12) request. */
 export function applyGenerateDefaults(home: _HomePageState, requestType: number): void {
   runInAction(() => {
-    home._prompt = null;
-    home._negativePrompt = null;
-    home._numOfSteps = 20;
-    home._numOfOutputs = 1;
-    home._styleStrength = 20;
-    home._outputSize = 1024;
-    home._outputWidth = 1024;
-    home._outputHeight = 1024;
-    home._guidanceScale = requestType === 12 ? 4.5 : 5.0;
+    home.settings._prompt = null;
+    home.settings._negativePrompt = null;
+    home.settings._numOfSteps = 20;
+    home.settings._numOfOutputs = 1;
+    home.settings._styleStrength = 20;
+    home.settings._outputSize = 1024;
+    home.settings._outputWidth = 1024;
+    home.settings._outputHeight = 1024;
+    home.settings._guidanceScale = requestType === T.photoGenerator ? 4.5 : 5.0;
     const user = home._user;
     const preset = user?.generateTemplates?.find((t) => t.isDefault);
     // No entry marked: the previous choice stays.
-    if (preset) home._selectedGenerateTemplate = preset;
+    if (preset) home.settings._selectedGenerateTemplate = preset;
     const ratio = user?.generateAspectRatioList?.[0];
     if (ratio) {
-      home._selectedAspectRatio = ratio;
-      home._outputWidth = ratio.w;
-      home._outputHeight = ratio.h;
-      home._outputSize = Math.max(ratio.w, ratio.h);
+      home.settings._selectedAspectRatio = ratio;
+      home.settings._outputWidth = ratio.w;
+      home.settings._outputHeight = ratio.h;
+      home.settings._outputSize = Math.max(ratio.w, ratio.h);
     }
   });
 }
@@ -172,54 +174,54 @@ const thumbnailOf = (template: Template, url: string, errorAsset: string): Previ
  * The template fills box 1 or box 2 by the first rule that matches. Box 2's filled flag is left to the
  * intake, which counts the template as the target once box 1 is filled.
  */
-export function prefillFromTemplate(home: _HomePageState, template: Template, type: number): void {
+export function prefillFromTemplate(intake: IntakeState, template: Template, type: number): void {
   const { isVideo, isGif, isAudio, fileDownloadUrl, videoThumbnailDownloadUrl: thumbnail } = template;
   const fillSource = (preview: PreviewImage, stepText: string, stepHint: string) => {
-    home._sourcePreview = preview;
-    home._isSourceSelected = true;
-    home._stepText = stepText;
-    home._stepHint = stepHint;
+    intake._sourcePreview = preview;
+    intake._isSourceSelected = true;
+    intake._stepText = stepText;
+    intake._stepHint = stepHint;
   };
   runInAction(() => {
-    if (type === 1 && !isVideo && !isGif && !isAudio) {
-      if (!fileDownloadUrl) return void (home._sourcePreview = assetPreview(ASSETS.source));
+    if (type === T.talkingHead && !isVideo && !isGif && !isAudio) {
+      if (!fileDownloadUrl) return void (intake._sourcePreview = assetPreview(ASSETS.source));
       fillSource(
         thumbnailOf(template, fileDownloadUrl, ASSETS.source),
         '(Step 1 & 2: Select your reference audio, gif image or video)',
         'The voice you want to use or the video you want to use voice, eyebrow movements and head posture',
       );
-    } else if (type === 2 && !isAudio) {
+    } else if (type === T.cartoonStyle && !isAudio) {
       const url = isVideo ? thumbnail : fileDownloadUrl;
-      if (!url) return void (home._sourcePreview = assetPreview(ASSETS.source));
+      if (!url) return void (intake._sourcePreview = assetPreview(ASSETS.source));
       fillSource(
         thumbnailOf(template, url, ASSETS.source),
         '(Step 2: Request to transform your face)',
         'Customize your settings then press transform button',
       );
-    } else if (type === 3 && (isVideo || isAudio)) {
-      if (!thumbnail) return void (home._sourcePreview = assetPreview(ASSETS.audioVideo));
+    } else if (type === T.textToSpeech && (isVideo || isAudio)) {
+      if (!thumbnail) return void (intake._sourcePreview = assetPreview(ASSETS.audioVideo));
       fillSource(
         thumbnailOf(template, thumbnail, isVideo ? ASSETS.video : ASSETS.audio),
         '(Step 2: Input text to convert)',
         'Customize your settings then press convert button',
       );
-      home._sourceFileDurationInMilliseconds = template.videoLengthInSeconds * 1000;
-      home._sourceFileSizeInBytes = TEMPLATE_VOICE_SIZE_IN_BYTES;
+      intake._sourceFileDurationInMilliseconds = template.videoLengthInSeconds * 1000;
+      intake._sourceFileSizeInBytes = TEMPLATE_VOICE_SIZE_IN_BYTES;
     } else {
-      prefillTarget(home, template, type);
+      prefillTarget(intake, template, type);
     }
   });
 }
 
-function prefillTarget(home: _HomePageState, template: Template, type: number): void {
+function prefillTarget(intake: IntakeState, template: Template, type: number): void {
   const { fileDownloadUrl, videoThumbnailDownloadUrl: thumbnail } = template;
   const preview = (url: string | null, errorAsset: string) =>
     url ? thumbnailOf(template, url, errorAsset) : assetPreview(errorAsset);
-  if (template.isVideo) home._targetPreview = preview(thumbnail, ASSETS.video);
-  else if (template.isAudio) home._targetPreview = preview(thumbnail, ASSETS.audio);
-  else if (type === 0) home._targetPreview = preview(fileDownloadUrl, ASSETS.target);
-  else if (type === 8) {
-    home._targetPreview = preview(fileDownloadUrl, ASSETS.target);
-    home._anotherTargetPreview = preview(fileDownloadUrl, ASSETS.target);
-  } else if (type === 13) home._targetPreview = preview(fileDownloadUrl, ASSETS.business);
+  if (template.isVideo) intake._targetPreview = preview(thumbnail, ASSETS.video);
+  else if (template.isAudio) intake._targetPreview = preview(thumbnail, ASSETS.audio);
+  else if (type === T.faceSwap) intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
+  else if (type === T.hairTransfer) {
+    intake._targetPreview = preview(fileDownloadUrl, ASSETS.target);
+    intake._anotherTargetPreview = preview(fileDownloadUrl, ASSETS.target);
+  } else if (type === T.makeupTransfer) intake._targetPreview = preview(fileDownloadUrl, ASSETS.business);
 }

@@ -1,6 +1,7 @@
 // What an existing request's status shows in the sheet: the status button, the upscale status and what the
 // result card holds.
 import type { RequestData } from '../../../model/request_data';
+import { RequestType as T } from '../../../model/request_type';
 
 export type StatusIcon = 'hourglass' | 'pending' | 'error' | 'replay' | 'refresh';
 
@@ -69,7 +70,7 @@ export type ResultViewer = 'video' | 'audio' | 'photo';
 
 /** The viewer a result opens in. */
 export function resultViewer(request: RequestData): ResultViewer {
-  if ((request.isVideo && !request.isGif) || request.requestType === 10) return 'video';
+  if ((request.isVideo && !request.isGif) || request.requestType === T.generateVideo) return 'video';
   if (request.isAudio && !request.isGif) return 'audio';
   return 'photo';
 }

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SubmissionArea } from './submission_area';
 import { pickedFile, submitHarness } from './submit_test_support';
+import { setHomeFields } from '../home_fields';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -23,7 +24,7 @@ describe('SubmissionArea', () => {
 
     act(() =>
       runInAction(() =>
-        Object.assign(h.home, {
+        setHomeFields(h.home, {
           _sourceFile: pickedFile(h.p, 'a.jpg'),
           _targetFile: pickedFile(h.p, 'b.mp4'),
           _isSourceSelected: true,
@@ -54,7 +55,7 @@ describe('SubmissionArea', () => {
     runInAction(() => {
       h.sheet.videoWarningShowed = true;
       h.sheet.gifWarningShowed = false;
-      Object.assign(h.home, { _isTargetVideo: true, _isTargetGif: true });
+      setHomeFields(h.home, { _isTargetVideo: true, _isTargetGif: true });
     });
     render(<SubmissionArea home={h.home} sheet={h.sheet} />);
     const notes = screen.getAllByTestId('processing-note');

@@ -13,7 +13,7 @@ export const SubmissionArea = observer(function SubmissionArea({ home, sheet }: 
   const enabled = isRequestButtonEnabled(button);
   return (
     <div className="submission-area">
-      {processingNotes(sheet, home).map((note) => (
+      {processingNotes(sheet, home.intake).map((note) => (
         <p key={note} className="submission-note" data-testid="processing-note">
           {note}
         </p>
@@ -30,7 +30,7 @@ export const SubmissionArea = observer(function SubmissionArea({ home, sheet }: 
           <IonIcon icon={requestButtonIcon(sheet.requestType)} aria-hidden="true" />
           <span className="submission-button-label">{requestButtonLabel(button)}</span>
         </button>
-        {home._isRequesting && (
+        {home.sheetState._isRequesting && (
           <IonSpinner className="submission-spinner" name="circular" aria-label="Submitting" />
         )}
       </div>
@@ -40,13 +40,13 @@ export const SubmissionArea = observer(function SubmissionArea({ home, sheet }: 
 
 function pickButtonInputs(home: SheetSectionProps['home']) {
   return {
-    _isRequesting: home._isRequesting,
-    _uploadProgressText: home._uploadProgressText,
-    _isSourceSelected: home._isSourceSelected,
-    _isTargetSelected: home._isTargetSelected,
-    _isAnotherTargetSelected: home._isAnotherTargetSelected,
-    _prompt: home._prompt,
-    _targetTextToSpeech: home._targetTextToSpeech,
-    _style: home._style,
+    _isRequesting: home.sheetState._isRequesting,
+    _uploadProgressText: home.sheetState._uploadProgressText,
+    _isSourceSelected: home.intake._isSourceSelected,
+    _isTargetSelected: home.intake._isTargetSelected,
+    _isAnotherTargetSelected: home.intake._isAnotherTargetSelected,
+    _prompt: home.settings._prompt,
+    _targetTextToSpeech: home.settings._targetTextToSpeech,
+    _style: home.settings._style,
   };
 }

@@ -12,7 +12,7 @@ export const SubmissionTestPage = observer(function SubmissionTestPage({ home, s
     () =>
       // Success closes the sheet; a failure ends the run with the sheet still open.
       reaction(
-        () => !sheet.mounted || !home._isRequesting,
+        () => !sheet.mounted || !home.sheetState._isRequesting,
         (ended) => {
           if (ended) navigator.pop();
         },

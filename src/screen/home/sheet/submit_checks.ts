@@ -2,6 +2,7 @@
 // one is missing.
 import type { Template } from '../../../model/template';
 import type { SubmitInputs } from './submit_inputs';
+import { RequestType as T } from '../../../model/request_type';
 
 /** A template that is a still picture: neither a video, a GIF nor an audio. */
 export const isImageTemplate = (t: Template | null): t is Template =>
@@ -36,26 +37,26 @@ export const sourceMissingText = (type: number): string => SOURCE_MISSING[type] 
 
 /** The second check's target text: type 8 drops the word "image". */
 export const targetNameMissingText = (type: number): string =>
-  type === 8
+  type === T.hairTransfer
     ? 'Oops! Please select your reference hair shape or hair color.'
     : (TARGET_MISSING[type] ?? TARGET_MISSING[0]);
 
 function sourceMissing(s: SubmitInputs): boolean {
   const t = s.requestType;
   switch (t) {
-    case 1:
+    case T.talkingHead:
       return s._sourceFile === null && !isImageTemplate(s._template);
-    case 2:
+    case T.cartoonStyle:
       return s._sourceFile === null && (s._template === null || s._template.isAudio);
-    case 3:
+    case T.textToSpeech:
       return s._template !== null
         ? s._template.isGif || !isMovingTemplate(s._template)
         : s._sourceFile === null;
-    case 0:
-    case 4:
-    case 7:
-    case 8:
-    case 13:
+    case T.faceSwap:
+    case T.voiceChange:
+    case T.photoMaker:
+    case T.hairTransfer:
+    case T.makeupTransfer:
       return s._sourceFile === null;
     default:
       return false;
@@ -64,24 +65,24 @@ function sourceMissing(s: SubmitInputs): boolean {
 
 function targetMissing(s: SubmitInputs): boolean {
   switch (s.requestType) {
-    case 0:
+    case T.faceSwap:
       return s._template === null && s._targetFile === null;
-    case 1:
-    case 4:
+    case T.talkingHead:
+    case T.voiceChange:
       return (
         s._targetFile === null &&
         (s._template === null || s._template.isGif || !isMovingTemplate(s._template))
       );
-    case 3:
+    case T.textToSpeech:
       return !s._targetTextToSpeech;
-    case 8:
+    case T.hairTransfer:
       return (
         s._template === null &&
         s._targetFile === null &&
         s._anotherTemplate === null &&
         s._anotherTargetFile === null
       );
-    case 13:
+    case T.makeupTransfer:
       return s._template === null && s._targetFile === null;
     default:
       return false;
@@ -92,6 +93,6 @@ function targetMissing(s: SubmitInputs): boolean {
 export function missingInputText(s: SubmitInputs): string | null {
   if (sourceMissing(s)) return sourceMissingText(s.requestType);
   if (targetMissing(s)) return TARGET_MISSING[s.requestType] ?? TARGET_MISSING[0];
-  if (s.requestType === 12 && !s._prompt) return PROMPT_MISSING;
+  if (s.requestType === T.photoGenerator && !s._prompt) return PROMPT_MISSING;
   return null;
 }

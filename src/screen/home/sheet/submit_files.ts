@@ -5,6 +5,7 @@ import { isImageTemplate, isMovingTemplate } from './submit_checks';
 import type { SubmitInputs } from './submit_inputs';
 import type { BodySource } from '../../request_media/upload_bodies';
 import { pngUploadName, uploadName } from '../../request_media/upload_names';
+import { RequestType as T } from '../../../model/request_type';
 
 /** The prompt-only tool has no source file: this stands in its source values. */
 export const NO_SOURCE = '00.00';
@@ -47,7 +48,7 @@ const fromFile = (file: FileData): BodySource => ({ path: file.filePath });
 const bytesOrFile = (file: FileData): BodySource => (file.bytes ? { bytes: file.bytes } : fromFile(file));
 
 /** Types whose request never has a target. */
-const NO_TARGET_TYPES = [2, 3, 7, 12];
+const NO_TARGET_TYPES: readonly number[] = [T.cartoonStyle, T.textToSpeech, T.photoMaker, T.photoGenerator];
 
 export async function planSubmitFiles(s: SubmitInputs, uuid: string): Promise<SubmitFiles> {
   const t = s.requestType;
@@ -65,10 +66,10 @@ export async function planSubmitFiles(s: SubmitInputs, uuid: string): Promise<Su
   let source = NONE;
   const template = s._template;
   const templateIsSource =
-    (t === 1 && isImageTemplate(template)) ||
-    (t === 2 && template !== null && !template.isAudio) ||
-    (t === 3 && isMovingTemplate(template));
-  if (t === 12) {
+    (t === T.talkingHead && isImageTemplate(template)) ||
+    (t === T.cartoonStyle && template !== null && !template.isAudio) ||
+    (t === T.textToSpeech && isMovingTemplate(template));
+  if (t === T.photoGenerator) {
     source = stored(NO_SOURCE, NO_SOURCE, NO_SOURCE);
   } else if (templateIsSource && template) {
     source = stored(template.fileUrl, template.fileName, template.fileUrl);
@@ -89,7 +90,7 @@ export async function planSubmitFiles(s: SubmitInputs, uuid: string): Promise<Su
     }
   } else if (s._sourceFile) {
     const file = s._sourceFile;
-    const faceOnly = (t === 8 || t === 13) && file.faceBytes !== null;
+    const faceOnly = (t === T.hairTransfer || t === T.makeupTransfer) && file.faceBytes !== null;
     const upload: BodySource = faceOnly ? { bytes: file.faceBytes! } : bytesOrFile(file);
     const name = faceOnly ? namedPng('_source') : await named('_source', file, upload);
     source = { localPath: file.filePath, name, url: null, upload };
@@ -98,9 +99,9 @@ export async function planSubmitFiles(s: SubmitInputs, uuid: string): Promise<Su
   // The target.
   let target = NONE;
   const templateIsTarget =
-    (t === 0 && template !== null) ||
-    ((t === 1 || t === 4) && isMovingTemplate(template)) ||
-    ((t === 8 || t === 13) && template !== null);
+    (t === T.faceSwap && template !== null) ||
+    ((t === T.talkingHead || t === T.voiceChange) && isMovingTemplate(template)) ||
+    ((t === T.hairTransfer || t === T.makeupTransfer) && template !== null);
   if (NO_TARGET_TYPES.includes(t)) {
     target = NONE;
   } else if (templateIsTarget && template) {
@@ -108,11 +109,12 @@ export async function planSubmitFiles(s: SubmitInputs, uuid: string): Promise<Su
   } else if (s._targetFile) {
     const file = s._targetFile;
     const face = file.faceBytes ?? s._referenceFaceBytes;
-    if ((t === 8 || t === 13) && face) {
-      const name = namedPng(t === 8 ? '_reference_hair_shape' : '_reference');
+    if ((t === T.hairTransfer || t === T.makeupTransfer) && face) {
+      const name = namedPng(t === T.hairTransfer ? '_reference_hair_shape' : '_reference');
       target = { localPath: null, name, url: null, upload: { bytes: face } };
     } else {
-      const suffix = t === 8 ? '_reference_hair_shape' : t === 13 ? '_reference' : '_target';
+      const suffix =
+        t === T.hairTransfer ? '_reference_hair_shape' : t === T.makeupTransfer ? '_reference' : '_target';
       const upload = fromFile(file);
       target = { localPath: file.filePath, name: await named(suffix, file, upload), url: null, upload };
     }
@@ -120,9 +122,9 @@ export async function planSubmitFiles(s: SubmitInputs, uuid: string): Promise<Su
 
   // The third box, or the chosen target face.
   let reference = NONE;
-  if (t === 8 && s._anotherTemplate) {
+  if (t === T.hairTransfer && s._anotherTemplate) {
     reference = stored(s._anotherTemplate.fileUrl, s._anotherTemplate.fileName, null);
-  } else if (t === 8 && s._anotherTargetFile) {
+  } else if (t === T.hairTransfer && s._anotherTargetFile) {
     const file = s._anotherTargetFile;
     const bytes = file.faceBytes ?? file.bytes;
     reference = bytes
@@ -172,11 +174,21 @@ export async function planSubmitFiles(s: SubmitInputs, uuid: string): Promise<Su
   };
 }
 
+/** Types with no target, or with a target rule of their own below. */
+const OWN_TARGET_CHECK_TYPES: ReadonlySet<number> = new Set([
+  T.cartoonStyle,
+  T.textToSpeech,
+  T.photoMaker,
+  T.hairTransfer,
+  T.photoGenerator,
+  T.makeupTransfer,
+]);
+
 /** The second check: a needed name that is still missing, as the type's text; null when all are there. */
 export function missingName(t: number, files: SubmitFiles): 'source' | 'target' | null {
   if (files.source.name === null) return 'source';
-  if (t === 13 && files.target.name === null) return 'target';
-  if (t === 8 && files.target.name === null && files.reference.name === null) return 'target';
-  if (![2, 3, 7, 8, 12, 13].includes(t) && files.target.name === null) return 'target';
+  if (t === T.makeupTransfer && files.target.name === null) return 'target';
+  if (t === T.hairTransfer && files.target.name === null && files.reference.name === null) return 'target';
+  if (!OWN_TARGET_CHECK_TYPES.has(t) && files.target.name === null) return 'target';
   return null;
 }

@@ -1,9 +1,10 @@
 // What a submission reads of the home state, copied once when the button is pressed, so that nothing the user
 // or a late intake step changes meanwhile can mix two sets of inputs into one request.
-import type { _HomePageState } from '../home_page_state';
+import type { User } from '../../../model/user';
+import type { IntakeState } from '../intake/intake_state';
+import type { SettingsState } from '../settings/settings_state';
 
-const INPUT_KEYS = [
-  '_user',
+const INTAKE_KEYS = [
   '_sourceFile',
   '_targetFile',
   '_anotherTargetFile',
@@ -13,15 +14,22 @@ const INPUT_KEYS = [
   '_template',
   '_anotherTemplate',
   '_chooseFaceData',
-  '_targetTextToSpeech',
-  '_prompt',
-  '_negativePrompt',
   '_isSourceVideo',
   '_isSourceGif',
   '_isTargetVideo',
   '_isTargetGif',
   '_isTargetAudio',
   '_isText',
+  '_sourceFileSizeInBytes',
+  '_sourceFileDurationInMilliseconds',
+  '_targetFileSizeInBytes',
+  '_targetFileDurationInMilliseconds',
+] as const satisfies readonly (keyof IntakeState)[];
+
+const SETTINGS_KEYS = [
+  '_targetTextToSpeech',
+  '_prompt',
+  '_negativePrompt',
   '_style',
   '_keepAudio',
   '_manyFaces',
@@ -43,22 +51,29 @@ const INPUT_KEYS = [
   '_outputHeight',
   '_selectedGenerateTemplate',
   '_selectedAspectRatio',
-  '_sourceFileSizeInBytes',
-  '_sourceFileDurationInMilliseconds',
-  '_targetFileSizeInBytes',
-  '_targetFileDurationInMilliseconds',
-] as const satisfies readonly (keyof _HomePageState)[];
+] as const satisfies readonly (keyof SettingsState)[];
 
-export type SubmitInputs = Readonly<Pick<_HomePageState, (typeof INPUT_KEYS)[number]>> & {
-  readonly requestType: number;
-};
+export type SubmitInputs = Readonly<Pick<IntakeState, (typeof INTAKE_KEYS)[number]>> &
+  Readonly<Pick<SettingsState, (typeof SETTINGS_KEYS)[number]>> & {
+    readonly _user: User | null;
+    readonly requestType: number;
+  };
 
 /** The inputs as they stand; lists are copied, as the intake replaces rather than edits them. */
-export function readSubmitInputs(home: _HomePageState, requestType: number): SubmitInputs {
-  const inputs: Record<string, unknown> = { requestType };
-  for (const key of INPUT_KEYS) {
-    const value = home[key];
-    inputs[key] = Array.isArray(value) ? [...(value as unknown[])] : value;
-  }
+export function readSubmitInputs(
+  user: User | null,
+  intake: IntakeState,
+  settings: SettingsState,
+  requestType: number,
+): SubmitInputs {
+  const inputs: Record<string, unknown> = { requestType, _user: user };
+  const copy = <T extends object>(group: T, keys: readonly (keyof T & string)[]) => {
+    for (const key of keys) {
+      const value = group[key];
+      inputs[key] = Array.isArray(value) ? [...(value as unknown[])] : value;
+    }
+  };
+  copy(intake, INTAKE_KEYS);
+  copy(settings, SETTINGS_KEYS);
   return inputs as SubmitInputs;
 }

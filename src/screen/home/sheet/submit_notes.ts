@@ -3,6 +3,7 @@
 import { PROCESSING_TIME_TEXTS } from '../../request_media/processing_time_dialogs';
 import { PROCESSING_TIME_TEXTS as TARGET_NOTICES } from '../intake/target_texts';
 import type { SheetOpening } from './sheet_opening';
+import { RequestType as T } from '../../../model/request_type';
 
 export interface NoteInputs {
   readonly _isSourceSelected: boolean;
@@ -23,24 +24,26 @@ export const AUDIO_NOTE = PROCESSING_TIME_TEXTS.audio;
 
 /** The face swap's notes carry the advice of its notices. */
 export const videoNote = (type: number): string =>
-  type === 0 ? TARGET_NOTICES.faceSwapVideo : PROCESSING_TIME_TEXTS.video;
+  type === T.faceSwap ? TARGET_NOTICES.faceSwapVideo : PROCESSING_TIME_TEXTS.video;
 export const gifNote = (type: number): string =>
-  type === 0 ? TARGET_NOTICES.faceSwapGif : PROCESSING_TIME_TEXTS.gif;
+  type === T.faceSwap ? TARGET_NOTICES.faceSwapGif : PROCESSING_TIME_TEXTS.gif;
 
 /** The notes that apply, in their order. */
 export function processingNotes(sheet: NoteFlags, h: NoteInputs): string[] {
   const t = sheet.requestType;
   const notes: string[] = [];
-  if (t === 3 && h._isSourceSelected && sheet.ttsWarningShowed === true) notes.push(REQUEST_NOTE);
-  if (t === 4 && h._isTargetAudio && sheet.audioWarningShowed === true) notes.push(AUDIO_NOTE);
+  if (t === T.textToSpeech && h._isSourceSelected && sheet.ttsWarningShowed === true)
+    notes.push(REQUEST_NOTE);
+  if (t === T.voiceChange && h._isTargetAudio && sheet.audioWarningShowed === true) notes.push(AUDIO_NOTE);
   const video =
-    t === 2
+    t === T.cartoonStyle
       ? h._isSourceVideo
-      : t === 4
+      : t === T.voiceChange
         ? h._isTargetVideo
-        : t !== 3 && (h._isTargetVideo || h._isTargetAudio);
+        : t !== T.textToSpeech && (h._isTargetVideo || h._isTargetAudio);
   if (video && sheet.videoWarningShowed === true) notes.push(videoNote(t));
-  const gif = t === 2 ? h._isSourceGif : t !== 3 && t !== 4 && h._isTargetGif;
+  const gif =
+    t === T.cartoonStyle ? h._isSourceGif : t !== T.textToSpeech && t !== T.voiceChange && h._isTargetGif;
   if (gif && sheet.gifWarningShowed === true) notes.push(gifNote(t));
   return notes;
 }

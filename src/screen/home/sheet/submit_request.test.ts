@@ -18,6 +18,7 @@ import {
   text,
   type SubmitHarness,
 } from './submit_test_support';
+import { setHomeFields, type HomeFields } from '../home_fields';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,8 +27,7 @@ const PUT = 'https://put.test';
 const n = (suffix: string) => `${UUID}${suffix}`;
 const face = (label: string) => new TextEncoder().encode(`PNG ${label}`);
 
-const set = (home: _HomePageState, fields: Partial<_HomePageState>) =>
-  runInAction(() => Object.assign(home, fields));
+const set = (home: _HomePageState, fields: HomeFields) => runInAction(() => setHomeFields(home, fields));
 
 interface CreateCase {
   type: number;
@@ -379,7 +379,7 @@ describe('what is uploaded', () => {
       settingExtraReferenceFaceFileNamesInJson: JSON.stringify([n('_reference_face_extra_0.png')]),
       settingExtraReferenceFaceUrlsInJson: JSON.stringify([`${STORE}/${n('_reference_face_extra_0.png')}`]),
     });
-    expect(h.home._uploadProgressText).toBeNull();
+    expect(h.home.sheetState._uploadProgressText).toBeNull();
   });
 
   it('a face swap of a template with a saved face uploads nothing and shows no progress', async () => {
@@ -392,7 +392,7 @@ describe('what is uploaded', () => {
     });
     const labels: (string | null)[] = [];
     h.createRequest.mockImplementation(async () => {
-      labels.push(h.home._uploadProgressText);
+      labels.push(h.home.sheetState._uploadProgressText);
       return request('created-1');
     });
     await swapFace(h.home, h.sheet);
@@ -527,10 +527,10 @@ describe('the end of a submission', () => {
     const h = submitHarness(3);
     set(h.home, { _sourceFile: pickedFile(h.p, 'v.mp3'), _targetTextToSpeech: 'hi' });
     onRequestButtonPressed(h.home, h.sheet);
-    expect(h.home._isRequesting).toBe(true);
+    expect(h.home.sheetState._isRequesting).toBe(true);
     await vi.waitFor(() => expect(h.sheet.mounted).toBe(false));
     expect(h.home._requestSheet).toBeNull();
-    expect(h.home._isRequesting).toBe(false);
+    expect(h.home.sheetState._isRequesting).toBe(false);
     expect(h.toasts()).toEqual(['You requested to convert text to speech. Please wait a few seconds!']);
     expect(h.checkLimit).toHaveBeenCalledTimes(1);
   });
@@ -546,7 +546,7 @@ describe('the end of a submission', () => {
     expect(h.uploads).toHaveLength(2);
     expect(h.uploads[1].progress).toEqual(['Uploading... 2/2: 0%', 'Uploading... 2/2: 100%']);
     expect(h.home._pagingController.itemList?.[0].id).toBe('created-1');
-    expect(h.home._isRequesting).toBe(false);
+    expect(h.home.sheetState._isRequesting).toBe(false);
     expect(h.toasts()).toEqual([]);
     expect(h.checkLimit).not.toHaveBeenCalled();
   });
@@ -563,10 +563,10 @@ describe('the end of a submission', () => {
     expect(h.createRequest).not.toHaveBeenCalled();
     expect(h.sheet.mounted).toBe(true);
     expect(h.home._requestSheet).toBe(h.sheet);
-    expect(h.home._sourceFile).toBe(source);
-    expect(h.home._targetFile).toBe(target);
-    expect(h.home._isRequesting).toBe(false);
-    expect(h.home._uploadProgressText).toBeNull();
+    expect(h.home.intake._sourceFile).toBe(source);
+    expect(h.home.intake._targetFile).toBe(target);
+    expect(h.home.sheetState._isRequesting).toBe(false);
+    expect(h.home.sheetState._uploadProgressText).toBeNull();
     expect(h.home._pagingController.itemList).toBeNull();
 
     h.failUploadsEndingIn = null;
@@ -609,7 +609,7 @@ describe('the end of a submission', () => {
     await swapFace(h.home, h.sheet);
     expect(h.toasts()).toEqual(['Some error occurred. Please try again!']);
     expect(h.createRequest).not.toHaveBeenCalled();
-    expect(h.home._isRequesting).toBe(false);
+    expect(h.home.sheetState._isRequesting).toBe(false);
   });
 
   it('reads the inputs once: a change during the uploads goes into no part of this request', async () => {
@@ -662,7 +662,7 @@ describe('checks before anything is sent', () => {
     await swapFace(h.home, h.sheet);
     expect(h.toasts()).toEqual([`[Error] ${expected}`]);
     expect(h.generateUploadUrls).not.toHaveBeenCalled();
-    expect(h.home._isRequesting).toBe(false);
+    expect(h.home.sheetState._isRequesting).toBe(false);
     expect(h.sheet.mounted).toBe(true);
   });
 
@@ -697,6 +697,6 @@ describe('checks before anything is sent', () => {
     await swapFace(loading.home, loading.sheet);
     expect(loading.sheet.mounted).toBe(false);
     expect(loading.toasts()).toEqual([]);
-    expect(loading.home._isRequesting).toBe(false);
+    expect(loading.home.sheetState._isRequesting).toBe(false);
   });
 });

@@ -30,8 +30,8 @@ export const submitIds = { newUuid: (): string => crypto.randomUUID() };
 
 /** The request button: disables the sheet's controls at once, then submits without waiting. */
 export function onRequestButtonPressed(home: _HomePageState, sheet: SheetOpening): void {
-  if (home._isRequesting) return;
-  updateSheet(sheet, () => (home._isRequesting = true));
+  if (home.sheetState._isRequesting) return;
+  updateSheet(sheet, () => (home.sheetState._isRequesting = true));
   void home._swapFace(sheet);
 }
 
@@ -42,13 +42,13 @@ export async function swapFace(home: _HomePageState, sheet: SheetOpening): Promi
   // A stale progress text would show as the label of the next press before its first report.
   const reset = () =>
     update(() => {
-      home._isRequesting = false;
-      home._uploadProgressText = null;
+      home.sheetState._isRequesting = false;
+      home.sheetState._uploadProgressText = null;
     });
   try {
-    update(() => (home._isRequesting = true));
+    update(() => (home.sheetState._isRequesting = true));
     home._uploadS3Service.prepare();
-    const inputs = readSubmitInputs(home, type);
+    const inputs = readSubmitInputs(home._user, home.intake, home.settings, type);
     const user = inputs._user;
     if (!user) {
       reset();
@@ -84,9 +84,9 @@ export async function swapFace(home: _HomePageState, sheet: SheetOpening): Promi
     if (files.reference.upload) files.reference.url = reply.referenceFaceUrl;
 
     const extras = await uploadSubmitFiles(home._uploadS3Service, files, reply, (text) =>
-      update(() => (home._uploadProgressText = text)),
+      update(() => (home.sheetState._uploadProgressText = text)),
     );
-    update(() => (home._uploadProgressText = null));
+    update(() => (home.sheetState._uploadProgressText = null));
 
     const created = await home._appService.createRequest(user.id, createValues(inputs, files, reply, extras));
     completeCreatedRequest(inputs, created);

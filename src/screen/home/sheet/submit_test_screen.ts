@@ -11,6 +11,7 @@ import { navigator } from '../../../navigation/navigator';
 import { _HomePageState } from '../home_page_state';
 import { SheetOpening } from './sheet_opening';
 import { loginThisDevice } from '../../../navigation/test_device_login';
+import { setHomeFields } from '../home_fields';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const file = (path: string | null) => (path ? new FileData(path.split('/').pop()!, path) : null);
@@ -27,7 +28,7 @@ export async function openSubmitTestScreen(args: Record<string, unknown>): Promi
   const home = new _HomePageState();
   const sheet = new SheetOpening(null, null, null, Number(args.requestType ?? 0));
   runInAction(() =>
-    Object.assign(home, {
+    setHomeFields(home, {
       _appService: service,
       _uploadS3Service: getIt.get(UploadS3Service),
       _localStorage: storage,

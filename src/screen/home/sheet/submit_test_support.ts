@@ -16,6 +16,7 @@ import { registerHomeServices, request, user } from '../home_test_support';
 import { _HomePageState } from '../home_page_state';
 import { SheetOpening } from './sheet_opening';
 import { submitIds } from './submit_request';
+import { setHomeFields } from '../home_fields';
 
 export const UUID = '0b5e4c1a-7d2f-4c3e-9a8b-1f2e3d4c5b6a';
 const STORE = 'https://store.test';
@@ -138,8 +139,8 @@ export function submitHarness(requestType: number, sheetTemplate: Template | nul
     created: () => h.createRequest.mock.calls.at(-1)![1] as NewRequestValues,
     toasts: () => p.recorded.toasts.map((t) => t.message),
   };
-  const uploads = recordingUploads(h, () => home._uploadProgressText);
-  Object.assign(home, {
+  const uploads = recordingUploads(h, () => home.sheetState._uploadProgressText);
+  setHomeFields(home, {
     _appService: {
       ...api,
       generateUploadUrls: h.generateUploadUrls,
@@ -151,7 +152,7 @@ export function submitHarness(requestType: number, sheetTemplate: Template | nul
     _requestSheet: sheet,
   });
   // As a new sheet opens: empty extra lists, a template in both template boxes.
-  Object.assign(home, {
+  setHomeFields(home, {
     _template: sheetTemplate,
     _anotherTemplate: sheetTemplate,
     _extraSourceFiles: [],

@@ -49,11 +49,11 @@ function useFitToText(text: string, maxLines: number | null, shown: boolean) {
 
 export const TextToSpeak = observer(function TextToSpeak({ home, sheet }: SheetSectionProps) {
   const controller = home._textToSpeechController;
-  const shown = showsTextToSpeak(home, sheet);
+  const shown = showsTextToSpeak(home.intake, sheet);
   // An existing request's text may come only as the field of the home state.
-  const text = controller?.text || (sheet.request ? home._targetTextToSpeech : null) || '';
+  const text = controller?.text || (sheet.request ? home.settings._targetTextToSpeech : null) || '';
   const sent = sheet.request !== null;
-  const readOnly = sent || home._isRequesting;
+  const readOnly = sent || home.sheetState._isRequesting;
   const field = useFitToText(text, sent ? null : EDITING_LINES, shown);
   if (!shown) return null;
   const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
@@ -61,9 +61,9 @@ export const TextToSpeak = observer(function TextToSpeak({ home, sheet }: SheetS
     const value = e.target.value.slice(0, MAX_TEXT_TO_SPEAK);
     runInAction(() => {
       if (controller) controller.text = value;
-      home._isText = value.length > 0;
+      home.intake._isText = value.length > 0;
     });
-    updateSheet(sheet, () => (home._targetTextToSpeech = value));
+    updateSheet(sheet, () => (home.settings._targetTextToSpeech = value));
   };
   return (
     <div className="rs-speak">

@@ -2,6 +2,7 @@
 // the other home tools. A home tool opens the request sheet for a new request of its type.
 import { runInAction } from 'mobx';
 import type { Template } from '../../../model/template';
+import { RequestType as T } from '../../../model/request_type';
 import type { _HomePageState } from '../home_page_state';
 import { chooserWidth, toolChooser, ToolChooserOpening } from './chooser_opening';
 import { loadSheetOpening } from './sheet_code';
@@ -21,23 +22,48 @@ export interface HomeTool {
 
 export const FACE_SWAP_TOOL: HomeTool = {
   label: 'Swap faces (Face swapper)',
-  requestType: 0,
+  requestType: T.faceSwap,
   look: 'green',
   icon: 'face',
 };
 
 const GENERATION_TOOLS: readonly HomeTool[] = [
-  { label: 'Generate any photo (Photo generator)', requestType: 12, look: 'orange', icon: 'image' },
-  { label: 'Generate portrait images (Photo maker)', requestType: 7, look: 'purple', icon: 'faceRetouching' },
+  {
+    label: 'Generate any photo (Photo generator)',
+    requestType: T.photoGenerator,
+    look: 'orange',
+    icon: 'image',
+  },
+  {
+    label: 'Generate portrait images (Photo maker)',
+    requestType: T.photoMaker,
+    look: 'purple',
+    icon: 'faceRetouching',
+  },
 ];
 
 const OTHER_TOOLS: readonly HomeTool[] = [
-  { label: 'Virtual makeup (Makeup transfer)', requestType: 13, look: 'pinkAccent', icon: 'face' },
-  { label: 'Change hairstyle (Hair transfer)', requestType: 8, look: 'pinkAccent', icon: 'face2' },
-  { label: 'Animate portraits (Talking head)', requestType: 1, look: 'blueAccent', icon: 'smile' },
-  { label: 'Convert text to speech', requestType: 3, look: 'deepOrange', icon: 'equaliser' },
-  { label: 'Change voices in video or audio', requestType: 4, look: 'redAccent', icon: 'mic' },
-  { label: 'Transform faces into cartoon style', requestType: 2, look: 'plain', icon: 'wand' },
+  {
+    label: 'Virtual makeup (Makeup transfer)',
+    requestType: T.makeupTransfer,
+    look: 'pinkAccent',
+    icon: 'face',
+  },
+  {
+    label: 'Change hairstyle (Hair transfer)',
+    requestType: T.hairTransfer,
+    look: 'pinkAccent',
+    icon: 'face2',
+  },
+  {
+    label: 'Animate portraits (Talking head)',
+    requestType: T.talkingHead,
+    look: 'blueAccent',
+    icon: 'smile',
+  },
+  { label: 'Convert text to speech', requestType: T.textToSpeech, look: 'deepOrange', icon: 'equaliser' },
+  { label: 'Change voices in video or audio', requestType: T.voiceChange, look: 'redAccent', icon: 'mic' },
+  { label: 'Transform faces into cartoon style', requestType: T.cartoonStyle, look: 'plain', icon: 'wand' },
 ];
 
 /** The tools under "Show all AI tools"; the two generation tools only for users allowed to generate. */

@@ -59,9 +59,9 @@ const FallbackLink = ({ onClick, testId }: { onClick: () => void; testId: string
 
 const UpscaleStatusButton = observer(function UpscaleStatusButton({ home, sheet }: SheetSectionProps) {
   const request = sheet.request;
-  const status = request ? actionItems(home, request).upscaleStatus : null;
+  const status = request ? actionItems(home.sheetState, request).upscaleStatus : null;
   if (!request || !status) return null;
-  const retrying = home._isRetryingUpscale;
+  const retrying = home.sheetState._isRetryingUpscale;
   const pressable = request.status === 13 && !retrying;
   const icon = retrying ? STATUS_ICONS.retrying : STATUS_ICONS[status.icon];
   return (
@@ -80,7 +80,7 @@ const UpscaleStatusButton = observer(function UpscaleStatusButton({ home, sheet 
 // Their own observers: a running download rewrites its percentage often, and only its button has to redraw.
 const DownloadResultButton = observer(function DownloadResultButton({ home, sheet }: SheetSectionProps) {
   if (!sheet.request) return null;
-  const result = downloadResultButton(home, sheet.request);
+  const result = downloadResultButton(home.sheetState, sheet.request);
   return (
     <ActionButton
       raised
@@ -97,7 +97,7 @@ const DownloadResultButton = observer(function DownloadResultButton({ home, shee
 
 const DownloadUpscaledButton = observer(function DownloadUpscaledButton({ home, sheet }: SheetSectionProps) {
   if (!sheet.request) return null;
-  const upscaled = downloadUpscaledButton(home, sheet.request);
+  const upscaled = downloadUpscaledButton(home.sheetState, sheet.request);
   return (
     <ActionButton
       raised
@@ -116,7 +116,7 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
   const request = sheet.request;
   if (!request) return null;
   watchRequest(home, request);
-  const items = actionItems(home, request);
+  const items = actionItems(home.sheetState, request);
   const slot = items.downloadSlot;
   const view = viewButton(request);
   return (
@@ -146,32 +146,38 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
           <RequestStatusButton home={home} sheet={sheet} button={slot.button} />
         ) : null}
         {slot?.kind === 'fallback' ? (
-          <FallbackLink onClick={() => void openFallbackLink(home, sheet)} testId="download-fallback-link" />
+          <FallbackLink
+            onClick={() => void openFallbackLink(home.sheetState, sheet)}
+            testId="download-fallback-link"
+          />
         ) : null}
         {slot?.kind === 'download' ? <DownloadResultButton home={home} sheet={sheet} /> : null}
         {items.upscale ? (
           <ActionButton
             colour="blue"
             icon={expand}
-            label={home._isUpscaling ? 'Upscaling...' : 'Upscale result'}
-            disabled={home._isUpscaling}
-            busy={home._isUpscaling}
+            label={home.sheetState._isUpscaling ? 'Upscaling...' : 'Upscale result'}
+            disabled={home.sheetState._isUpscaling}
+            busy={home.sheetState._isUpscaling}
             onClick={() => void upscaleResult(home, sheet)}
             testId="upscale-button"
           />
         ) : null}
         <UpscaleStatusButton home={home} sheet={sheet} />
         {items.downloadUpscaled === 'fallback' ? (
-          <FallbackLink onClick={() => void openUpscaledFallbackLink(home)} testId="upscaled-fallback-link" />
+          <FallbackLink
+            onClick={() => void openUpscaledFallbackLink(home.sheetState)}
+            testId="upscaled-fallback-link"
+          />
         ) : null}
         {items.downloadUpscaled === 'button' ? <DownloadUpscaledButton home={home} sheet={sheet} /> : null}
       </div>
       <ActionButton
         colour="red"
         icon={trash}
-        label={home._isDeleting ? 'Deleting...' : 'Delete'}
-        disabled={home._isDeleting}
-        busy={home._isDeleting}
+        label={home.sheetState._isDeleting ? 'Deleting...' : 'Delete'}
+        disabled={home.sheetState._isDeleting}
+        busy={home.sheetState._isDeleting}
         onClick={() => void confirmDeleteRequest(home, sheet)}
         testId="delete-button"
       />
@@ -182,7 +188,7 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
               colour="primary"
               icon={VIEW_ICONS[view]}
               label={VIEW_LABELS[view]}
-              onClick={() => void viewResult(home, sheet)}
+              onClick={() => void viewResult(home.intake, home.sheetState, sheet)}
               testId="view-button"
             />
           ) : (
@@ -192,9 +198,9 @@ export const ActionArea = observer(function ActionArea({ home, sheet }: SheetSec
             colour="blue"
             icon={shareSocial}
             label="Share"
-            disabled={home._isSharing}
-            busyOver={home._isSharing}
-            onClick={() => void shareRequestResult(home, sheet)}
+            disabled={home.sheetState._isSharing}
+            busyOver={home.sheetState._isSharing}
+            onClick={() => void shareRequestResult(home.sheetState, sheet)}
             testId="share-button"
           />
           <ActionButton

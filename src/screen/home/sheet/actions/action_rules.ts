@@ -1,13 +1,14 @@
 // What the action area of an existing request shows, decided from the request and the home state alone.
 import type { RequestData } from '../../../../model/request_data';
-import type { _HomePageState } from '../../home_page_state';
+import type { SheetState } from '../sheet_state';
 import { statusButton, upscaleStatus, type StatusButton, type UpscaleStatus } from '../sheet_status';
+import { RequestType as T } from '../../../../model/request_type';
 
 export const FALLBACK_LINK_TEXT = 'Click here if you cannot download';
 
-/** The fields of the home state the area is drawn from. */
+/** The fields of the sheet's state the area is drawn from. */
 export type ActionState = Pick<
-  _HomePageState,
+  SheetState,
   | '_isNsfw'
   | '_pendingNsfwInput'
   | '_resultDownloadUrl'
@@ -123,9 +124,9 @@ export type ViewKind = 'listen' | 'watch' | 'compare';
 /** The bottom row's view button; null for a generated photo (type 12), which has none. */
 export function viewButton(request: RequestData): ViewKind | null {
   const type = request.requestType;
-  if (type === 12) return null;
-  if (type === 3) return 'listen';
-  if ((request.isVideo && !request.isGif) || type === 10) return 'watch';
+  if (type === T.photoGenerator) return null;
+  if (type === T.textToSpeech) return 'listen';
+  if ((request.isVideo && !request.isGif) || type === T.generateVideo) return 'watch';
   if (request.isAudio && !request.isGif) return 'listen';
   return 'compare';
 }

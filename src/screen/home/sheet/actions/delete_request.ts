@@ -11,25 +11,25 @@ export const DELETE_FAILED_TEXT = 'The item could not be deleted. Please try aga
 
 /** The Delete button's press. */
 export async function confirmDeleteRequest(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  if (!sheet.request || home._isDeleting) return;
+  if (!sheet.request || home.sheetState._isDeleting) return;
   if (await actionDialogs.confirmDelete()) await deleteRequest(home, sheet);
 }
 
 export async function deleteRequest(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
   if (!request) return;
-  updateSheet(sheet, () => (home._isDeleting = true));
+  updateSheet(sheet, () => (home.sheetState._isDeleting = true));
   let deleted: boolean;
   let error: string | null;
   try {
     // The request's own account, which may differ from the one logged in now.
     ({ deleted, error } = await home._appService.deleteRequest(request.userId, request.id));
   } catch (e) {
-    updateSheet(sheet, () => (home._isDeleting = false));
+    updateSheet(sheet, () => (home.sheetState._isDeleting = false));
     Utils.showToast(Utils.getErrorMessage(e));
     return;
   }
-  updateSheet(sheet, () => (home._isDeleting = false));
+  updateSheet(sheet, () => (home.sheetState._isDeleting = false));
   if (!deleted) {
     // A refusal without a reason still must not pass for nothing having happened.
     if (sheet.mounted) await actionDialogs.deleteFailed(error?.trim() ? error : DELETE_FAILED_TEXT);

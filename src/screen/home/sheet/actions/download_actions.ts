@@ -6,6 +6,7 @@ import { updateSheet, type SheetOpening } from '../sheet_opening';
 import { actionDialogs } from './action_dialogs';
 import { resultUrlOf, upscaledUrl } from './action_rules';
 import { downloadFile } from './download_result';
+import type { SheetState } from '../sheet_state';
 
 /** False, after asking for it, when the storage permission is missing. */
 function permitted(home: _HomePageState): boolean {
@@ -17,16 +18,16 @@ function permitted(home: _HomePageState): boolean {
 async function start(home: _HomePageState, sheet: SheetOpening, isUpscaled: boolean): Promise<void> {
   const request = sheet.request;
   if (!request) return;
-  const url = isUpscaled ? upscaledUrl(home, request) : resultUrlOf(home, request);
+  const url = isUpscaled ? upscaledUrl(home.sheetState, request) : resultUrlOf(home.sheetState, request);
   if (!url || !permitted(home)) return;
   const flag = isUpscaled ? '_isDownloadingUpscaled' : '_isDownloading';
-  if (home[flag]) return;
-  updateSheet(sheet, () => (home[flag] = true));
+  if (home.sheetState[flag]) return;
+  updateSheet(sheet, () => (home.sheetState[flag] = true));
   try {
     const name = isUpscaled ? request.upscaledResultFileName : request.resultFileName;
     await downloadFile(home, request, url, home._downloadDirectory, name, sheet.setSheetState, isUpscaled);
   } finally {
-    updateSheet(sheet, () => (home[flag] = false));
+    updateSheet(sheet, () => (home.sheetState[flag] = false));
   }
 }
 
@@ -37,15 +38,18 @@ export const downloadUpscaledResult = (home: _HomePageState, sheet: SheetOpening
   start(home, sheet, true);
 
 /** The result's link in the browser, then each extra result's; a link that will not open is skipped. */
-export async function openFallbackLink(home: _HomePageState, sheet: SheetOpening): Promise<void> {
-  const links = [home._fallbackDownloadUrl, ...decodeJsonList(sheet.request?.extraResultDownloadUrlsInJson)];
+export async function openFallbackLink(sheetState: SheetState, sheet: SheetOpening): Promise<void> {
+  const links = [
+    sheetState._fallbackDownloadUrl,
+    ...decodeJsonList(sheet.request?.extraResultDownloadUrlsInJson),
+  ];
   for (const link of links) {
     if (!link) continue;
     await Utils.launchURL(link).catch(() => {});
   }
 }
 
-export async function openUpscaledFallbackLink(home: _HomePageState): Promise<void> {
-  const link = home._upscaledFallbackDownloadUrl;
+export async function openUpscaledFallbackLink(sheetState: SheetState): Promise<void> {
+  const link = sheetState._upscaledFallbackDownloadUrl;
   if (link) await Utils.launchURL(link).catch(() => {});
 }

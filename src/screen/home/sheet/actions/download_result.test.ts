@@ -29,18 +29,18 @@ describe('downloading a result', () => {
     const d = p.fileDownloader.last;
     expect(p.fileDownloader.calls.slice(0, 3)).toEqual(['pauseAll', 'cancelAll', `download ${RESULT}`]);
     expect(d.request).toEqual({ url: RESULT, directory: DIR, fileName: 'result.png', redownload: true });
-    expect(home._fallbackDownloadUrl).toBe(RESULT);
-    expect(home._isDownloading).toBe(false);
+    expect(home.sheetState._fallbackDownloadUrl).toBe(RESULT);
+    expect(home.sheetState._isDownloading).toBe(false);
 
     p.fileDownloader.progress(0.426);
-    expect(home._downloadProgress).toBe(43);
-    expect(home._fallbackDownloadUrl).toBeNull();
+    expect(home.sheetState._downloadProgress).toBe(43);
+    expect(home.sheetState._fallbackDownloadUrl).toBeNull();
 
     // The downloader reports the path of the safe name it saved under; that path is what is recorded.
     p.fileDownloader.succeed(d, `${DIR}/result.png`);
     await settle();
-    expect(home._downloadProgress).toBe(0);
-    expect(home._fallbackDownloadUrl).toBe(RESULT);
+    expect(home.sheetState._downloadProgress).toBe(0);
+    expect(home.sheetState._fallbackDownloadUrl).toBe(RESULT);
     expect(toastTexts(p)).toEqual([`Download succeeded. Saved file to "${DIR}".`]);
     expect(dialogs.downloadedSnackBar).toHaveBeenCalledTimes(1);
     expect(reviews).toHaveLength(1);
@@ -69,8 +69,8 @@ describe('downloading a result', () => {
     p.fileDownloader.progress(0.5);
     end(p);
     await settle();
-    expect(home._fallbackDownloadUrl).toBe(RESULT);
-    if (toasts.length) expect(home._downloadProgress).toBe(0);
+    expect(home.sheetState._fallbackDownloadUrl).toBe(RESULT);
+    if (toasts.length) expect(home.sheetState._downloadProgress).toBe(0);
     expect(toastTexts(p)).toEqual(toasts);
     expect(api.updateRequest).not.toHaveBeenCalled();
   });
@@ -100,8 +100,8 @@ describe('downloading a result', () => {
     await downloadUpscaledResult(home, sheet);
     expect(first.state).toBe('cancelled');
     p.fileDownloader.progress(0.2);
-    expect(home._upscaledDownloadProgress).toBe(20);
-    expect(home._downloadProgress).toBe(0);
+    expect(home.sheetState._upscaledDownloadProgress).toBe(20);
+    expect(home.sheetState._downloadProgress).toBe(0);
     p.fileDownloader.succeed();
     await settle();
     expect(api.updateRequest).toHaveBeenCalledTimes(1);
@@ -140,9 +140,9 @@ describe('downloading a result', () => {
 
   it('opens the result link and then each extra one, skipping those that fail', async () => {
     const { p, home, sheet } = useActionFixture({ extraResultDownloadUrlsInJson: EXTRA_URLS });
-    home._fallbackDownloadUrl = RESULT;
+    home.sheetState._fallbackDownloadUrl = RESULT;
     p.knobs.customTabFails = true;
-    await openFallbackLink(home, sheet);
+    await openFallbackLink(home.sheetState, sheet);
     expect(p.recorded.externalUrls).toEqual([RESULT, ...JSON.parse(EXTRA_URLS)]);
   });
 });

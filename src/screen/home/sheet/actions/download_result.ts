@@ -63,9 +63,13 @@ export async function downloadFile(
     return;
   }
   const setProgress = (percent: number) =>
-    isUpscaled ? (home._upscaledDownloadProgress = percent) : (home._downloadProgress = percent);
+    isUpscaled
+      ? (home.sheetState._upscaledDownloadProgress = percent)
+      : (home.sheetState._downloadProgress = percent);
   const setFallback = (link: string | null) =>
-    isUpscaled ? (home._upscaledFallbackDownloadUrl = link) : (home._fallbackDownloadUrl = link);
+    isUpscaled
+      ? (home.sheetState._upscaledFallbackDownloadUrl = link)
+      : (home.sheetState._fallbackDownloadUrl = link);
   const update = (change: () => void) => through(setSheetState, change);
   if (home.mounted) {
     update(() => {

@@ -51,7 +51,7 @@ const saved = (h: ReturnType<typeof setup>) => [...h.p.localFiles.files.keys()];
 describe('editing the result', () => {
   it('opens the loaded result URL before the request one, in the app colour', async () => {
     const h = setup();
-    h.home._resultDownloadUrl = 'https://files.test/fresh.jpg';
+    h.home.sheetState._resultDownloadUrl = 'https://files.test/fresh.jpg';
     const editing = editResult(h.home, h.sheet);
     await vi.waitFor(() => expect(h.editor.opened).toHaveLength(1));
     expect(h.editor.opened[0]).toMatchObject({

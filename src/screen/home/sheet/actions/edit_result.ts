@@ -25,7 +25,7 @@ const appIsDark = (): boolean => document.documentElement.classList.contains(DAR
 export async function editResult(home: _HomePageState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
   if (!request) return;
-  const url = resultUrl(home, request);
+  const url = resultUrl(home.sheetState, request);
   if (!url) return;
   const editor = { mounted: true };
   try {

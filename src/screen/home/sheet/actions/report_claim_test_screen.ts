@@ -10,6 +10,7 @@ import { claimRequest } from './claim_request';
 import { editResult } from './edit_result';
 import { showReportProblemDialog } from './report_problem';
 import { loginThisDevice } from '../../../../navigation/test_device_login';
+import { setHomeFields } from '../../home_fields';
 
 const ACTIONS = { report: showReportProblemDialog, edit: editResult, claim: claimRequest };
 
@@ -30,7 +31,7 @@ export async function openReportClaimTestScreen(args: Record<string, unknown>): 
   const home = new _HomePageState();
   const sheet = new SheetOpening(request, null, null, request.requestType);
   runInAction(() =>
-    Object.assign(home, {
+    setHomeFields(home, {
       _appService: service,
       _localStorage: storage,
       _user: user,

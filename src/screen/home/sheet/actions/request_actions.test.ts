@@ -15,7 +15,7 @@ describe('sharing a result', () => {
     [{}, 'photo'],
   ])('shares %j as a %s with a short link to its share page', async (flags, kind) => {
     const { p, home, sheet } = useActionFixture(flags);
-    await shareRequestResult(home, sheet);
+    await shareRequestResult(home.sheetState, sheet);
     const [params] = p.recorded.shortLinks;
     expect(params).toMatchObject({
       link: expect.stringMatching(new RegExp(`/share/${ID}$`)),
@@ -28,16 +28,16 @@ describe('sharing a result', () => {
     expect(p.recorded.shares).toEqual([
       { text: `Please check out my ${kind} by Orvanel-AI https://orvanel.test/l/1` },
     ]);
-    expect(home._isSharing).toBe(false);
+    expect(home.sheetState._isSharing).toBe(false);
   });
 
   it('says so when the link cannot be made, and the button works again', async () => {
     const { p, home, sheet } = useActionFixture();
     p.knobs.shortLinkFails = true;
-    const sharing = shareRequestResult(home, sheet);
-    expect(home._isSharing).toBe(true);
+    const sharing = shareRequestResult(home.sheetState, sheet);
+    expect(home.sheetState._isSharing).toBe(true);
     await sharing;
-    expect(home._isSharing).toBe(false);
+    expect(home.sheetState._isSharing).toBe(false);
     expect(p.recorded.shares).toEqual([]);
     expect(toastTexts(p)).toEqual([`[Error] ${SHARE_RESULT_FAILED_TEXT}`]);
   });
@@ -53,7 +53,7 @@ describe('deleting a request', () => {
     expect(api.login).not.toHaveBeenCalled();
     expect(toastTexts(p)).toEqual(['Delete item succeeded!']);
     expect(sheet.mounted).toBe(false);
-    expect(home._isDeleting).toBe(false);
+    expect(home.sheetState._isDeleting).toBe(false);
   });
 
   it('reloads the home screen when the only request is gone', async () => {
@@ -83,7 +83,7 @@ describe('deleting a request', () => {
     expect(dialogs.deleteFailed).toHaveBeenCalledWith(shown);
     expect(home._pagingController.itemList).toHaveLength(2);
     expect(sheet.mounted).toBe(true);
-    expect(home._isDeleting).toBe(false);
+    expect(home.sheetState._isDeleting).toBe(false);
   });
 
   it('shows a failed call as an error toast and keeps the sheet open', async () => {
@@ -92,7 +92,7 @@ describe('deleting a request', () => {
     await confirmDeleteRequest(home, sheet);
     expect(toastTexts(p)).toEqual(['Some error occurred. Please try again!']);
     expect(sheet.mounted).toBe(true);
-    expect(home._isDeleting).toBe(false);
+    expect(home.sheetState._isDeleting).toBe(false);
     expect(home._pagingController.itemList).toHaveLength(2);
   });
 });
@@ -107,7 +107,7 @@ describe('upscaling a result', () => {
     expect(listed(home)?.lastUpdated).toEqual(before);
     expect(toastTexts(p)).toEqual([UPSCALE_REQUESTED_TEXT]);
     expect(sheet.mounted).toBe(false);
-    expect(home._isUpscaling).toBe(false);
+    expect(home.sheetState._isUpscaling).toBe(false);
   });
 
   it('takes the status and the time of a retry', async () => {
@@ -116,7 +116,7 @@ describe('upscaling a result', () => {
     expect(api.retryUpscale).toHaveBeenCalled();
     expect(listed(home)?.status).toBe(10);
     expect(listed(home)?.lastUpdated?.toISOString()).toBe('2031-01-01T00:00:00.000Z');
-    expect(home._isRetryingUpscale).toBe(false);
+    expect(home.sheetState._isRetryingUpscale).toBe(false);
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('upscaling a result', () => {
       expect(toastTexts(p)).toHaveLength(1);
       expect(listed(home)?.status).toBe(13);
       expect(sheet.mounted).toBe(false);
-      expect(home[flag]).toBe(false);
+      expect(home.sheetState[flag]).toBe(false);
     },
   );
 });

@@ -9,6 +9,7 @@ import { Utils } from '../../../../utils';
 import { SHARE_DESCRIPTION, storeIds, type StoreIds } from '../../../archive/archive_share';
 import type { _HomePageState } from '../../home_page_state';
 import { updateSheet, type SheetOpening } from '../sheet_opening';
+import type { SheetState } from '../sheet_state';
 
 export const SHARE_RESULT_FAILED_TEXT = 'Unable to share your result. Please try again!';
 
@@ -37,20 +38,20 @@ export function resultShortLinkParams(link: string, kind: ShareKind, ids: StoreI
 
 /** Builds the link, opens the share sheet and ends the sharing state; never throws. */
 export async function shareResult(
-  home: _HomePageState,
+  sheetState: SheetState,
   request: RequestData,
   setSheetState: SheetStateSetter | null,
 ): Promise<void> {
   const done = () => {
     try {
       if (setSheetState) {
-        setSheetState(() => (home._isSharing = false));
+        setSheetState(() => (sheetState._isSharing = false));
         return;
       }
     } catch {
       // The sheet is closed: the home state still takes it.
     }
-    runInAction(() => (home._isSharing = false));
+    runInAction(() => (sheetState._isSharing = false));
   };
   try {
     const kind = shareKind(request);
@@ -66,9 +67,9 @@ export async function shareResult(
 }
 
 /** The Share button's press. */
-export function shareRequestResult(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export function shareRequestResult(sheetState: SheetState, sheet: SheetOpening): Promise<void> {
   const request = sheet.request;
-  if (!request || home._isSharing) return Promise.resolve();
-  updateSheet(sheet, () => (home._isSharing = true));
-  return shareResult(home, request, sheet.setSheetState);
+  if (!request || sheetState._isSharing) return Promise.resolve();
+  updateSheet(sheet, () => (sheetState._isSharing = true));
+  return shareResult(sheetState, request, sheet.setSheetState);
 }

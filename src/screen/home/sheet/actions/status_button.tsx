@@ -19,7 +19,7 @@ export const RequestStatusButton = observer(function RequestStatusButton({
       </button>
     );
   }
-  const retrying = home._isRetrying;
+  const retrying = home.sheetState._isRetrying;
   return (
     <button
       type="button"

@@ -18,18 +18,18 @@ async function run(
   apply: (item: RequestData, reply: RequestData) => void,
 ): Promise<void> {
   const request = sheet.request;
-  if (!request || home[flag]) return;
-  updateSheet(sheet, () => (home[flag] = true));
+  if (!request || home.sheetState[flag]) return;
+  updateSheet(sheet, () => (home.sheetState[flag] = true));
   let reply: RequestData;
   try {
     reply = await call(request.userId, request.id);
   } catch (e) {
-    updateSheet(sheet, () => (home[flag] = false));
+    updateSheet(sheet, () => (home.sheetState[flag] = false));
     Utils.showToast(Utils.getErrorMessage(e));
     closeRequestSheet(home, sheet);
     return;
   }
-  updateSheet(sheet, () => (home[flag] = false));
+  updateSheet(sheet, () => (home.sheetState[flag] = false));
   const items = home._pagingController.itemList;
   if (items?.length) {
     const changed: RequestData[] = [];

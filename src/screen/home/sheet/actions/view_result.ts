@@ -6,16 +6,26 @@ import type { _HomePageState } from '../../home_page_state';
 import { sheetViewers } from '../sheet_actions';
 import type { SheetOpening } from '../sheet_opening';
 import { resultUrlOf, viewButton } from './action_rules';
+import { RequestType as T } from '../../../../model/request_type';
+import type { SheetState } from '../sheet_state';
+import type { IntakeState } from '../../intake/intake_state';
 
 /** The compare screen's values; the target is left out where the result was made without one. */
-export function compareProps(home: _HomePageState, request: RequestData): ComparePageProps {
+export function compareProps(
+  intake: IntakeState,
+  sheetState: SheetState,
+  request: RequestData,
+): ComparePageProps {
   const type = request.requestType;
-  const noTarget = type === 2 || type === 7 || (type === 15 && request.settingUseOldVersion !== true);
+  const noTarget =
+    type === T.cartoonStyle ||
+    type === T.photoMaker ||
+    (type === T.relight && request.settingUseOldVersion !== true);
   return {
     hideInputs: !!request.extraSourceUrlsInJson,
-    source: home._sourcePreview,
-    target: noTarget ? null : home._targetPreview,
-    result: home._resultPreview,
+    source: intake._sourcePreview,
+    target: noTarget ? null : intake._targetPreview,
+    result: sheetState._resultPreview,
     requestType: type,
     animeStyle: request.settingStyle,
   };
@@ -29,13 +39,17 @@ export const viewDeps = {
 };
 
 /** The view button's press; resolves once the viewer is closed. */
-export async function viewResult(home: _HomePageState, sheet: SheetOpening): Promise<void> {
+export async function viewResult(
+  intake: IntakeState,
+  sheetState: SheetState,
+  sheet: SheetOpening,
+): Promise<void> {
   const request = sheet.request;
   if (!request || !sheet.mounted) return;
   const kind = viewButton(request);
-  const url = resultUrlOf(home, request);
+  const url = resultUrlOf(sheetState, request);
   try {
-    if (kind === 'compare') await viewDeps.compare(compareProps(home, request));
+    if (kind === 'compare') await viewDeps.compare(compareProps(intake, sheetState, request));
     else if (kind === 'watch' && url) await sheetViewers.video(url);
     else if (kind === 'listen' && url) await sheetViewers.audio(url);
     else return;
