@@ -36,6 +36,7 @@ import { openFavoritePage } from '../favorite/open_favorite_page';
 import { openTemplatePage } from '../search/open_template_page';
 import { openTrendingPage } from '../trending/open_trending_page';
 import type { CountdownTimer } from '../../widgets/countdown_timer';
+import { answerPage } from '../../widgets/load_list_page';
 import { PagingController } from '../../widgets/paging_controller';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
 import { TooltipKey } from '../../widgets/tooltip_key';
@@ -401,8 +402,7 @@ export class _HomePageState {
         ? keepNewerRows(fetched, endNoting(), this._pagingController.itemList)
         : fetched;
       // A first page replaces the list when it arrives, so the old rows stay on screen until then.
-      if (requests.length >= PAGE_SIZE) load.appendPage(requests, pageKey + 1);
-      else load.appendLastPage(requests);
+      answerPage(load, requests, PAGE_SIZE);
     } catch (e) {
       load.fail(e);
       const text = Utils.getErrorMessage(e);

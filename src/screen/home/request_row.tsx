@@ -19,11 +19,12 @@ import {
   today,
   videocam,
 } from 'ionicons/icons';
-import { memo, useEffect, useLayoutEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, type KeyboardEvent, type ReactNode } from 'react';
 import type { RequestData } from '../../model/request_data';
-import { platform } from '../../platform/platform';
+import { BytesImage } from '../../widgets/bytes_image';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { stillPlaceholder } from '../../widgets/placeholders';
+import { useAppFileUrl } from '../../widgets/use_app_file_url';
 import {
   ASSETS,
   requestTapStyle,
@@ -109,55 +110,11 @@ function AssetImage({ asset }: { asset: string }) {
   return <img className="rr-fill" src={assetUrl(asset)} alt="" decoding="async" draggable={false} />;
 }
 
-/** In-memory bytes, shown in the same frame as the row. */
-function BytesImage({ bytes }: { bytes: Uint8Array }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useLayoutEffect(() => {
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [bytes]);
-  return src ? <img className="rr-fill" src={src} alt="" draggable={false} /> : null;
-}
-
-// The web's display URLs are object URLs made for each caller; the row lets go of its own.
-const releaseDisplayUrl = (url: string): void => {
-  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
-};
-
 /** The file when the app's storage has it; the fallback while that is checked and when it has not. */
 function LocalFileImage({ path, fallback }: { path: string; fallback: Picture }) {
-  const [found, setFound] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    let live = true;
-    let held: string | null = null;
-    platform()
-      .localFiles.displayUrl(path)
-      .then(
-        (url) => {
-          if (url === null) return;
-          if (!live) return releaseDisplayUrl(url);
-          held = url;
-          setFound({ path, url });
-        },
-        () => undefined,
-      );
-    return () => {
-      live = false;
-      if (held) releaseDisplayUrl(held);
-    };
-  }, [path]);
-  if (found?.path !== path) return <PictureView picture={fallback} />;
-  return (
-    <img
-      className="rr-fill"
-      src={found.url}
-      alt=""
-      decoding="async"
-      draggable={false}
-      onError={() => setFound(null)}
-    />
-  );
+  const { url, drop } = useAppFileUrl(path);
+  if (url === null) return <PictureView picture={fallback} />;
+  return <img className="rr-fill" src={url} alt="" decoding="async" draggable={false} onError={drop} />;
 }
 
 function PictureView({ picture }: { picture: Picture }) {
@@ -165,7 +122,7 @@ function PictureView({ picture }: { picture: Picture }) {
     case 'asset':
       return <AssetImage asset={picture.asset} />;
     case 'bytes':
-      return <BytesImage bytes={picture.bytes} />;
+      return <BytesImage className="rr-fill" bytes={picture.bytes} />;
     case 'file':
       return <LocalFileImage path={picture.path} fallback={picture.fallback} />;
     case 'network':

@@ -1,5 +1,6 @@
 // "Edit photo": a picture picked from the gallery opens in the photo editor, and each finished edit is saved
 // as a new JPEG in the download folder.
+import { releaseObjectUrl } from '../../../platform/object_url';
 import { platform } from '../../../platform/platform';
 import { DARK_CLASS } from '../../../theme/ionic_theme';
 import { Utils } from '../../../utils';
@@ -34,7 +35,7 @@ export async function selectPhoto(home: _HomePageState, dialog: OpenDialog): Pro
   } catch {
     // Nothing to tell: the user may simply try again.
   } finally {
-    if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+    releaseObjectUrl(url);
   }
 }
 
