@@ -2,56 +2,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { Db } from '../db';
+import { escapeHtml, htmlPage, sendHtmlPage } from '../html_page';
 import { DEFAULT_APP } from '../validate';
 
 const route = { config: { auth: 'none' as const } };
 const TITLE = 'Claim your request';
 const MAX_ID_LENGTH = 200;
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escape = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-
-function page(heading: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escape(heading)}</title>
-<style>
-body { font-family: system-ui, sans-serif; margin: 0; padding: 32px 20px; color: #222; background: #faf7fc; }
-main { max-width: 480px; margin: 0 auto; }
-h1 { font-size: 22px; color: #8b1abc; }
-</style>
-</head>
-<body><main><h1>${escape(heading)}</h1>${body}</main></body>
-</html>
-`;
-}
-
 function sendPage(reply: FastifyReply, status: number, heading: string, text: string): FastifyReply {
-  return (
-    reply
-      .code(status)
-      .header('content-type', 'text/html; charset=utf-8')
-      // Its address holds the device id: kept by no cache and sent to no one.
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-robots-tag', 'noindex')
-      .header('x-content-type-options', 'nosniff')
-      .header(
-        'content-security-policy',
-        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-      )
-      .send(page(heading, `<p>${escape(text)}</p>`))
-  );
+  return sendHtmlPage(reply, status, htmlPage(heading, `<p>${escapeHtml(text)}</p>`));
 }
 
 const decoded = (text: string): string | null => {
