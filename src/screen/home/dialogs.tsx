@@ -1,8 +1,17 @@
 // The home screen's dialogs as Ionic alerts. Each opens at once and hands back a handle whose promise settles
 // when the dialog has closed, however it was closed. Each has a button that closes it, so Back closes it too.
-import { alertController, type AlertOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import type { AlertOptions } from '@ionic/core/components';
 import { navigator } from '../../navigation/navigator';
+import { onDemand } from '../../platform/on_demand';
+
+// "No internet connection" must open offline, so the alert code is fetched as soon as the home screen has
+// painted (`loadHomeDialogs`) rather than at the first dialog.
+const alertCode = onDemand(() => import('./home_alert'));
+
+/** Starts loading the dialogs' code; called once the home screen is on screen. */
+export function loadHomeDialogs(): void {
+  void alertCode.get().catch(() => {});
+}
 
 export interface DialogHandle {
   readonly closed: Promise<void>;
@@ -26,8 +35,8 @@ function present(options: AlertOptions): DialogHandle {
   const removeBackEntry = navigator.addBackEntry(close);
   const closed = (async () => {
     try {
-      defineCustomElement();
-      alert = await alertController.create(options);
+      const { createAlert } = await alertCode.get();
+      alert = await createAlert(options);
       // Listened to first: a close() during the entry animation dismisses it before present() settles.
       const dismissed = alert.onDidDismiss();
       await alert.present();

@@ -1,0 +1,9 @@
+// The Ionic alert code behind the home screen's dialogs, in a chunk of its own: it loads once the home
+// screen has painted, not before it.
+import { alertController, type AlertOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+
+export function createAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  defineCustomElement();
+  return alertController.create(options);
+}
