@@ -16,9 +16,11 @@
 //  - Lighthouse's default mobile run (simulated slow 4G, CPU x4) of the home screen with 20 rows: performance,
 //    LCP and best practices against their targets, with the other metrics and the failing audits.
 // Figures against their targets; it asserts nothing. `npm run bench:home -- scroll` runs the scrolling part
-// alone (renderer memory after the pass included); `-- start` the cold starts and first opens alone.
+// alone (renderer memory after the pass included); `-- start` the cold starts and first opens alone; `-- trace`
+// one traced cold start, its main-thread time by kind of work and by script.
 import { coldStartFigures } from './cold_start.mjs';
 import { screenFigures } from './screens.mjs';
+import { startTrace } from './start_trace.mjs';
 import { scrollFigures, seedScrollRows } from './scroll.mjs';
 import { lighthouseFigures, printLighthouseFigures } from './lighthouse.mjs';
 import { APP, BACKEND, firstLogin, post, setUp } from './setup.mjs';
@@ -26,6 +28,7 @@ import { APP, BACKEND, firstLogin, post, setUp } from './setup.mjs';
 const FIRST_ROWS = 20;
 const SCROLL_ONLY = process.argv.includes('scroll');
 const START_ONLY = process.argv.includes('start');
+const TRACE_ONLY = process.argv.includes('trace');
 
 async function main() {
   const { browser, context, executablePath, tearDown } = await setUp();
@@ -37,6 +40,7 @@ async function main() {
       return await scrollFigures(browser, context);
     }
 
+    if (TRACE_ONLY) return await startTrace(browser, context);
     await coldStartFigures(context);
     await screenFigures(context);
     if (START_ONLY) return;
