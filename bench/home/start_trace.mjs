@@ -13,25 +13,35 @@ const CATEGORIES = [
   'disabled-by-default-v8.cpu_profiler',
 ];
 
-// Trace event names grouped as DevTools' summary groups them.
+// Trace event names grouped by the kind of work; a wrapper's self time is the work it did itself (a
+// microtask checkpoint's is the promise continuations' script).
 const KIND = [
   [
-    /^(EvaluateScript|v8\.compile|v8\.compileModule|v8\.evaluateModule|FunctionCall|V8\.Execute|v8\.run|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8\.callFunction)/,
+    /^(v8\.|V8\.|EvaluateScript|FunctionCall|RunMicrotasks|TimerFire|FireAnimationFrame|EventDispatch|BlinkScheduler_PerformMicrotaskCheckpoint|AsyncTask Run|MessagePort::Accept|HTMLParserScriptRunner|PendingScript|ScriptController)/,
     'script',
   ],
-  [/GC|V8\.GC/, 'garbage collection'],
-  [/^(v8\.parseOnBackground|V8\.Parse|v8\.produceCache|v8\.deserialize)/, 'parse / code cache'],
-  [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|StyleInvalidator)/, 'style'],
-  [/^(Layout|UpdateLayerTree|Layerize|PrePaint|IntersectionObserver)/, 'layout'],
+  [/GC\b|GCEvent|MinorGC|MajorGC/, 'garbage collection'],
   [
-    /^(Paint|PaintImage|RasterTask|CompositeLayers|Commit|UpdateLayer|ImageDecodeTask|Decode)/,
+    /^(UpdateLayoutTree|Document::(recalcStyle|updateStyle)|Blink\.Style|ParseAuthorStyleSheet|CSS|StyleEngine)/,
+    'style',
+  ],
+  [
+    /^(Layout|LocalFrameView::(performLayout|layout|UpdateStyleAndLayout|RunStyleAndLayoutLifecyclePhases)|Blink\.(Layout|PrePaint|ForcedStyleAndLayout)|PrePaint|UpdateLayerTree|Layerize|Document::UpdateStyleAndLayout)/,
+    'layout',
+  ],
+  [
+    /^(Paint|Blink\.Paint|LocalFrameView::RunPaintLifecyclePhase|Composit|Commit|WebFrameWidgetImpl::UpdateLifecycle|Blink\.Composit)/,
     'paint / composite',
   ],
-  [/^(ParseHTML|HTMLDocumentParser)/, 'HTML'],
+  [/^(SVGImage|IsolatedSVGDocumentHost|ImageResourceContent|Decode|ImageDecode|PaintImage)/, 'images'],
+  [
+    /^(ResourceFetcher|ResponseBodyLoader|Receive mojo|SimpleWatcher|ResourceLoad|HTMLDocumentParser|ParseHTML|Resource)/,
+    'loading / HTML',
+  ],
+  [/^(RunTask|ThreadControllerImpl::RunTask|BlinkScheduler|ThreadPool)/, 'task scheduling'],
 ];
 
 const kindOf = (name) => KIND.find(([re]) => re.test(name))?.[1] ?? `other (${name})`;
-const fileOf = (e) => (e.args?.data?.url ?? e.args?.fileName ?? '').split('/').pop().split('?')[0];
 
 export async function startTrace(browser, context) {
   const { page } = await throttledPage(context);
@@ -45,7 +55,10 @@ export async function startTrace(browser, context) {
   // BENCH_TRACE=file keeps the trace, for DevTools' performance panel.
   if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
 
-  const all = traceEvents(trace, (e) => e.ph === 'X' || e.name === 'thread_name');
+  const all = traceEvents(
+    trace,
+    (e) => e.ph === 'X' || e.name === 'thread_name' || e.name === 'Profile' || e.name === 'ProfileChunk',
+  );
   const mains = new Set(
     all
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -60,11 +73,10 @@ export async function startTrace(browser, context) {
 
   // Self time: each event's duration less that of the events nested directly inside it.
   const self = new Map();
-  const byFile = new Map();
   const stack = [];
   let busy = 0;
   const close = (e) => {
-    const kind = e.name === 'RunTask' ? 'task overhead (unattributed)' : kindOf(e.name);
+    const kind = kindOf(e.name);
     self.set(kind, (self.get(kind) ?? 0) + e.self);
   };
   for (const e of events) {
@@ -75,10 +87,6 @@ export async function startTrace(browser, context) {
     else if (e.name === 'RunTask') busy += e.dur;
     e.self = e.dur;
     stack.push(e);
-    if (/^(v8\.compile|v8\.compileModule|v8\.evaluateModule|EvaluateScript)$/.test(e.name) && fileOf(e)) {
-      const key = `${e.name.replace(/^v8\./, '')} ${fileOf(e)}`;
-      byFile.set(key, (byFile.get(key) ?? 0) + e.dur);
-    }
   }
   while (stack.length) close(stack.pop());
 
@@ -87,7 +95,29 @@ export async function startTrace(browser, context) {
   console.log('  self time by kind:');
   for (const [kind, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14))
     console.log(`    ${ms(us)}  ${kind}`);
-  console.log('  scripts (total time, nested work included):');
-  for (const [key, us] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 10))
-    console.log(`    ${ms(us)}  ${key}`);
+  console.log('  sampled self time by script file ((program): the engine and Blink outside JavaScript):');
+  for (const [file, us] of sampledByFile(all, pid).slice(0, 10)) console.log(`    ${ms(us)}  ${file}`);
+}
+
+/** Self time of the main thread's CPU profile samples per script file. */
+function sampledByFile(events, pid) {
+  const main = events.find((e) => e.name === 'Profile' && e.pid === pid && e.tid === e.pid)?.id;
+  const nodes = new Map();
+  const samples = [];
+  const deltas = [];
+  for (const e of events) {
+    if (e.name !== 'ProfileChunk' || e.pid !== pid || e.id !== main) continue;
+    const { cpuProfile = {}, timeDeltas = [] } = e.args.data;
+    for (const n of cpuProfile.nodes ?? []) nodes.set(n.id, n);
+    samples.push(...(cpuProfile.samples ?? []));
+    deltas.push(...timeDeltas);
+  }
+  const byFile = new Map();
+  samples.forEach((id, i) => {
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url ? frame.url.split('/').pop() : `(${frame.functionName})`;
+    byFile.set(file, (byFile.get(file) ?? 0) + (deltas[i + 1] ?? 0));
+  });
+  return [...byFile].sort((a, b) => b[1] - a[1]);
 }
