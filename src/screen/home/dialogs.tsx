@@ -4,14 +4,9 @@ import type { AlertOptions } from '@ionic/core/components';
 import { navigator } from '../../navigation/navigator';
 import { onDemand } from '../../platform/on_demand';
 
-// "No internet connection" must open offline, so the alert code is fetched as soon as the home screen has
-// painted (`loadHomeDialogs`) rather than at the first dialog.
+// Evaluated at the first dialog; the page preloads its chunks (vite.config.ts), since "No internet
+// connection" must open once the network is gone.
 const alertCode = onDemand(() => import('./home_alert'));
-
-/** Starts loading the dialogs' code; called once the home screen is on screen. */
-export function loadHomeDialogs(): void {
-  void alertCode.get().catch(() => {});
-}
 
 export interface DialogHandle {
   readonly closed: Promise<void>;

@@ -1,5 +1,5 @@
-// The Ionic alert code behind the home screen's dialogs, in a chunk of its own: it loads once the home
-// screen has painted, not before it.
+// The Ionic alert code behind the home screen's dialogs, in a chunk of its own: fetched beside the start
+// bundle, evaluated at the first dialog.
 import { alertController, type AlertOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 

@@ -10,7 +10,6 @@ import { InlineIcon } from '../../widgets/inline_icon';
 import { lazyComponent } from '../../widgets/lazy_component';
 import { useAfterPaint } from '../../widgets/use_after_paint';
 import { _BottomAppBar } from './bottom_app_bar';
-import { loadHomeDialogs } from './dialogs';
 import { _HomePageState } from './home_page_state';
 import { HomeMenuScope } from './menu/menu_home';
 import { PromoBanner } from './promo_banner';
@@ -51,11 +50,6 @@ export const HomePage = observer(function HomePage(_props: HomePageProps) {
   const theme = useThemeMode();
   const state = useScreenState(() => new _HomePageState());
 
-  // The dialogs' code loads while the first rows are on their way: "No internet connection" must open offline.
-  const shellShown = useAfterPaint(true);
-  useEffect(() => {
-    if (shellShown) loadHomeDialogs();
-  }, [shellShown]);
   const listShown = useAfterPaint(!state._isLoading, { idle: true });
   // What must work offline later (the toasts) loads once the first rows are on screen.
   useEffect(() => {
