@@ -41,9 +41,8 @@ export function preloadChunks(module: RegExp): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        const files = preloadFiles(ctx.bundle, module);
-        if (files.length === 0) throw new Error(`No chunk of a module matching ${module}`);
-        return files.map((file) => ({
+        // Pages built with this configuration that lack the module (the benchmarks' references) get nothing.
+        return preloadFiles(ctx.bundle, module).map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
