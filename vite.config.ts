@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url';
 import { iconModules } from './scripts/icon_modules_plugin.ts';
 import { ionicComponentModules } from './scripts/ionic_component_modules_plugin.ts';
 import { ionicReactPure } from './scripts/ionic_react_pure_plugin.ts';
-import { preloadChunks } from './scripts/preload_chunks_plugin.ts';
 import { requiredSettings } from './scripts/required_settings_plugin.ts';
 
 // Cross-origin isolation, which FFmpeg's threaded core needs (SharedArrayBuffer); the backend's pictures and
@@ -20,8 +19,6 @@ export default defineConfig({
     iconModules(),
     ionicComponentModules(),
     ionicReactPure(),
-    // The no-internet dialog's alert code: it must open offline.
-    preloadChunks(/\/src\/screen\/home\/home_alert\.ts$/),
     requiredSettings(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {

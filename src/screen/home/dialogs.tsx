@@ -1,12 +1,8 @@
 // The home screen's dialogs as Ionic alerts. Each opens at once and hands back a handle whose promise settles
 // when the dialog has closed, however it was closed. Each has a button that closes it, so Back closes it too.
-import type { AlertOptions } from '@ionic/core/components';
+import { alertController, type AlertOptions } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { navigator } from '../../navigation/navigator';
-import { onDemand } from '../../platform/on_demand';
-
-// Evaluated at the first dialog; the page preloads its chunks (vite.config.ts), since "No internet
-// connection" must open once the network is gone.
-const alertCode = onDemand(() => import('./home_alert'));
 
 export interface DialogHandle {
   readonly closed: Promise<void>;
@@ -30,8 +26,8 @@ function present(options: AlertOptions): DialogHandle {
   const removeBackEntry = navigator.addBackEntry(close);
   const closed = (async () => {
     try {
-      const { createAlert } = await alertCode.get();
-      alert = await createAlert(options);
+      defineCustomElement();
+      alert = await alertController.create(options);
       // Listened to first: a close() during the entry animation dismisses it before present() settles.
       const dismissed = alert.onDidDismiss();
       await alert.present();
