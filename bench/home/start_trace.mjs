@@ -1,5 +1,5 @@
 // One traced cold start to the first row (`npm run bench:home -- trace`): what the main thread spent its time
-// on, by self time (nested events subtracted) per kind of work, and the scripts' compile and evaluation by file.
+// on, by self time (nested events subtracted) per kind of work, and the sampled JavaScript time per script file.
 import { writeFileSync } from 'node:fs';
 import { traceEvents } from '../trace_events.mjs';
 import { APP, ROW, throttledPage } from './setup.mjs';
