@@ -18,7 +18,7 @@ afterEach(() => {
 const track = () => screen.getByRole('progressbar', { name: 'Progress' });
 
 describe('AudioPage', () => {
-  it('shows a spinner on a grey track until the first player state, then the button on a white one', async () => {
+  it('shows a spinner until the player is ready, then the button; the track turns white at its first state', async () => {
     render(<AudioPage urlOrPath="https://media.example/tone.mp3" isLocalFile={false} />);
     await act(() => vi.waitFor(() => expect(p.audioPlayers.last.playerStateStream.count).toBe(1)));
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
@@ -26,6 +26,12 @@ describe('AudioPage', () => {
     expect(screen.getByTestId('audio-time')).toHaveTextContent('00:03');
 
     const player = p.audioPlayers.last;
+    // A tap while it still loads would do nothing, so there is nothing to tap yet.
+    act(() => player.reportState('loading'));
+    expect(track()).toHaveClass('audio-bar-track-ready');
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+
     act(() => player.reportState('ready'));
     expect(track()).toHaveClass('audio-bar-track-ready');
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));

@@ -26,6 +26,8 @@ export const AudioPage = observer(function AudioPage(props: AudioPageProps) {
 
 const AudioBar = observer(function AudioBar({ state }: { state: _AudioPageState }) {
   const hasState = state._playerState !== null;
+  // A tap before the player is ready would be lost: the spinner stays until it is.
+  const canPress = state.canPlayPause;
   const label = state._isPlaying ? 'Pause' : 'Play';
   const progress = Math.min(1, Math.max(0, state._progress));
   return (
@@ -41,7 +43,7 @@ const AudioBar = observer(function AudioBar({ state }: { state: _AudioPageState 
         <div className="audio-bar-fill" style={{ width: `${progress * 100}%` }} />
       </div>
       <div className="audio-bar-row">
-        {hasState ? (
+        {canPress ? (
           <button
             type="button"
             className="audio-bar-button"

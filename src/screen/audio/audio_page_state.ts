@@ -85,11 +85,16 @@ export class _AudioPageState {
     this._positionText = minutesSeconds(position);
   }
 
-  /** Acts only while the player is ready: pauses while playing, else plays. */
+  /** The play/pause button acts, and so is shown, only while the player is ready. */
+  get canPlayPause(): boolean {
+    return this._playerState?.processingState === 'ready';
+  }
+
+  /** Pauses while playing, else plays; nothing until the player is ready. */
   onPlayPausePressed(): void {
     const player = this._player;
     const state = this._playerState;
-    if (!player || state?.processingState !== 'ready') return;
+    if (!player || !state || !this.canPlayPause) return;
     void (state.playing ? player.pause() : player.play()).catch(() => {});
   }
 
